@@ -1,0 +1,39 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings are the TOVRA_* variables of the build environment; src/core/settings.ts
+// turns them into typed settings with sandbox defaults.
+const tovraEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => name.startsWith('TOVRA_')),
+);
+
+const config: ExpoConfig = {
+  name: 'Tovra Provider',
+  slug: 'tovra-provider',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/app-icon.png',
+  userInterfaceStyle: 'light',
+  ios: { supportsTablet: false, bundleIdentifier: 'com.tovra.provider' },
+  android: { package: 'com.tovra.provider' },
+  web: { bundler: 'metro', output: 'single', name: 'Tovra Provider' },
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/images/white_logo.png', backgroundColor: '#000000', imageWidth: 200 },
+    ],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Tovra uses your location to choose your country.' },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Tovra uses your photos to set your profile picture.' },
+    ],
+  ],
+  extra: { env: tovraEnv },
+};
+
+export default config;
