@@ -1,0 +1,112 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+// Every route name of the app and the parameters it takes, declared once.
+
+export const Routes = {
+  AuthLoading: 'AuthLoading',
+  Tabs: 'Tabs',
+  Auth: 'Auth',
+  Login: 'Login',
+  MainTabNavigator: 'MainTabNavigator',
+  MenuStack: 'MenuStack',
+  AvailabilityStack: 'AvailabilityStack',
+  ServiceCallsStack: 'ServiceCallsStack',
+  PersonalStack: 'PersonalStack',
+  Availability: 'Availability',
+  ServiceCalls: 'ServiceCalls',
+  Menu: 'Menu',
+  Details: 'Details',
+  FinancialSummary: 'FinancialSummary',
+  AccountTransactions: 'AccountTransactions',
+  PaymentMethods: 'PaymentMethods',
+  Alerts: 'Alerts',
+  FAQ: 'FAQ',
+  Contact: 'Contact',
+  Settings: 'Settings',
+  MyAccount: 'MyAccount',
+  Location: 'Location',
+  Activity: 'Activity',
+  Categories: 'Categories',
+} as const;
+
+export type MenuStackParamList = {
+  Menu: undefined;
+  Details: undefined;
+  FinancialSummary: undefined;
+  AccountTransactions: undefined;
+  PaymentMethods: undefined;
+  Alerts: undefined;
+  FAQ: undefined;
+  Contact: undefined;
+  Settings: undefined;
+  MyAccount: undefined;
+  Location: undefined;
+  Activity: undefined;
+  Categories: undefined;
+};
+
+/** The menu stack's routes in the order the stack declares them. */
+export const MENU_STACK_ROUTES: readonly (keyof MenuStackParamList)[] = [
+  'Menu',
+  'Details',
+  'FinancialSummary',
+  'AccountTransactions',
+  'PaymentMethods',
+  'Alerts',
+  'FAQ',
+  'Contact',
+  'Settings',
+  'MyAccount',
+  'Location',
+  'Activity',
+  'Categories',
+];
+
+export type AvailabilityStackParamList = { Availability: undefined };
+export type ServiceCallsStackParamList = { ServiceCalls: undefined };
+/** The personal stack's single route is named by the translated title of the run. */
+export type PersonalStackParamList = Record<string, undefined>;
+
+export type MainTabParamList = {
+  MenuStack: NavigatorScreenParams<MenuStackParamList> | undefined;
+  AvailabilityStack: NavigatorScreenParams<AvailabilityStackParamList> | undefined;
+  ServiceCallsStack: NavigatorScreenParams<ServiceCallsStackParamList> | undefined;
+  PersonalStack: NavigatorScreenParams<PersonalStackParamList> | undefined;
+};
+
+export type TabsParamList = {
+  MainTabNavigator: NavigatorScreenParams<MainTabParamList> | undefined;
+};
+export type AuthStackParamList = { Login: undefined };
+
+export type RootParamList = {
+  AuthLoading: undefined;
+  Tabs: NavigatorScreenParams<TabsParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+};
+
+/** Names a screen may navigate to: any route of the tree, found by name from inside. */
+export type AppRouteName =
+  | keyof RootParamList
+  | keyof TabsParamList
+  | keyof AuthStackParamList
+  | keyof MainTabParamList
+  | keyof MenuStackParamList
+  | keyof AvailabilityStackParamList
+  | keyof ServiceCallsStackParamList;
+
+type AnyRouteParamList = RootParamList &
+  TabsParamList &
+  AuthStackParamList &
+  MainTabParamList &
+  MenuStackParamList &
+  AvailabilityStackParamList &
+  ServiceCallsStackParamList;
+
+// Lets `useNavigation().navigate(name)` check names from any screen of the tree.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/consistent-type-definitions, @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AnyRouteParamList {}
+  }
+}
