@@ -1,0 +1,18 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import { appReducer } from './appSlice';
+import { providerReducer } from './providerSlice';
+import { userReducer } from './userSlice';
+
+export function makeStore() {
+  return configureStore({
+    reducer: { app: appReducer, user: userReducer, provider: providerReducer },
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+/** The app's single store, alive for the whole run. */
+export const store: AppStore = makeStore();

@@ -1,0 +1,36 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { LoginResult } from '../core/records';
+
+export type UserState = {
+  SMSCode: string;
+  loginInfo: Record<string, unknown>;
+  token: string | null;
+  auth: boolean;
+};
+
+const initialState: UserState = { SMSCode: '', loginInfo: {}, token: null, auth: true };
+
+const userSlice = createSlice({
+  name: 'user',
+  initialState,
+  reducers: {
+    // Takes only the fields the result carries; the request headers are left alone.
+    login(state, action: PayloadAction<LoginResult>) {
+      const { Token, SMSCode, loginInfo, auth } = action.payload;
+      if (Token != null) state.token = Token;
+      if (SMSCode != null) state.SMSCode = SMSCode;
+      if (loginInfo != null) state.loginInfo = loginInfo;
+      if (auth != null) state.auth = auth;
+    },
+    tokenSaved(state, action: PayloadAction<string>) {
+      state.token = action.payload;
+    },
+    tokenCleared(state) {
+      state.token = null;
+    },
+  },
+});
+
+export const { login, tokenSaved, tokenCleared } = userSlice.actions;
+export const userReducer = userSlice.reducer;
