@@ -1,0 +1,21 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { log } from '../core/log';
+
+// A splash screen that is already gone (or never shown, as on the web) is no reason
+// to stop the start-up.
+export async function keepSplash(): Promise<void> {
+  try {
+    await SplashScreen.preventAutoHideAsync();
+  } catch (error) {
+    log.debug('splash: keep failed', error);
+  }
+}
+
+export async function hideSplash(): Promise<void> {
+  try {
+    await SplashScreen.hideAsync();
+  } catch (error) {
+    log.debug('splash: hide failed', error);
+  }
+}
