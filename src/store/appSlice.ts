@@ -1,5 +1,7 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type Dispatch, type PayloadAction } from '@reduxjs/toolkit';
 
+import { EnumsCache } from '../core/enumsCache';
+import { COUNTRY_ID, ProviderApi } from '../core/providerApi';
 import type { CountryRecord, EnumEntry, SupportedSettings } from '../core/records';
 
 export type Locale = 'en-US' | 'he-IL';
@@ -24,6 +26,29 @@ const initialState: AppState = {
   currency: null,
 };
 
+type CountryApplied = {
+  code: string;
+  details: CountryRecord;
+  settings: SupportedSettings;
+  currency: EnumEntry | undefined;
+};
+
+export const fetchSupportedCountries = createAsyncThunk('app/fetchSupportedCountries', () =>
+  ProviderApi.http('api/countries'),
+);
+
+export const fetchCountrySettingById = createAsyncThunk(
+  'app/fetchCountrySettingById',
+  async (countryId: number): Promise<SupportedSettings> => {
+    // The id goes into the path; only a whole number is sent.
+    const answer = Number.isInteger(countryId)
+      ? await ProviderApi.http(`api/provider/settings/${countryId}`)
+      : undefined;
+    const fields = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+    return { ...(fields ? answer : {}), countryId };
+  },
+);
+
 const appSlice = createSlice({
   name: 'app',
   initialState,
@@ -31,8 +56,44 @@ const appSlice = createSlice({
     setLocale(state, action: PayloadAction<string>) {
       state.locale = action.payload === 'he' ? 'he-IL' : 'en-US';
     },
+    countryApplied(state, action: PayloadAction<CountryApplied>) {
+      const { code, details, settings, currency } = action.payload;
+      state.country = code;
+      state.countryDetails = details;
+      state.countrySettings = settings;
+      if (currency) state.currency = currency;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchSupportedCountries.fulfilled, (state, action) => {
+        if (Array.isArray(action.payload)) {
+          state.supportedCountries = action.payload as CountryRecord[];
+        }
+      })
+      .addCase(fetchCountrySettingById.fulfilled, (state, action) => {
+        state.supportedSettings.push(action.payload);
+      });
   },
 });
 
-export const { setLocale } = appSlice.actions;
+export const { setLocale, countryApplied } = appSlice.actions;
 export const appReducer = appSlice.reducer;
+
+/**
+ * Applies a supported country (exact alpha-2 code) whose settings are loaded: the state,
+ * the "Country-Id" header and the currency. Anything else changes nothing.
+ */
+export const setCountry =
+  (code: string) => (dispatch: Dispatch, getState: () => { app: AppState }) => {
+    const { supportedCountries, supportedSettings } = getState().app;
+    const details = supportedCountries.find((country) => country.Alpha2 === code);
+    if (!details) return;
+    const settings = supportedSettings.find((entry) => entry.countryId === details.Id);
+    if (!settings) return;
+    const currency = EnumsCache.getEnum('Currencies')?.find(
+      (entry) => entry.id === details.CurrencyId,
+    );
+    dispatch(countryApplied({ code, details, settings, currency }));
+    ProviderApi.setHeaders(COUNTRY_ID, details.Id);
+  };

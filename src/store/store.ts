@@ -1,8 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
 
+import { onSessionEnded } from '../core/sessionEvents';
 import { appReducer } from './appSlice';
 import { providerReducer } from './providerSlice';
-import { userReducer } from './userSlice';
+import { tokenCleared, userReducer } from './userSlice';
 
 export function makeStore() {
   return configureStore({
@@ -16,3 +17,6 @@ export type AppDispatch = AppStore['dispatch'];
 
 /** The app's single store, alive for the whole run. */
 export const store: AppStore = makeStore();
+
+// A login that has ended (HTTP 401, logout) takes its token out of the state too.
+onSessionEnded(() => store.dispatch(tokenCleared()));

@@ -1,5 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type Dispatch, type PayloadAction } from '@reduxjs/toolkit';
 
+import { AUTHORIZATION, ProviderApi } from '../core/providerApi';
 import type { LoginResult } from '../core/records';
 
 export type UserState = {
@@ -34,3 +35,9 @@ const userSlice = createSlice({
 
 export const { login, tokenSaved, tokenCleared } = userSlice.actions;
 export const userReducer = userSlice.reducer;
+
+/** Sends the token as the bearer of every later request, then keeps it in the state. */
+export const saveToken = (token: string) => (dispatch: Dispatch) => {
+  ProviderApi.setHeaders(AUTHORIZATION, `Bearer ${token}`);
+  dispatch(tokenSaved(token));
+};

@@ -1,0 +1,186 @@
+import { log } from './log';
+import { removeCredentialsFromStorage } from './credentialsStore';
+import { endSession } from './sessionEvents';
+import { reset } from '../navigation/NavigationService';
+
+export type OkEnvelope = { results: { message: 'OK' } };
+export type ErrorEnvelope = { error: { message: string } };
+/** A parsed body, the OK envelope, the error envelope, or no value. */
+export type ConnectResult = unknown;
+
+/** A request description: what `fetch` takes, with the header set as a plain record. */
+export type RequestOptions = Omit<RequestInit, 'headers'> & { headers?: Record<string, string> };
+
+export type SearchField = { name: string; type: 'text' | 'date' | 'number' };
+
+export type QueryOptions = {
+  paging?: { page: number; pageSize: number };
+  search?: { fields: SearchField[]; text: string };
+  sort?: string;
+  last?: number;
+  [key: string]: unknown;
+};
+
+export type TimeoutResponse = { timeoutResponse: true };
+
+const OK_ENVELOPE: OkEnvelope = { results: { message: 'OK' } };
+const GENERIC_ERROR = 'Generic Error';
+const DEFAULT_TIME_LIMIT_MS = 3000;
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+export function isErrorEnvelope(x: unknown): x is ErrorEnvelope {
+  return isRecord(x) && isRecord(x.error) && typeof x.error.message === 'string';
+}
+
+export function isOkEnvelope(x: unknown): x is OkEnvelope {
+  return isRecord(x) && isRecord(x.results) && x.results.message === 'OK';
+}
+
+const nonEmptyText = (x: unknown): string | undefined =>
+  typeof x === 'string' && x !== '' ? x : undefined;
+
+/** Turns an answer (any status but 401) into a parsed body, the OK or the error envelope. */
+export async function evaluateResponse(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (response.status >= 200 && response.status < 300) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // 204 after a PATCH and friends: success without a body.
+      return OK_ENVELOPE;
+    }
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the body; keep it out of the log.
+    throw new Error(`Error status ${response.status} with a body that is not JSON`);
+  }
+  const fields = isRecord(body) ? body : {};
+  const message =
+    nonEmptyText(fields.ExceptionMessage) ?? nonEmptyText(fields.Message) ?? GENERIC_ERROR;
+  return { error: { message } } satisfies ErrorEnvelope;
+}
+
+/** Sends one request; resolves with one of the four results and never rejects. */
+export async function connect(url: string, options: RequestOptions = {}): Promise<ConnectResult> {
+  try {
+    // Cookies set by the backend must be stored and sent back on every request.
+    const response = await fetch(url, { ...options, credentials: 'include' });
+    if (response.status === 401) {
+      endSession();
+      await removeCredentialsFromStorage();
+      reset('Auth');
+      return undefined;
+    }
+    return await evaluateResponse(response);
+  } catch (error) {
+    log.debug('Backend request failed', error);
+    return undefined;
+  }
+}
+
+const isDecimalNumber = (text: string): boolean => /^-?\d+(\.\d+)?$/.test(text);
+
+const odataString = (text: string): string => `'${text.replace(/'/g, "''")}'`;
+
+function fragment(key: string, value: unknown): string {
+  if (key === 'paging') {
+    const { page, pageSize } = value as NonNullable<QueryOptions['paging']>;
+    return `$count=true&$top=${pageSize}&$skip=${page * pageSize}`;
+  }
+  if (key === 'search') {
+    const { fields, text } = value as NonNullable<QueryOptions['search']>;
+    // Number fields compare unquoted, so they only take a plain decimal number.
+    const numeric = isDecimalNumber(text);
+    const conditions = fields
+      .filter((field) => field.type !== 'number' || numeric)
+      .map((field) => `${field.name} eq ${field.type === 'number' ? text : odataString(text)}`);
+    return `$filter=(${conditions.join(' OR ')})`;
+  }
+  if (key === 'sort') return `$orderby=${String(value)}`;
+  if (key === 'last') return `$top=${String(value)}`;
+  return `${key}=${typeof value === 'string' ? value : JSON.stringify(value)}`;
+}
+
+/** The OData suffix for the options, to append to `query`; empty text for no options. */
+export function serializedOptions(options: QueryOptions | null | undefined, query = ''): string {
+  const entries = Object.entries(options ?? {}).filter(([, value]) => value !== undefined);
+  if (entries.length === 0) return '';
+  const separator = query.includes('?') ? '&' : '?';
+  return `${separator}${entries.map(([key, value]) => fragment(key, value)).join('&')}&format=json`;
+}
+
+/**
+ * Percent-encodes only what cannot stand in a URL (blanks, quotes marks, "%", "#", non-ASCII, ...),
+ * so the backend decodes exactly the path and query text we built. "$", "'", "(", ")", ",", "/",
+ * "&" and "=" stay as they are; "+" is encoded in the query, where servers read it as a blank.
+ */
+export function encodeQueryText(text: string): string {
+  const at = text.indexOf('?');
+  const path = at < 0 ? text : text.slice(0, at);
+  const query = at < 0 ? '' : text.slice(at);
+  const unsafe = /[\u0000-\u0020"#%<>\\^`{|}\u007f-\uffff]/g;
+  const encode = (c: string) => encodeURIComponent(c);
+  return path.replace(unsafe, encode) + query.replace(unsafe, encode).replace(/\+/g, '%2B');
+}
+
+/** A request description: JSON content type plus the given headers; a JSON body for POST. */
+export function connectionOptions(
+  body?: unknown,
+  headerPairs: readonly (readonly [string, string])[] = [],
+  method?: string,
+): RequestOptions {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  headerPairs.forEach(([name, value]) => {
+    headers[name] = value;
+  });
+  if (method === undefined || method === 'POST') {
+    return { method: 'POST', headers, body: JSON.stringify(body) };
+  }
+  if (method === 'GET') return { method: 'GET', headers };
+  return { headers };
+}
+
+export const options = connectionOptions;
+
+/** Key=value pairs joined by "&", written as they are (no percent-encoding). */
+export function xWWWFormFormat(record: Record<string, unknown>): string {
+  return Object.entries(record)
+    .map(([key, value]) => `${key}=${String(value)}`)
+    .join('&');
+}
+
+/** A plain request raced against a timer; the timer wins with `{ timeoutResponse: true }`. */
+export async function connectWithTimeLimit(
+  url: string,
+  requestOptions?: RequestInit,
+  limitMs?: number,
+): Promise<Response | TimeoutResponse> {
+  const limit = limitMs ? limitMs : DEFAULT_TIME_LIMIT_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<TimeoutResponse>((resolve) => {
+    timer = setTimeout(() => resolve({ timeoutResponse: true }), limit);
+  });
+  try {
+    return await Promise.race([fetch(url, requestOptions), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const HttpTransport = {
+  connect,
+  evaluateResponse,
+  serializedOptions,
+  connectionOptions,
+  options,
+  xWWWFormFormat,
+  connectWithTimeLimit,
+  encodeQueryText,
+  isErrorEnvelope,
+  isOkEnvelope,
+};

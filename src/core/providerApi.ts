@@ -1,0 +1,260 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { Platform } from 'react-native';
+
+import { I18n } from '../i18n/I18n';
+import { AppConfig, settings } from './config';
+import { removeCredentialsFromStorage } from './credentialsStore';
+import {
+  connect,
+  encodeQueryText,
+  serializedOptions,
+  type ErrorEnvelope,
+  type OkEnvelope,
+  type QueryOptions,
+  type RequestOptions,
+} from './httpTransport';
+import { log } from './log';
+import type {
+  ActivitySummary,
+  CreditChange,
+  Identity,
+  LoginResult,
+  ODataList,
+  ProviderRecord,
+  ServiceCall,
+  Telephone,
+} from './records';
+import { endSession, onSessionEnded } from './sessionEvents';
+
+export const AUTHORIZATION = 'Authorization';
+export const ACCEPT_LANGUAGE = 'accept-language';
+export const COUNTRY_ID = 'Country-Id';
+
+/** What a JSON operation may yield: its record, either envelope, or null when empty. */
+export type Answer<T> = T | OkEnvelope | ErrorEnvelope | null;
+
+export type DateInput = Date | Dayjs | string | number;
+
+export type ActivitySummaryQuery = {
+  providerId: number;
+  startDate: DateInput;
+  endDate: DateInput;
+};
+
+// Written in local time with the device's offset, e.g. 2026-03-01T14:05:09.120+02:00.
+const LOCAL_TIME_WITH_OFFSET = 'YYYY-MM-DDTHH:mm:ss.SSSZ';
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+const orNull = <T>(result: unknown): Answer<T> => (result ? (result as Answer<T>) : null);
+
+const listOf = (result: unknown): unknown[] | null =>
+  isRecord(result) && Array.isArray(result.value) ? result.value : null;
+
+// Ids go into paths and OData filters unquoted; anything but a whole number is refused.
+const validId = (id: unknown): id is number => Number.isInteger(id);
+
+const utcInstant = (date: DateInput): string | null => {
+  const value = dayjs(date);
+  return value.isValid() ? value.toISOString() : null;
+};
+
+class ProviderApiClient {
+  readonly url: string = AppConfig.baseURL;
+
+  headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'User-Agent': `${settings.clientTag}-${Platform.OS.toLowerCase()}`,
+  };
+
+  private namesOf(name: string): string[] {
+    const wanted = name.toLowerCase();
+    return Object.keys(this.headers).filter((key) => key.toLowerCase() === wanted);
+  }
+
+  deleteHeaderIfExist(name: string): void {
+    this.namesOf(name).forEach((key) => {
+      if (this.headers[key]) delete this.headers[key];
+    });
+  }
+
+  /** Replaces the header, so that each header has exactly one value. */
+  setHeaders(name: string, value: string | number): void {
+    this.namesOf(name).forEach((key) => delete this.headers[key]);
+    this.headers[name] = String(value);
+  }
+
+  setAcceptLanguageHeader(language: string = I18n.language()): void {
+    this.setHeaders(ACCEPT_LANGUAGE, language.startsWith('he') ? 'he-IL' : 'en-US');
+  }
+
+  /** One request to `url/path`; the options' fields (their own headers too) win over ours. */
+  http(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return connect(`${this.url}/${encodeQueryText(path)}`, {
+      headers: { ...this.headers },
+      ...options,
+    });
+  }
+
+  private get(path: string): Promise<unknown> {
+    return this.http(path, { method: 'GET' });
+  }
+
+  private send(method: 'POST' | 'PATCH', path: string, body: unknown): Promise<unknown> {
+    return this.http(path, { method, body: JSON.stringify(body) });
+  }
+
+  async loginProvider(phoneNumber: string, code: string): Promise<Answer<LoginResult>> {
+    return orNull(
+      await this.send('POST', 'api/provider/loginV2', { phoneNumber, code, retrieveToken: true }),
+    );
+  }
+
+  /** Whatever the backend answers, the login is gone afterwards. */
+  async logoutProvider(): Promise<Answer<unknown>> {
+    const result = orNull(await this.get('api/logout'));
+    endSession();
+    try {
+      await removeCredentialsFromStorage();
+    } catch (error) {
+      log.debug('Removing the stored login failed', error);
+    }
+    return result;
+  }
+
+  async getProviderAvailability(providerId: number): Promise<unknown> {
+    if (!validId(providerId)) return undefined;
+    return this.get(`api/provider/available?providerID=${providerId}`);
+  }
+
+  async sendSMSCode(phoneNumber: string): Promise<Answer<boolean>> {
+    return orNull(
+      await this.send('POST', 'api/provider/login/sendVerificationSmsV2', { phoneNumber }),
+    );
+  }
+
+  async whoami(): Promise<Answer<Identity>> {
+    return orNull(await this.get('api/provider/whoami'));
+  }
+
+  /** The record; undefined when the backend knows no such provider; null on failure. */
+  async getProviderByID(providerId: number): Promise<ProviderRecord | null | undefined> {
+    if (!validId(providerId)) return null;
+    const list = listOf(await this.get(`ServiceProviders?$filter=id eq ${providerId}`));
+    return list ? (list[0] as ProviderRecord | undefined) : null;
+  }
+
+  private async list<T>(query: string, options?: QueryOptions): Promise<ODataList<T> | null> {
+    const result = await this.get(options ? query + serializedOptions(options, query) : query);
+    return listOf(result) ? (result as ODataList<T>) : null;
+  }
+
+  async getProviderServiceCalls(
+    providerId: number,
+    options?: QueryOptions,
+  ): Promise<ODataList<ServiceCall> | null> {
+    if (!validId(providerId)) return null;
+    return this.list(
+      `ProviderServiceCalls?$filter=ServiceProviderID eq ${providerId}&$orderby=id desc`,
+      options,
+    );
+  }
+
+  async getServiceCallSentToExtended(
+    providerId: number,
+    from: DateInput,
+    to: DateInput,
+    options?: QueryOptions,
+  ): Promise<ODataList<ServiceCall> | null> {
+    const [start, end] = [utcInstant(from), utcInstant(to)];
+    if (!validId(providerId) || !start || !end) return null;
+    return this.list(
+      `ServiceCallSentToExtended?$filter=((CreationDate gt ${start} AND CreationDate lt ${end})` +
+        `AND(ServiceProviderID eq ${providerId})AND(virtualCharge eq false))` +
+        '&$orderby=CreationDate desc',
+      options,
+    );
+  }
+
+  async getCreditChangesLogExtended(
+    providerId: number,
+    from: DateInput,
+    to: DateInput,
+    options?: QueryOptions,
+  ): Promise<ODataList<CreditChange> | null> {
+    const [start, end] = [utcInstant(from), utcInstant(to)];
+    if (!validId(providerId) || !start || !end) return null;
+    return this.list(
+      `CreditChangesLogExtended?$filter=((CreationDate gt ${start} AND CreationDate lt ${end})` +
+        `AND(ServiceProviderID eq ${providerId})AND(Amount Ne 0)AND(virtualCharge eq false))` +
+        '&$orderby=CreationDate asc',
+      options,
+    );
+  }
+
+  async setProviderLogo(photoAddress: string, providerId: number): Promise<Answer<unknown>> {
+    if (!validId(providerId)) return null;
+    return orNull(
+      await this.send('PATCH', `ServiceProviders/${providerId}`, { ProviderLogo: photoAddress }),
+    );
+  }
+
+  async patchProvider(
+    providerId: number,
+    value: unknown,
+    fieldName: string,
+  ): Promise<Answer<unknown>> {
+    if (!validId(providerId)) return null;
+    return orNull(
+      await this.send('PATCH', `ServiceProviders/${providerId}`, { [fieldName]: value }),
+    );
+  }
+
+  /** Records an unavailability of `hours` from now, then reads the availability again. */
+  async setHourlyUnavailability(providerId: number, hours: number): Promise<unknown> {
+    if (!validId(providerId)) return undefined;
+    const now = dayjs();
+    await this.send('POST', 'ServiceProviderAvailability', {
+      ServiceProviderID: providerId,
+      NotAvailableFrom: now.format(LOCAL_TIME_WITH_OFFSET),
+      NotAvailableUntil: now.add(hours, 'hour').format(LOCAL_TIME_WITH_OFFSET),
+      CancellationDate: now.format(LOCAL_TIME_WITH_OFFSET),
+      IsAutomaticUnavailability: null,
+      IsCancelled: false,
+    });
+    return this.getProviderAvailability(providerId);
+  }
+
+  async getTelephones(providerId: number): Promise<Telephone[] | null> {
+    if (!validId(providerId)) return null;
+    return listOf(
+      await this.get(`ServiceProviderTelephones?$filter=ServiceProviderID eq ${providerId}`),
+    ) as Telephone[] | null;
+  }
+
+  /** Rejects with "Invalid date" (sending nothing) when either bound is not a date. */
+  async getActivitySummary({
+    providerId,
+    startDate,
+    endDate,
+  }: ActivitySummaryQuery): Promise<ActivitySummary | null | undefined> {
+    const [start, end] = [utcInstant(startDate), utcInstant(endDate)];
+    if (!start || !end) throw new Error('Invalid date');
+    if (!validId(providerId)) return null;
+    const list = listOf(
+      await this.get(
+        `ServiceCallSentToExtended?$apply=filter((Charge Ne 0)AND(ServiceProviderID eq ${providerId})` +
+          `AND(virtualCharge eq false)AND(CreationDate gt ${start} AND CreationDate lt ${end}))` +
+          '/aggregate($count as TotalCalls, Charge with sum as TotalCharge)',
+      ),
+    );
+    return list ? (list[0] as ActivitySummary | undefined) : null;
+  }
+}
+
+/** The one client of the provider backend, alive for the whole run. */
+export const ProviderApi = new ProviderApiClient();
+
+// A login that has ended (HTTP 401, logout) must not keep sending its bearer token.
+onSessionEnded(() => ProviderApi.deleteHeaderIfExist(AUTHORIZATION));
