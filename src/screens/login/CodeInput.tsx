@@ -1,0 +1,83 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+import {
+  CodeField,
+  Cursor,
+  useBlurOnFulfill,
+  useClearByFocusCell,
+} from 'react-native-confirmation-code-field';
+
+export const CELL_SIZE = 50;
+export const CELL_BORDER_RADIUS = 8;
+const DEFAULT_LENGTH = 4;
+
+const autoComplete = Platform.select<TextInputProps['autoComplete']>({
+  android: 'sms-otp',
+  default: 'one-time-code',
+});
+
+export type CodeInputProps = {
+  initialCode?: string;
+  length?: number;
+  /** Called on every change with the text and whether it fills every cell. */
+  updateCode: (code: string, complete: boolean) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+export function CodeInput({
+  initialCode,
+  length = DEFAULT_LENGTH,
+  updateCode,
+  testID,
+  accessibilityLabel,
+}: CodeInputProps) {
+  const value = initialCode ?? '';
+  const setValue = (text: string) => updateCode(text, text.length === length);
+  // Blurs the field (and so closes the keypad) once every cell is filled.
+  const ref = useBlurOnFulfill({ value, cellCount: length });
+  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
+
+  return (
+    <CodeField
+      ref={ref}
+      {...clearProps}
+      value={value}
+      onChangeText={setValue}
+      cellCount={length}
+      rootStyle={styles.root}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      autoComplete={autoComplete}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      renderCell={({ index, symbol, isFocused }) => (
+        <View key={index} style={styles.cell} onLayout={getCellOnLayoutHandler(index)}>
+          <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    width: '100%',
+  },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    borderRadius: CELL_BORDER_RADIUS,
+    backgroundColor: 'white',
+    justifyContent: 'center',
+    alignItems: 'center',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)',
+  },
+  digit: {
+    fontSize: 30,
+    color: 'black',
+    textAlign: 'center',
+  },
+});
