@@ -1,13 +1,58 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import { Suspense, useEffect, useState } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-export default function App() {
-  return (
-    <View style={styles.layer}>
-      <ActivityIndicator size="large" />
-    </View>
-  );
+import { log } from '../core/log';
+import { keepSplash } from '../platform/splash';
+import { store } from '../store/store';
+import { FONTS, IMAGES } from './assets';
+import { initFirestore } from './firestore';
+import InitLanguage from './InitLanguage';
+import Loader from './Loader';
+import PhoneFrame from './PhoneFrame';
+import { prepareProcess } from './prepare';
+
+prepareProcess();
+// The splash stays up until the session restore has put the first real screen in place.
+void keepSplash();
+
+/**
+ * Preloads images and fonts and initialises the database client, all at once. A job that
+ * fails is logged; start-up goes on with whatever did load.
+ */
+export async function startTask(): Promise<void> {
+  const jobs = await Promise.allSettled([
+    Asset.loadAsync(Object.values(IMAGES)),
+    Font.loadAsync(FONTS),
+    Promise.resolve().then(initFirestore),
+  ]);
+  for (const job of jobs) {
+    if (job.status === 'rejected') log.warn('start-up preload failed', job.reason);
+  }
 }
 
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-});
+export default function App() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    startTask().finally(() => setReady(true));
+  }, []);
+
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <Provider store={store}>
+          <PhoneFrame>
+            <Suspense fallback={<Loader />}>
+              <InitLanguage />
+            </Suspense>
+          </PhoneFrame>
+        </Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -110,3 +110,23 @@ declare global {
     interface RootParamList extends AnyRouteParamList {}
   }
 }
+
+/**
+ * Where each nested route sits below the root switch, so that navigating by name works
+ * from anywhere in the tree (e.g. `Login` from inside `Tabs`, `ServiceCalls` from the
+ * personal tab). The personal stack's route is reached only through its tab.
+ */
+const tab = (stack: keyof MainTabParamList, route?: string) =>
+  route ? ['Tabs', 'MainTabNavigator', stack, route] : ['Tabs', 'MainTabNavigator', stack];
+
+export const ROUTE_PATHS: Record<string, readonly string[]> = {
+  Login: ['Auth', 'Login'],
+  MainTabNavigator: ['Tabs', 'MainTabNavigator'],
+  MenuStack: tab('MenuStack'),
+  AvailabilityStack: tab('AvailabilityStack'),
+  ServiceCallsStack: tab('ServiceCallsStack'),
+  PersonalStack: tab('PersonalStack'),
+  Availability: tab('AvailabilityStack', 'Availability'),
+  ServiceCalls: tab('ServiceCallsStack', 'ServiceCalls'),
+  ...Object.fromEntries(MENU_STACK_ROUTES.map((route) => [route, tab('MenuStack', route)])),
+};

@@ -1,0 +1,49 @@
+import { defineConfig, devices } from '@playwright/test';
+
+import { E2E_APP_ORIGIN, E2E_APP_PORT, SANDBOX_URL } from './ports.mjs';
+
+const isRoot = process.getuid?.() === 0;
+
+export default defineConfig({
+  testDir: './tests',
+  outputDir: './.results',
+  // One sandbox serves every test and each test resets it: run them one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: E2E_APP_ORIGIN,
+    viewport: { width: 390, height: 844 },
+    trace: 'on-first-retry',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(isRoot ? ['--no-sandbox'] : []),
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx e2e/startSandbox.ts',
+      url: `${SANDBOX_URL}/__sandbox/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node e2e/serve.mjs dist-e2e ${E2E_APP_PORT}`,
+      url: E2E_APP_ORIGIN,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,38 @@
+import { getLocales } from 'expo-localization';
+import { lazy, useEffect, useState } from 'react';
+
+import { ProviderApi } from '../core/providerApi';
+import { changeLanguage } from '../i18n/TranslationSetup';
+import { useAppDispatch } from '../store/hooks';
+import { setLocale } from '../store/appSlice';
+import Loader from './Loader';
+
+// Loaded only once the language is set, so that everything the navigation modules fix at
+// load time (tab order, the personal tab's route name) follows the language of the run.
+const WrapperNavigation = lazy(() => import('./WrapperNavigation'));
+
+export function deviceLanguage(): string {
+  const tag = getLocales()[0]?.languageTag ?? '';
+  return tag.slice(0, 2);
+}
+
+export default function InitLanguage() {
+  const dispatch = useAppDispatch();
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      const code = deviceLanguage();
+      if (code) await changeLanguage(code);
+      ProviderApi.setAcceptLanguageHeader();
+      dispatch(setLocale(code));
+      if (active) setReady(true);
+    })();
+    return () => {
+      active = false;
+    };
+  }, [dispatch]);
+
+  return ready ? <WrapperNavigation /> : <Loader />;
+}

@@ -1,0 +1,23 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { setTopLevelNavigator } from '../navigation/NavigationService';
+import RootNavigator from '../navigation/RootNavigator';
+import type { RootParamList } from '../navigation/routes';
+
+const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/** The navigation host: hands the top-level navigator to the navigation service. */
+export default function WrapperNavigation() {
+  return (
+    <View style={styles.container}>
+      {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
+      <NavigationContainer ref={navigationRef} onReady={() => setTopLevelNavigator(navigationRef)}>
+        <RootNavigator />
+      </NavigationContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff' } });

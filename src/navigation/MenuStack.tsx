@@ -1,0 +1,17 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MENU_STACK_ROUTES, type MenuStackParamList } from './routes';
+import { menuStackScreens } from './screens';
+import { stackScreenOptions } from './stackOptions';
+
+const Stack = createNativeStackNavigator<MenuStackParamList>();
+
+export default function MenuStack() {
+  return (
+    <Stack.Navigator initialRouteName="Menu" screenOptions={stackScreenOptions}>
+      {MENU_STACK_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={menuStackScreens[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

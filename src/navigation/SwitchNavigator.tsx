@@ -1,0 +1,62 @@
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type NavigationProp,
+  type ParamListBase,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  SwitchRouter,
+  type DescendantPaths,
+  type SwitchNavigationState,
+  type SwitchRouterOptions,
+} from './switchRouter';
+
+type SwitchScreenOptions = Record<string, never>;
+
+type SwitchNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  SwitchNavigationState,
+  SwitchScreenOptions,
+  Record<string, never>,
+  NavigationProp<ParamListBase>
+> &
+  Omit<SwitchRouterOptions, 'descendantPaths'> & { descendantPaths?: DescendantPaths };
+
+/** Renders only the focused route; the router discards the others. */
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  descendantPaths,
+  children,
+  screenOptions,
+  screenListeners,
+}: SwitchNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    SwitchNavigationState,
+    SwitchRouterOptions,
+    Record<string, never>,
+    SwitchScreenOptions,
+    Record<string, never>
+  >(SwitchRouter, {
+    id,
+    initialRouteName,
+    descendantPaths,
+    children,
+    screenOptions,
+    screenListeners,
+  });
+  const focused = state.routes[state.index];
+  return (
+    <NavigationContent>
+      <View style={styles.fill}>{descriptors[focused.key].render()}</View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator);
