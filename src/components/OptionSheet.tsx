@@ -1,0 +1,66 @@
+import { Modal, Pressable, StyleSheet, TouchableHighlight, View } from 'react-native';
+
+import { I18n, type TranslationKey } from '../i18n/I18n';
+import { AppText } from './AppText';
+import { scaleFont } from './Typography';
+import { verticalScale } from './scaling';
+
+// The tables' generic "Close", read out for the area that dismisses the sheet.
+const CLOSE_LABEL: TranslationKey = 'screens.contact.close';
+
+export type SheetOption = { label: string };
+
+export type OptionSheetProps<T extends SheetOption> = {
+  visible: boolean;
+  options: readonly T[];
+  onSelect: (option: T) => void;
+  onClose: () => void;
+};
+
+// The caller owns `visible`: choosing an option does not close the sheet by itself.
+export function OptionSheet<T extends SheetOption>({
+  visible,
+  options,
+  onSelect,
+  onClose,
+}: OptionSheetProps<T>) {
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      {/* Presses that no row takes, above the panel or on its margins, dismiss the sheet. */}
+      <Pressable
+        testID="option-sheet-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t(CLOSE_LABEL)}
+        style={styles.backdrop}
+        onPress={onClose}
+      >
+        <View style={styles.panel}>
+          {options.map((option, index) => (
+            <TouchableHighlight
+              key={`${index}-${option.label}`}
+              testID={`option-sheet-option-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={option.label}
+              underlayColor="#333333"
+              style={styles.row}
+              onPress={() => onSelect(option)}
+            >
+              <AppText style={styles.label}>{option.label}</AppText>
+            </TouchableHighlight>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  panel: {
+    width: '100%',
+    backgroundColor: 'black',
+    paddingVertical: verticalScale(20),
+  },
+  row: { paddingVertical: verticalScale(10) },
+  label: { color: 'white', textAlign: 'center', fontSize: scaleFont(20) },
+});

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DISABLED_BACKGROUND, RoundButton, type RoundButtonProps } from './RoundButton';
+
+function renderButton(props: Partial<RoundButtonProps> = {}) {
+  const click = jest.fn();
+  render(<RoundButton title="Log In" click={click} testID="button" {...props} />);
+  return click;
+}
+
+// The colours sit on the bordered box around the touch area.
+function boxStyle() {
+  for (let node = screen.getByTestId('button').parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (typeof node.type === 'string' && style?.borderWidth === 3) return style;
+  }
+  throw new Error('no bordered box around the button');
+}
+const textColor = () => StyleSheet.flatten(screen.getByText('Log In').props.style).color;
+
+describe('RoundButton', () => {
+  it('is a button labelled by its title that calls click without arguments', () => {
+    const click = renderButton({ background: '#00b3de' });
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(click).toHaveBeenCalledWith();
+    expect(boxStyle().backgroundColor).toBe('#00b3de');
+  });
+
+  it('shows grey when disabled and still calls click', () => {
+    const click = renderButton({ background: '#00b3de', disabled: true });
+    expect(boxStyle().backgroundColor).toBe(DISABLED_BACKGROUND);
+    fireEvent.press(screen.getByTestId('button'));
+    expect(click).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores presses while in progress', () => {
+    const click = renderButton({ isOnProgress: true });
+    fireEvent.press(screen.getByTestId('button'));
+    expect(click).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { selected: false, expected: 'black' },
+    { selected: true, expected: 'white' },
+  ])('selected $selected with color black shows $expected text', ({ selected, expected }) => {
+    renderButton({ color: 'black', selected });
+    expect(textColor()).toBe(expected);
+  });
+});

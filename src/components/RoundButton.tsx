@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { I18n } from '../i18n/I18n';
+import { APP_FONT_FAMILY } from './AppText';
+
+export const DISABLED_BACKGROUND = '#c8c8c8';
+
+export type RoundButtonProps = {
+  title: string;
+  click: () => void;
+  color?: string;
+  selected?: boolean;
+  fontSize?: number;
+  textStyle?: Pick<TextStyle, 'marginTop'>;
+  background?: string;
+  // Only the look: a disabled button still reports presses, so callers can explain why.
+  disabled?: boolean;
+  isOnProgress?: boolean;
+  borderColor?: string;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  marginTop?: DimensionValue;
+  marginBottom?: DimensionValue;
+  paddingLeft?: DimensionValue;
+  paddingRight?: DimensionValue;
+  contentStyle?: StyleProp<ViewStyle>;
+  leftImage?: ReactNode;
+  rightImage?: ImageSourcePropType;
+  testID?: string;
+};
+
+export function RoundButton({
+  title,
+  click,
+  color,
+  selected = false,
+  fontSize = 18,
+  textStyle,
+  background = 'blue',
+  disabled = false,
+  isOnProgress = false,
+  borderColor = 'white',
+  width = 150,
+  height = 45,
+  marginTop = 0,
+  marginBottom = 0,
+  paddingLeft = 0,
+  paddingRight = 0,
+  contentStyle,
+  leftImage,
+  rightImage,
+  testID,
+}: RoundButtonProps) {
+  const rtl = I18n.isRTL();
+  return (
+    <View
+      style={[
+        styles.outer,
+        {
+          backgroundColor: disabled ? DISABLED_BACKGROUND : background,
+          borderColor,
+          width,
+          height,
+          marginTop,
+          marginBottom,
+          paddingLeft,
+          paddingRight,
+        },
+      ]}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ busy: isOnProgress, selected }}
+        disabled={isOnProgress}
+        onPress={() => click()}
+        style={[styles.touch, { flexDirection: rtl ? 'row-reverse' : 'row' }, contentStyle]}
+      >
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.text,
+            { fontSize, color: selected ? 'white' : color, marginTop: textStyle?.marginTop ?? 0 },
+          ]}
+        >
+          {title}
+        </Text>
+        {leftImage}
+        {rightImage !== undefined && (
+          <Image source={rightImage} style={[styles.rightImage, rtl && styles.rightImageRtl]} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { borderWidth: 3, borderStyle: 'solid', borderRadius: 30 },
+  touch: {
+    flex: 1,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 10,
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  text: { textAlign: 'center', fontFamily: APP_FONT_FAMILY },
+  rightImage: { width: 17, height: 17, marginLeft: 10, marginRight: 11 },
+  // In a right-to-left row "before" the image is its right side.
+  rightImageRtl: { marginLeft: 11, marginRight: 10 },
+});
