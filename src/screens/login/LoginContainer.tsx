@@ -1,0 +1,220 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { NativeEventSubscription } from 'react-native';
+
+import { IMAGES } from '../../app/assets';
+import { saveCredentialsToStorage } from '../../core/credentialsStore';
+import { isErrorEnvelope } from '../../core/httpTransport';
+import { ProviderApi } from '../../core/providerApi';
+import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
+import { I18n } from '../../i18n/I18n';
+import { setCountry } from '../../store/appSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { updateProvider, updateProviderAvailability } from '../../store/providerSlice';
+import { login, saveToken } from '../../store/userSlice';
+
+import { composePhoneNumber } from './composePhoneNumber';
+import { Layout } from './layout';
+import { LoginStageOne, type LoginField } from './LoginStageOne';
+import { LoginStageTwo } from './LoginStageTwo';
+import { LoginStyles } from './LoginStyles';
+
+const BLOCKED_MESSAGE = 'Provider is blocked';
+const FALLBACK_COUNTRY_CODE = '+44';
+const KEYBOARD_SHARE = 0.7;
+
+/** "+" and the dialling prefix of the store's country; "+44" when it is not supported. */
+export function initialCountryCode(
+  country: string,
+  supportedCountries: readonly CountryRecord[],
+): string {
+  const record = supportedCountries.find((c) => c.Alpha2 === country);
+  return record ? `+${record.CountryPhonePrefix}` : FALLBACK_COUNTRY_CODE;
+}
+
+export default function LoginContainer() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const country = useAppSelector((s) => s.app.country);
+  const supportedCountries = useAppSelector((s) => s.app.supportedCountries);
+  const countrySettings = useAppSelector((s) => s.app.countrySettings);
+
+  const [loginStage, setLoginStage] = useState<1 | 2>(1);
+  const [phone, setPhone] = useState('');
+  const [countryCode, setCountryCode] = useState(() =>
+    initialCountryCode(country, supportedCountries),
+  );
+  const [fullPhoneNumber, setFullPhoneNumber] = useState('');
+  const [SMSCode, setSMSCode] = useState('');
+  const [loginError, setLoginError] = useState<string | null>(null);
+  const [paddingBottom, setPaddingBottom] = useState(0);
+  const backSubscription = useRef<NativeEventSubscription | null>(null);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setPaddingBottom(KEYBOARD_SHARE * event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setPaddingBottom(0));
+    if (Platform.OS === 'android') {
+      backSubscription.current?.remove();
+      // Consumes every press: there is nowhere to go back to from the login.
+      backSubscription.current = BackHandler.addEventListener('hardwareBackPress', () => true);
+    }
+    return () => {
+      shown.remove();
+      hidden.remove();
+      backSubscription.current?.remove();
+      backSubscription.current = null;
+    };
+  }, []);
+
+  const backHandler = useMemo(
+    () => ({
+      remove: () => {
+        backSubscription.current?.remove();
+        backSubscription.current = null;
+      },
+    }),
+    [],
+  );
+
+  const setText = useCallback(
+    (field: LoginField) => (value: string) => {
+      if (field === 'phone') setPhone(value);
+      else if (field === 'countryCode') setCountryCode(value);
+      else setSMSCode(value);
+      setLoginError(null);
+    },
+    [],
+  );
+
+  const goToSMSAuth = async () => {
+    setLoginError(null);
+    const number = composePhoneNumber(countryCode, phone);
+    if (!countryCode || !number) return;
+    const result = await ProviderApi.sendSMSCode(number);
+    if (result === true) {
+      setFullPhoneNumber(number);
+      setLoginStage(2);
+    } else if (isErrorEnvelope(result)) {
+      const { message } = result.error;
+      setLoginError(
+        message === BLOCKED_MESSAGE ? I18n.t('screens.login.blocked') : String(message ?? ''),
+      );
+    }
+  };
+
+  const goToStageOne = () => setLoginStage(1);
+
+  const { width, height } = Layout.window;
+  const bandHeight = height * 0.29;
+
+  const content = (
+    <ScrollView
+      style={local.page}
+      contentContainerStyle={{ minHeight: height }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View
+        style={[
+          local.column,
+          { width: width * 0.9, height },
+          Platform.OS === 'android' ? { top: -paddingBottom } : null,
+        ]}
+      >
+        <View style={[local.band, { height: bandHeight, width: width * 0.9 * 1.15 }]}>
+          <Image
+            source={I18n.isRTL() ? IMAGES.whiteLogoHe : IMAGES.whiteLogo}
+            resizeMode="contain"
+            style={{ width: 200, height: Math.min(height * 0.3, bandHeight) }}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <View style={{ height: height * 0.7 }}>
+          {loginError ? (
+            <Text testID="login-error" style={local.errorLine}>
+              {loginError}
+            </Text>
+          ) : null}
+          {loginStage === 1 ? (
+            <LoginStageOne
+              phone={phone}
+              countryCode={countryCode}
+              styles={LoginStyles}
+              country={country}
+              supportedCountries={supportedCountries}
+              countrySettings={countrySettings}
+              actions={{
+                setCountry: (code) => void dispatch(setCountry(code)),
+                setText,
+                goToNext: () => void goToSMSAuth(),
+              }}
+            />
+          ) : (
+            <LoginStageTwo
+              phone={fullPhoneNumber}
+              SMSCode={SMSCode}
+              styles={LoginStyles}
+              navigate={(route) => navigation.navigate(route)}
+              login={(result: LoginResult) => dispatch(login(result))}
+              saveToken={(token: string) => dispatch(saveToken(token))}
+              updateProvider={(record: ProviderRecord) => dispatch(updateProvider(record))}
+              updateProviderAvailability={(value) => dispatch(updateProviderAvailability(value))}
+              setCountry={(code: string) => dispatch(setCountry(code))}
+              supportedCountries={supportedCountries}
+              backHandler={backHandler}
+              api={ProviderApi}
+              saveCredentials={saveCredentialsToStorage}
+              actions={{ goBack: goToStageOne, setText }}
+            />
+          )}
+        </View>
+      </View>
+    </ScrollView>
+  );
+
+  // iOS gives up height to the keyboard; Android moves the page up by `paddingBottom`.
+  return Platform.OS === 'ios' ? (
+    <KeyboardAvoidingView behavior="padding" style={LoginStyles.container} testID="login-screen">
+      {content}
+    </KeyboardAvoidingView>
+  ) : (
+    <View style={LoginStyles.container} testID="login-screen">
+      {content}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  column: {
+    alignSelf: 'center',
+  },
+  band: {
+    alignSelf: 'center',
+    backgroundColor: 'black',
+    borderBottomLeftRadius: 200,
+    borderBottomRightRadius: 200,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  errorLine: {
+    textAlign: 'center',
+    color: 'red',
+    fontSize: 20,
+  },
+});

@@ -1,0 +1,257 @@
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CountryPicker, countryCodes } from 'react-native-country-codes-picker';
+import type { CountryItem } from 'react-native-country-codes-picker';
+import { TextInput } from 'react-native-paper';
+
+import { RoundButton } from '../../components/RoundButton';
+import { AppConfig, settings } from '../../core/config';
+import type { CountryRecord, SupportedSettings } from '../../core/records';
+import { I18n } from '../../i18n/I18n';
+import { openExternal, openInAppBrowser } from '../../platform/browser';
+
+import { Layout } from './layout';
+import {
+  COUNTRY_BOX_LINE,
+  COUNTRY_BOX_LINE_UNSUPPORTED,
+  LOGIN_BLUE,
+  type LoginStylesType,
+} from './LoginStyles';
+
+/** Countries the marketplace never serves, left out of the picker. */
+export const EXCLUDED_COUNTRIES = ['AQ', 'TF', 'UM', 'BV', 'HM', 'VA', 'DO'];
+const SIGN_UP_GREEN = '#6dd400';
+
+export type LoginField = 'phone' | 'countryCode' | 'SMSCode';
+export type SetText = (field: LoginField) => (value: string) => void;
+
+export type LoginStageOneProps = {
+  phone: string;
+  countryCode: string;
+  styles: LoginStylesType;
+  country: string;
+  supportedCountries: readonly CountryRecord[];
+  countrySettings: SupportedSettings | null;
+  actions: {
+    setCountry: (code: string) => void;
+    setText: SetText;
+    goToNext: () => void;
+  };
+};
+
+const findSupported = (
+  code: string,
+  supportedCountries: readonly CountryRecord[],
+): CountryRecord | undefined => {
+  if (!code) return undefined;
+  const wanted = code.toLowerCase();
+  return supportedCountries.find((c) => (c.ShortName ?? '').toLowerCase() === wanted);
+};
+
+export function isCountrySupported(
+  code: string,
+  supportedCountries: readonly CountryRecord[],
+): boolean {
+  return findSupported(code, supportedCountries) !== undefined;
+}
+
+const pickerItem = (code: string): CountryItem | undefined =>
+  countryCodes.find((item) => item.code === code);
+
+// The picker has Hebrew country names but no translation named after Israel.
+const pickerLanguage = (): string => (I18n.language().startsWith('he') ? 'he' : 'en');
+
+const storeUrl = (): string =>
+  Platform.OS === 'ios' ? settings.iosStoreUrl : settings.androidStoreUrl;
+
+export function LoginStageOne({
+  phone,
+  styles,
+  country,
+  supportedCountries,
+  countrySettings,
+  actions,
+}: LoginStageOneProps) {
+  const [selectedCode, setSelectedCode] = useState(country ? country.toUpperCase() : '');
+  const [pickerShown, setPickerShown] = useState(false);
+  const supported = isCountrySupported(selectedCode, supportedCountries);
+  const selectedItem = pickerItem(selectedCode);
+
+  useEffect(() => {
+    const record = findSupported(selectedCode, supportedCountries);
+    if (record) actions.setText('countryCode')(record.CountryPhonePrefix);
+    // Only when the stage is first shown: later picks set the prefix themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPick = (item: CountryItem) => {
+    setPickerShown(false);
+    setSelectedCode(item.code);
+    actions.setText('countryCode')(item.dial_code.replace(/^\+/, ''));
+    actions.setCountry(item.code);
+  };
+
+  const logIn = () => {
+    if (phone !== '' && supported) {
+      actions.setCountry(selectedCode);
+      actions.goToNext();
+    }
+  };
+
+  const boxLabel = selectedItem ? `${selectedItem.flag} ${selectedItem.dial_code}` : '+';
+
+  return (
+    <View style={local.stage} testID="login-stage-one">
+      <View>
+        <Text style={styles.description}>{I18n.t('screens.login.greeting')}</Text>
+        <Text style={styles.description}>{` ${I18n.t('screens.login.greeting2')}`}</Text>
+      </View>
+
+      <View>
+        <View style={styles.phoneNumberWrapper}>
+          <Pressable
+            testID="country-box"
+            accessibilityRole="button"
+            accessibilityLabel={boxLabel}
+            onPress={() => setPickerShown(true)}
+            style={[
+              styles.countryCode,
+              {
+                borderBottomColor: supported ? COUNTRY_BOX_LINE : COUNTRY_BOX_LINE_UNSUPPORTED,
+              },
+            ]}
+          >
+            <Text style={local.countryBoxText}>{boxLabel}</Text>
+          </Pressable>
+          <TextInput
+            testID="phone-input"
+            mode="flat"
+            label={I18n.t('screens.login.phone')}
+            accessibilityLabel={I18n.t('screens.login.phone')}
+            keyboardType="phone-pad"
+            returnKeyType="done"
+            value={phone}
+            onChangeText={actions.setText('phone')}
+            style={local.phoneField}
+            underlineStyle={local.underline}
+          />
+        </View>
+        {!supported && (
+          <Text testID="country-warning" style={styles.errorLabel}>
+            {`* ${I18n.t('screens.login.countryNotSupported')}`}
+          </Text>
+        )}
+      </View>
+
+      <Text style={local.consent}>
+        {I18n.t('screens.login.GDRP1')}
+        <Text
+          testID="privacy-link"
+          accessibilityRole="link"
+          style={local.link}
+          onPress={() => openInAppBrowser(countrySettings?.vars?.PrivacyUrl?.VarValue)}
+        >
+          {I18n.t('screens.login.privacyPolicy')}
+        </Text>
+        {I18n.t('screens.login.GDRP2')}
+        <Text
+          testID="terms-link"
+          accessibilityRole="link"
+          style={local.link}
+          onPress={() => openInAppBrowser(countrySettings?.vars?.TermsUrl?.VarValue)}
+        >
+          {I18n.t('screens.login.termsAndConditions')}
+        </Text>
+        {I18n.t('screens.login.GDRP3')}
+      </Text>
+
+      <View style={local.buttons}>
+        <RoundButton
+          testID="login-button"
+          title={I18n.t('screens.login.connect')}
+          click={logIn}
+          color="white"
+          background={LOGIN_BLUE}
+          disabled={!supported || phone === ''}
+          width="100%"
+          marginBottom={Layout.window.height * 0.02}
+        />
+        <Text style={styles.register}>{` ${I18n.t('screens.login.noCustomer')}`}</Text>
+        <RoundButton
+          testID="signup-button"
+          title={I18n.t('screens.login.pressHere')}
+          click={() => openInAppBrowser(`${AppConfig.webviewBaseURL}/#/${country}`)}
+          color="white"
+          background={SIGN_UP_GREEN}
+          width="100%"
+          marginBottom={Layout.window.height * 0.02}
+        />
+      </View>
+
+      <View>
+        <Text style={local.footNote}>{I18n.t('screens.login.footNote')}</Text>
+        <Text
+          testID="customer-app-link"
+          accessibilityRole="link"
+          style={[local.footNote, local.link]}
+          onPress={() => openExternal(storeUrl())}
+        >
+          {I18n.t('screens.login.footNoteLink')}
+        </Text>
+      </View>
+
+      <CountryPicker
+        show={pickerShown}
+        lang={pickerLanguage()}
+        excludedCountries={EXCLUDED_COUNTRIES}
+        inputPlaceholder="🔍"
+        searchMessage="—"
+        enableModalAvoiding
+        pickerButtonOnPress={onPick}
+        onBackdropPress={() => setPickerShown(false)}
+        onRequestClose={() => setPickerShown(false)}
+        style={{ modal: pickerStyles.modal }}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  stage: {
+    flex: 1,
+    width: '100%',
+    justifyContent: 'space-evenly',
+  },
+  countryBoxText: {
+    fontSize: 18,
+    color: 'black',
+  },
+  phoneField: {
+    flex: 1,
+    backgroundColor: 'transparent',
+  },
+  underline: {
+    height: 1,
+  },
+  consent: {
+    fontSize: 12,
+    color: 'black',
+    textAlign: 'center',
+  },
+  link: {
+    color: LOGIN_BLUE,
+  },
+  buttons: {
+    width: '70%',
+    alignSelf: 'center',
+    alignItems: 'center',
+  },
+  footNote: {
+    color: 'black',
+    textAlign: 'center',
+  },
+});
+
+const pickerStyles = StyleSheet.create({
+  modal: { height: Layout.window.height * 0.6 },
+});
