@@ -88,8 +88,18 @@ describe('ScreenHeader', () => {
     expect(screen.getByText('menu route')).toBeOnTheScreen();
   });
 
-  it('calls handleBackbutton and navigates without waiting for it', () => {
-    const handleBackbutton = jest.fn(() => new Promise<void>(() => {}));
+  it.each([
+    { outcome: 'still pending', handler: () => new Promise<void>(() => {}) },
+    { outcome: 'rejected', handler: () => Promise.reject(new Error('save failed')) },
+    {
+      outcome: 'thrown',
+      handler: () => {
+        throw new Error('save failed');
+      },
+    },
+  ])('calls handleBackbutton and navigates at once with its result $outcome', ({ handler }) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const handleBackbutton = jest.fn(handler);
     renderHeader({ backButtonRoute: 'Menu', handleBackbutton });
     fireEvent.press(screen.getByRole('button'));
     expect(handleBackbutton).toHaveBeenCalledTimes(1);

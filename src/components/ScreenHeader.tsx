@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { log } from '../core/log';
 import { I18n, type TranslationKey } from '../i18n/I18n';
 import type { AppRouteName } from '../navigation/routes';
 import { useAppSelector } from '../store/hooks';
@@ -45,8 +46,16 @@ export function ScreenHeader({
   const rtl = I18n.isRTL();
 
   const onBack = () => {
-    // Deliberately not awaited: leaving the screen must not wait for the handler.
-    if (handleBackbutton) void handleBackbutton();
+    if (handleBackbutton) {
+      // Not awaited: leaving the screen must not wait for the handler, nor fail with it.
+      try {
+        Promise.resolve(handleBackbutton()).catch((error: unknown) =>
+          log.debug('Back button handler failed', error),
+        );
+      } catch (error) {
+        log.debug('Back button handler failed', error);
+      }
+    }
     if (backButtonRoute) navigation.navigate(backButtonRoute);
   };
 
