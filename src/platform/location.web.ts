@@ -5,6 +5,9 @@ export type Coordinates = { latitude: number; longitude: number };
 const geolocation = (): Geolocation | undefined =>
   typeof navigator === 'undefined' ? undefined : navigator.geolocation;
 
+// Without a cached position the browser makes a new fix; start-up does not wait long for it.
+const POSITION_TIME_LIMIT_MS = 10000;
+
 function currentPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     const service = geolocation();
@@ -12,8 +15,12 @@ function currentPosition(): Promise<GeolocationPosition> {
       reject(new Error('geolocation unavailable'));
       return;
     }
-    // Any cached position will do, however old.
-    service.getCurrentPosition(resolve, reject, { maximumAge: Infinity });
+    // Any cached position will do, however old. The time limit starts only once the
+    // permission is given, so a provider who is still deciding is not cut short.
+    service.getCurrentPosition(resolve, reject, {
+      maximumAge: Infinity,
+      timeout: POSITION_TIME_LIMIT_MS,
+    });
   });
 }
 
