@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+
+import { escapeHtml, sendError, type SandboxContext } from './context';
+import { parseFault } from './faults';
+import { route } from './http';
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+function consolePage(ctx: SandboxContext): string {
+  const { state } = ctx;
+  const e = escapeHtml;
+  const sms = [...state.smsLog]
+    .reverse()
+    .map(
+      (s) =>
+        `<tr><td>${e(s.phone)}</td><td><b>${e(s.code)}</b></td><td>${e(iso(s.sentAt))}</td></tr>`,
+    )
+    .join('');
+  const mails = [...state.outbox]
+    .reverse()
+    .map(
+      (m) =>
+        `<tr><td>${e(m.receivedAt)}</td><td>${e(m.from)}</td><td>${e(m.to.join(', '))}</td><td>${e(m.subject)}</td>` +
+        `<td><pre>${e(m.content.map((c) => c.value).join('\n'))}</pre></td></tr>`,
+    )
+    .join('');
+  const photos = [...state.objects.values()]
+    .map((o) => {
+      const url = `${ctx.urls.s3}/${o.bucket}/${o.key}`;
+      return `<figure><img src="${e(url)}" width="96" height="96" alt=""><figcaption>${e(o.key)}<br>${e(o.uploadedAt)}</figcaption></figure>`;
+    })
+    .join('');
+  const faults = ctx.faults.map((f) => `<li><code>${e(JSON.stringify(f))}</code></li>`).join('');
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">
+<title>Tovra sandbox</title><style>
+body{font-family:system-ui,sans-serif;margin:24px;color:#222}table{border-collapse:collapse}
+td,th{border:1px solid #ccc;padding:4px 8px;text-align:left;vertical-align:top}pre{margin:0;white-space:pre-wrap}
+figure{display:inline-block;margin:8px;text-align:center;font-size:12px}img{border-radius:50%;object-fit:cover}
+</style></head><body><h1>Tovra sandbox</h1>
+<h2>SMS codes</h2><table><tr><th>Phone</th><th>Code</th><th>Sent</th></tr>${sms}</table>
+<h2>Outbox</h2><table><tr><th>Received</th><th>From</th><th>To</th><th>Subject</th><th>Text</th></tr>${mails}</table>
+<h2>Photos</h2>${photos}
+<h2>Faults</h2><ul>${faults || '<li>none</li>'}</ul>
+</body></html>`;
+}
+
+/** The console page and the JSON endpoints that tests use, under /__sandbox/. */
+export function registerConsole(app: FastifyInstance, ctx: SandboxContext) {
+  route(app, '/__sandbox/', {
+    GET: (_request, reply) => reply.type('text/html; charset=utf-8').send(consolePage(ctx)),
+  });
+  route(app, '/__sandbox/sms', {
+    GET: () =>
+      ctx.state.smsLog.map((s) => ({
+        phone: s.phone,
+        code: s.code,
+        sentAt: iso(s.sentAt),
+        expiresAt: iso(s.expiresAt),
+      })),
+  });
+  route(app, '/__sandbox/sms/last', {
+    GET: (request, reply) => {
+      const { phone } = request.query as { phone?: string };
+      const last = [...ctx.state.smsLog].reverse().find((s) => s.phone === phone);
+      if (!last) return sendError(reply, 404, 'No code was sent to that number.');
+      return { phone: last.phone, code: last.code };
+    },
+  });
+  route(app, '/__sandbox/outbox', { GET: () => ctx.state.outbox });
+  route(app, '/__sandbox/uploads', {
+    GET: () =>
+      [...ctx.state.objects.values()].map((o) => ({
+        bucket: o.bucket,
+        key: o.key,
+        contentType: o.contentType,
+        size: o.body.length,
+        uploadedAt: o.uploadedAt,
+        url: `${ctx.urls.s3}/${o.bucket}/${o.key}`,
+      })),
+  });
+  route(app, '/__sandbox/signups', { GET: () => ctx.state.signUps });
+  route(app, '/__sandbox/reset', {
+    POST: () => {
+      ctx.reset();
+      return { reset: true };
+    },
+  });
+  route(app, '/__sandbox/faults', {
+    GET: () => ctx.faults,
+    POST: (request, reply) => {
+      const fault = parseFault(request.body, ctx.nextFaultId);
+      if (typeof fault === 'string') return sendError(reply, 400, fault);
+      ctx.nextFaultId += 1;
+      ctx.faults.push(fault);
+      return reply.code(201).send(fault);
+    },
+    DELETE: () => {
+      ctx.faults.splice(0, ctx.faults.length);
+      return { cleared: true };
+    },
+  });
+}

@@ -1,0 +1,60 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { sendError } from './context';
+
+export type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
+export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+const METHODS: Method[] = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'];
+
+export const BODY_LIMIT = 256 * 1024;
+
+/** A Fastify instance whose every failure (bad JSON, oversized body, unknown route) is a JSON error. */
+export function createServer(bodyLimit = BODY_LIMIT): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500) return sendError(reply, status, 'An error has occurred.');
+    const message =
+      status === 413
+        ? 'The request body is too large.'
+        : status === 415
+          ? 'The request content type is not supported.'
+          : 'The request is invalid.';
+    return sendError(reply, status, message, error.message);
+  });
+  app.setNotFoundHandler((request, reply) =>
+    sendError(
+      reply,
+      404,
+      `No HTTP resource was found that matches the request URI '${request.url.split('?')[0]}'.`,
+    ),
+  );
+  return app;
+}
+
+/** Registers one path for all methods, so that an unsupported method gets 405 rather than 404. */
+export function route(
+  app: FastifyInstance,
+  url: string,
+  handlers: Partial<Record<Method, Handler>>,
+) {
+  app.route({
+    method: METHODS,
+    url,
+    handler: (request, reply) => {
+      const handler = handlers[request.method as Method];
+      if (!handler) {
+        return sendError(
+          reply.header('Allow', Object.keys(handlers).join(', ')),
+          405,
+          `The requested resource does not support http method '${request.method}'.`,
+        );
+      }
+      return handler(request, reply);
+    },
+  });
+}

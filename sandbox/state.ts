@@ -1,0 +1,163 @@
+// The sandbox's whole world, held in memory and rebuilt by the seed on start and reset.
+
+export type Country = {
+  Id: number;
+  Name: string;
+  Alpha2: string;
+  ShortName: string;
+  CountryPhonePrefix: string;
+  CurrencyId: number;
+  CallCenterPhoneNumber: string;
+  TimeZone: string;
+  Language: 'en' | 'he';
+};
+
+export type CountrySettingsRecord = {
+  countryId: number;
+  vars: Record<string, { VarName: string; VarValue: string }>;
+};
+
+export type EnumEntry = { id: number; name: string };
+
+export type Provider = {
+  id: number;
+  ProviderName: string;
+  ProviderLogo: string;
+  AverageRating: number | null;
+  CurrentCredit: number;
+  MinCredit: number;
+  ProviderEmailAddress: string;
+  CountryId: number;
+  GetCallMethod: number;
+  /** Login number, country prefix and number without "+". */
+  phone: string;
+  blocked: boolean;
+};
+
+export type ServiceCall = {
+  id: number;
+  ServiceProviderID: number;
+  CreationDate: string;
+  RequiredDate: string;
+  ServiceName: string;
+  City: string;
+  Address: string;
+  OpenerName: string;
+  Description: string;
+  phone: string;
+};
+
+export type SentCall = {
+  id: number;
+  ServiceCallID: number;
+  ServiceProviderID: number;
+  CreationDate: string;
+  ServiceName: string;
+  City: string;
+  Charge: number;
+  virtualCharge: boolean;
+};
+
+export type CreditChange = {
+  id: number;
+  ServiceProviderID: number;
+  CreationDate: string;
+  ServiceCallID: number | null;
+  ServiceSubject: string | null;
+  City: string | null;
+  BalanceUpdateType: number;
+  Amount: number;
+  OldBalance: number;
+  NewBalance: number;
+  virtualCharge: boolean;
+};
+
+export type Telephone = {
+  id: number;
+  ServiceProviderID: number;
+  PhoneNumber: string;
+  IsMain: boolean;
+};
+
+export type Unavailability = {
+  id: number;
+  ServiceProviderID: number;
+  NotAvailableFrom: string;
+  NotAvailableUntil: string;
+  CancellationDate: string | null;
+  IsAutomaticUnavailability: boolean | null;
+  IsCancelled: boolean;
+};
+
+/** Working hours of one weekday (0 Sunday), local time of the provider's country, "HH:MM". */
+export type WorkDay = { day: number; from: string; to: string };
+
+export type ProviderProfile = {
+  workHours: WorkDay[];
+  areas: string[];
+  categories: { name: string; offered: boolean }[];
+  paymentMethod: { brand: string; last4: string; expires: string } | null;
+};
+
+export type SmsCode = {
+  phone: string;
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  wrongTries: number;
+};
+
+export type Session = { providerId: number; kind: 'token' | 'cookie'; partner: string };
+
+export type Mail = {
+  id: number;
+  receivedAt: string;
+  to: string[];
+  from: string;
+  subject: string;
+  content: { type: string; value: string }[];
+};
+
+export type StoredObject = {
+  bucket: string;
+  key: string;
+  contentType: string;
+  body: Buffer;
+  etag: string;
+  uploadedAt: string;
+};
+
+export type TipDocument = { id: string; tips: string[] };
+
+export type SignUp = {
+  receivedAt: string;
+  country: string;
+  name: string;
+  phone: string;
+  email: string;
+};
+
+export type SandboxState = {
+  countries: Country[];
+  settings: CountrySettingsRecord[];
+  enums: Record<string, EnumEntry[]>;
+  providers: Provider[];
+  serviceCalls: ServiceCall[];
+  sentCalls: SentCall[];
+  creditChanges: CreditChange[];
+  telephones: Telephone[];
+  unavailability: Unavailability[];
+  profiles: Map<number, ProviderProfile>;
+  /** Every code sent, oldest first (the console shows them all). */
+  smsLog: SmsCode[];
+  /** The code currently valid per phone number. */
+  codes: Map<string, SmsCode>;
+  sessions: Map<string, Session>;
+  outbox: Mail[];
+  objects: Map<string, StoredObject>;
+  tips: Record<string, TipDocument[]>;
+  signUps: SignUp[];
+  nextId: number;
+};
+
+export const objectId = (bucket: string, key: string) => `${bucket}/${key}`;
