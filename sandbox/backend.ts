@@ -1,6 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -9,8 +8,9 @@ import {
   isAvailable,
   isRecord,
   sendError,
-  SESSION_COOKIE,
+  sessionCookie,
   sessionProvider,
+  setSessionCookie,
   type SandboxContext,
 } from './context';
 import { applyFault } from './faults';
@@ -234,7 +234,6 @@ function isHttpAddress(value: unknown): boolean {
 export async function createBackend(ctx: SandboxContext): Promise<FastifyInstance> {
   const app = createServer();
   await app.register(cors, { origin: ctx.appOrigins, credentials: true });
-  await app.register(cookie);
   app.addHook('onRequest', (request, reply) => applyFault(ctx, request, reply));
 
   const protect =
@@ -334,7 +333,7 @@ export async function createBackend(ctx: SandboxContext): Promise<FastifyInstanc
         kind: 'cookie',
         partner: token,
       });
-      reply.setCookie(SESSION_COOKIE, sessionId, { httpOnly: true, sameSite: 'lax', path: '/' });
+      setSessionCookie(reply, sessionId);
       const answer: Row = {
         id: provider.id,
         auth: true,
@@ -350,7 +349,7 @@ export async function createBackend(ctx: SandboxContext): Promise<FastifyInstanc
       const header = request.headers.authorization;
       const secrets = [
         typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined,
-        request.cookies[SESSION_COOKIE],
+        sessionCookie(request),
       ];
       for (const secret of secrets) {
         const session = secret ? ctx.state.sessions.get(secret) : undefined;
@@ -359,7 +358,7 @@ export async function createBackend(ctx: SandboxContext): Promise<FastifyInstanc
           ctx.state.sessions.delete(session.partner);
         }
       }
-      reply.clearCookie(SESSION_COOKIE, { path: '/' });
+      setSessionCookie(reply, null);
       return true;
     },
   });

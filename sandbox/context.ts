@@ -49,6 +49,27 @@ export type SandboxContext = {
 
 export const SESSION_COOKIE = 'tovra_session';
 
+/** The session id from the Cookie header; ids are base64url, so no decoding is needed. */
+export function sessionCookie(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie;
+  if (typeof header !== 'string') return undefined;
+  for (const pair of header.split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq > 0 && pair.slice(0, eq).trim() === SESSION_COOKIE) return pair.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+export function setSessionCookie(reply: FastifyReply, value: string | null) {
+  const attributes = 'Path=/; HttpOnly; SameSite=Lax';
+  reply.header(
+    'Set-Cookie',
+    value === null
+      ? `${SESSION_COOKIE}=; ${attributes}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`
+      : `${SESSION_COOKIE}=${value}; ${attributes}`,
+  );
+}
+
 export function sessionProvider(ctx: SandboxContext, request: FastifyRequest): Provider | null {
   const find = (secret: string | undefined, kind: 'token' | 'cookie') => {
     if (!secret) return null;
@@ -60,7 +81,7 @@ export function sessionProvider(ctx: SandboxContext, request: FastifyRequest): P
   const bearer =
     typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
   // A stale bearer token stays in the app's headers after a logout, so a valid cookie still counts.
-  return find(bearer, 'token') ?? find(request.cookies?.[SESSION_COOKIE], 'cookie');
+  return find(bearer, 'token') ?? find(sessionCookie(request), 'cookie');
 }
 
 export function countryOf(ctx: SandboxContext, provider: Provider): Country | undefined {

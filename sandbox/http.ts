@@ -12,6 +12,13 @@ export const BODY_LIMIT = 256 * 1024;
 /** A Fastify instance whose every failure (bad JSON, oversized body, unknown route) is a JSON error. */
 export function createServer(bodyLimit = BODY_LIMIT): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
+  // An empty JSON body (a bare POST from a test harness) counts as no body rather than an error.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else json(request, String(body), done);
+  });
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600

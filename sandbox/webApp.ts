@@ -1,7 +1,6 @@
-import cookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { escapeHtml, isRecord, sendError, SESSION_COOKIE, type SandboxContext } from './context';
+import { escapeHtml, isRecord, sendError, sessionCookie, type SandboxContext } from './context';
 import { createServer, route } from './http';
 import { webAppScript } from './webAppScript';
 import type { Provider, WorkDay } from './state';
@@ -41,7 +40,6 @@ function legalPage(country: string, kind: string): string {
 
 export async function createWebApp(ctx: SandboxContext): Promise<FastifyInstance> {
   const app = createServer();
-  await app.register(cookie);
 
   const html = (reply: FastifyReply, body: string) =>
     reply.headers(frameHeaders(ctx)).type('text/html; charset=utf-8').send(body);
@@ -73,7 +71,7 @@ export async function createWebApp(ctx: SandboxContext): Promise<FastifyInstance
     (handler: (provider: Provider, request: FastifyRequest, reply: FastifyReply) => unknown) =>
     (request: FastifyRequest, reply: FastifyReply) => {
       const { id } = request.params as { id: string };
-      const session = ctx.state.sessions.get(request.cookies[SESSION_COOKIE] ?? '');
+      const session = ctx.state.sessions.get(sessionCookie(request) ?? '');
       const provider = ctx.state.providers.find((p) => p.id === session?.providerId && !p.blocked);
       if (!session || session.kind !== 'cookie' || !provider || String(provider.id) !== id) {
         return sendError(reply, 401, 'Not logged in.');

@@ -1,0 +1,273 @@
+import { S3Client } from '@aws-sdk/client-s3';
+import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  getDocs,
+  getFirestore,
+  limit,
+  query,
+} from 'firebase/firestore/lite';
+
+import { DEMO_PHONES, PHOTO_BUCKET } from './seed';
+import { startSandbox, type Sandbox } from './server';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ports: 0 });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(() => sandbox.reset());
+
+const json = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+describe('Firestore stand-in', () => {
+  it('serves the tip collections to the real lite client, documents in id order', async () => {
+    const app = initializeApp(
+      { projectId: sandbox.context.keys.firestoreProjectId, apiKey: 'test' },
+      'tips-test',
+    );
+    try {
+      const db = getFirestore(app);
+      const [host, port] = sandbox.urls.firestore.replace('http://', '').split(':');
+      connectFirestoreEmulator(db, host, Number(port));
+      const english = await getDocs(collection(db, 'ServiceProviderTips - UK'));
+      expect(english.docs.map((d) => d.id)).toEqual(['tips-01', 'tips-02']);
+      expect(english.docs[0].data().tips).toEqual(
+        sandbox.state.tips['ServiceProviderTips - UK'][0].tips,
+      );
+      const hebrew = await getDocs(query(collection(db, 'ServiceProviderTips'), limit(1)));
+      expect(hebrew.docs).toHaveLength(1);
+      expect(hebrew.docs[0].data().tips[0]).toMatch(/[א-ת]/);
+      expect((await getDocs(collection(db, 'NoSuchCollection'))).empty).toBe(true);
+    } finally {
+      await deleteApp(app);
+    }
+  });
+});
+
+describe('S3 stand-in', () => {
+  const client = () =>
+    new S3Client({
+      region: 'eu-central-1',
+      endpoint: sandbox.urls.s3,
+      forcePathStyle: true,
+      credentials: {
+        accessKeyId: sandbox.context.keys.s3AccessKeyId,
+        secretAccessKey: sandbox.context.keys.s3SecretAccessKey,
+      },
+    });
+
+  const form = async (overrides: Record<string, string> = {}, expires = 60) => {
+    const post = await createPresignedPost(client(), {
+      Bucket: PHOTO_BUCKET,
+      Key: '814',
+      Fields: { 'Content-Type': 'image/png', success_action_status: '201' },
+      Expires: expires,
+    });
+    const data = new FormData();
+    for (const [name, value] of Object.entries({ ...post.fields, ...overrides }))
+      data.append(name, value);
+    data.append(
+      'file',
+      new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/png' }),
+      'photo.png',
+    );
+    return { url: post.url, data };
+  };
+
+  it('accepts a form signed by the AWS SDK, answers 201 with PostResponse, and serves the object', async () => {
+    const { url, data } = await form();
+    const res = await fetch(url, { method: 'POST', body: data });
+    const xml = await res.text();
+    expect(res.status).toBe(201);
+    const location = /<Location>(.*)<\/Location>/.exec(xml)?.[1];
+    expect(location).toBe(`${sandbox.urls.s3}/${PHOTO_BUCKET}/814`);
+    expect(xml).toContain(`<Bucket>${PHOTO_BUCKET}</Bucket><Key>814</Key><ETag>`);
+    const object = await fetch(location as string);
+    expect(object.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await object.arrayBuffer())]).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['a changed key', { key: '812' }, 'AccessDenied'],
+    ['a changed content type', { 'Content-Type': 'text/html' }, 'AccessDenied'],
+    ['a changed success status', { success_action_status: '200' }, 'AccessDenied'],
+    ['an extra field outside the policy', { acl: 'public-read' }, 'Extra input fields'],
+    ['a forged signature', { 'X-Amz-Signature': '0'.repeat(64) }, 'SignatureDoesNotMatch'],
+    [
+      'another access key',
+      { 'X-Amz-Credential': 'AKIAOTHER/20260101/eu-central-1/s3/aws4_request' },
+      'InvalidAccessKeyId',
+    ],
+  ])('refuses a form with %s (403)', async (_name, overrides, code) => {
+    const { url, data } = await form(overrides);
+    const res = await fetch(url, { method: 'POST', body: data });
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain(code);
+    expect(sandbox.state.objects.has(`${PHOTO_BUCKET}/814`)).toBe(false);
+  });
+
+  it('refuses an expired policy', async () => {
+    const { url, data } = await form({}, 60);
+    const later = await startSandbox({ ports: 0, now: () => Date.now() + 120_000 });
+    try {
+      const res = await fetch(url.replace(sandbox.urls.s3, later.urls.s3), {
+        method: 'POST',
+        body: data,
+      });
+      expect(res.status).toBe(403);
+      expect(await res.text()).toContain('Policy expired');
+    } finally {
+      await later.close();
+    }
+  });
+});
+
+describe('mail stand-in', () => {
+  const send = (body: unknown, key = sandbox.context.keys.mailApiKey) =>
+    fetch(`${sandbox.urls.mail}/v3/mail/send`, {
+      ...json(body),
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
+    });
+  const mail = {
+    personalizations: [
+      { to: [{ email: 'ops@tovra.example' }, { email: 'support@tovra.example' }] },
+    ],
+    from: { email: 'daniel.harper@example.com' },
+    subject: 'Service Providers App - Contact Us',
+    content: [{ type: 'text/plain', value: 'Hello - \n\nMeta Data: ' }],
+  };
+
+  it('takes a well-formed message into the outbox with 202', async () => {
+    const res = await send(mail);
+    expect(res.status).toBe(202);
+    const outbox = await (await fetch(`${sandbox.urls.backend}/__sandbox/outbox`)).json();
+    expect(outbox).toMatchObject([
+      {
+        to: ['ops@tovra.example', 'support@tovra.example'],
+        from: 'daniel.harper@example.com',
+        subject: mail.subject,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a wrong key', mail, 'wrong-key', 401],
+    ['no recipients', { ...mail, personalizations: [{ to: [] }] }, undefined, 400],
+    ['a sender without address', { ...mail, from: { email: 'nobody' } }, undefined, 400],
+    ['no subject', { ...mail, subject: '' }, undefined, 400],
+    ['content without type', { ...mail, content: [{ value: 'x' }] }, undefined, 400],
+    ['a list as body', [mail], undefined, 400],
+  ])('refuses %s', async (_name, body, key, status) => {
+    const res = await send(body, key);
+    expect(res.status).toBe(status);
+    expect((await res.json()).errors[0].message).toEqual(expect.any(String));
+    expect(sandbox.state.outbox).toHaveLength(0);
+  });
+});
+
+describe('bad input never crashes a service', () => {
+  const big = 'x'.repeat(2 * 1024 * 1024);
+  it.each([
+    [
+      'malformed JSON',
+      'backend',
+      '/api/provider/loginV2',
+      { ...json(null), body: '{"phoneNumber":' },
+      400,
+    ],
+    ['an oversized body', 'backend', '/api/provider/loginV2', json({ phoneNumber: big }), 413],
+    ['an unknown route', 'backend', '/api/nothing', { method: 'GET' }, 404],
+    ['a wrong method', 'backend', '/api/countries', { method: 'DELETE' }, 405],
+    ['a non-object body', 'backend', '/api/provider/login/sendVerificationSmsV2', json([1]), 400],
+    [
+      'a prototype key',
+      'backend',
+      '/api/provider/loginV2',
+      { ...json(null), body: '{"__proto__":{"x":1}}' },
+      400,
+    ],
+    ['an unknown web route', 'webApp', '/nothing', { method: 'GET' }, 404],
+    [
+      'a broken percent escape',
+      'backend',
+      '/ServiceProviders?$filter=id%zz',
+      { method: 'GET' },
+      401,
+    ],
+  ])('%s', async (_name, service, path, init, status) => {
+    const res = await fetch(`${sandbox.urls[service as 'backend']}${path}`, init as RequestInit);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toHaveProperty('Message');
+    expect((await fetch(`${sandbox.urls.backend}/api/countries`)).status).toBe(200);
+  });
+});
+
+describe('geocoding stand-in', () => {
+  const geocode = async (latlng: string, key = sandbox.context.keys.geocodingApiKey) =>
+    (
+      await fetch(
+        `${sandbox.urls.geocoding}/maps/api/geocode/json?latlng=${latlng}&language=EN&key=${key}`,
+      )
+    ).json();
+  const countryOf = (answer: {
+    results: { address_components: { types: string[]; short_name: string }[] }[];
+  }) => answer.results[0]?.address_components.find((c) => c.types.includes('country'))?.short_name;
+
+  it.each([
+    ['51.5074,-0.1278', 'GB'],
+    ['32.0853,34.7818', 'IL'],
+    ['53.3498,-6.2603', 'IE'],
+    ['48.8566,2.3522', 'FR'],
+  ])('%s is in %s', async (latlng, code) => {
+    const answer = await geocode(latlng);
+    expect(answer.status).toBe('OK');
+    expect(countryOf(answer)).toBe(code);
+  });
+
+  it('answers ZERO_RESULTS at sea and REQUEST_DENIED for a wrong key', async () => {
+    expect((await geocode('0,-30')).status).toBe('ZERO_RESULTS');
+    expect((await geocode('51.5,-0.1', 'wrong')).status).toBe('REQUEST_DENIED');
+  });
+});
+
+describe('web application pages', () => {
+  it('may be framed by the app origins only and speak for logged-in viewers only', async () => {
+    const res = await fetch(`${sandbox.urls.webApp}/`);
+    expect(res.headers.get('x-frame-options')).toBeNull();
+    expect(res.headers.get('content-security-policy')).toBe(
+      `frame-ancestors 'self' ${sandbox.context.appOrigins.join(' ')}`,
+    );
+    expect((await fetch(`${sandbox.urls.webApp}/app-api/providers/812`)).status).toBe(401);
+
+    await fetch(
+      `${sandbox.urls.backend}/api/provider/login/sendVerificationSmsV2`,
+      json({ phoneNumber: DEMO_PHONES.englishProvider }),
+    );
+    const code = sandbox.state.codes.get(DEMO_PHONES.englishProvider)?.code;
+    const login = await fetch(
+      `${sandbox.urls.backend}/api/provider/loginV2`,
+      json({ phoneNumber: DEMO_PHONES.englishProvider, code, retrieveToken: true }),
+    );
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+    const own = await fetch(`${sandbox.urls.webApp}/app-api/providers/812`, {
+      headers: { cookie },
+    });
+    expect(own.status).toBe(200);
+    const other = await fetch(`${sandbox.urls.webApp}/app-api/providers/813`, {
+      headers: { cookie },
+    });
+    expect(other.status).toBe(401);
+  });
+});
