@@ -46,6 +46,7 @@ export function CodeInput({
       onChangeText={setValue}
       cellCount={length}
       rootStyle={styles.root}
+      textInputStyle={styles.input}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
@@ -65,6 +66,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     width: '100%',
+  },
+  // The field's own text would show through its near-zero opacity on a white page.
+  input: {
+    color: 'transparent',
   },
   cell: {
     width: CELL_SIZE,

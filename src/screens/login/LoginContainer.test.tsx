@@ -83,6 +83,45 @@ describe('phone stage: "Log In"', () => {
   });
 });
 
+describe('phone stage: country picker', () => {
+  // The picker animates open and closed; let those animations end inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  const pick = (name: string) => {
+    fireEvent.press(screen.getByTestId('country-box'));
+    fireEvent.changeText(screen.getByTestId('countryCodesPickerSearchInput'), name);
+    fireEvent.press(screen.getByText(name));
+  };
+
+  it('leaves out the excluded countries', () => {
+    renderLogin();
+    fireEvent.press(screen.getByTestId('country-box'));
+    fireEvent.changeText(screen.getByTestId('countryCodesPickerSearchInput'), 'Dominican');
+    expect(screen.queryByText('Dominican Republic')).toBeNull();
+  });
+
+  it('an unsupported pick warns and blocks; a supported one applies its prefix and country', async () => {
+    const { store } = renderLogin([GB, IL]);
+    typePhone('0501234567');
+
+    pick('France');
+    expect(screen.getByTestId('country-box')).toHaveTextContent(/\+33/);
+    expect(screen.getByTestId('country-warning')).toBeTruthy();
+    await pressLogIn();
+    expect(sendSMSCode).not.toHaveBeenCalled();
+    expect(store.getState().app.country).toBe('GB');
+
+    pick('Israel');
+    expect(store.getState().app.country).toBe('IL');
+    await pressLogIn();
+    expect(sendSMSCode).toHaveBeenCalledWith('972501234567');
+  });
+});
+
 describe('goToSMSAuth', () => {
   afterEach(async () => {
     await changeLanguage('en');

@@ -137,7 +137,10 @@ export function LoginStageOne({
           />
         </View>
         {!supported && (
-          <Text testID="country-warning" style={styles.errorLabel}>
+          <Text
+            testID="country-warning"
+            style={[styles.errorLabel, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}
+          >
             {`* ${I18n.t('screens.login.countryNotSupported')}`}
           </Text>
         )}
