@@ -61,7 +61,8 @@ const utcInstant = (date: DateInput): string | null => {
 };
 
 class ProviderApiClient {
-  readonly url: string = AppConfig.baseURL;
+  // Not read-only so that tests can point the client at a local server.
+  url: string = AppConfig.baseURL;
 
   headers: Record<string, string> = {
     'Content-Type': 'application/json',

@@ -17,12 +17,12 @@ function current(): TopLevelNavigator {
 }
 
 export function navigate(name: AppRouteName, params?: object): void {
-  current().dispatch(CommonActions.navigate({ name, params }));
+  current().dispatch(CommonActions.navigate(name, params));
 }
 
 /** Jumps the root switch to one of its routes; the switch drops the route it leaves. */
 export function reset(name: keyof RootParamList, params?: object): void {
-  current().dispatch(CommonActions.navigate({ name, params }));
+  current().dispatch(CommonActions.navigate(name, params));
 }
 
 export const NavigationService = { setTopLevelNavigator, navigate, reset };

@@ -1,0 +1,329 @@
+import { Platform } from 'react-native';
+import vm from 'vm';
+
+import { store } from '../store/store';
+import { saveToken } from '../store/userSlice';
+import { getCredentialsFromStorage, saveCredentialsToStorage } from './credentialsStore';
+import {
+  refusedOrigin,
+  startLocalServer,
+  installNodeFetch,
+  type LocalServer,
+} from './localTestServer';
+import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from './providerApi';
+import { settings } from './config';
+
+jest.mock('../platform/secureStore', () => {
+  const mockItems = new Map<string, string>();
+  return {
+    getItem: async (key: string) => mockItems.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockItems.set(key, value),
+    deleteItem: async (key: string) => void mockItems.delete(key),
+  };
+});
+
+installNodeFetch();
+
+// A zone with a non-zero offset, so that a time written in UTC cannot pass for local time.
+// Jest hands the test a copy of process.env; the zone is read from the worker's own.
+const workerEnv = (vm.runInThisContext('process') as NodeJS.Process).env;
+const savedZone = workerEnv.TZ;
+beforeAll(() => {
+  workerEnv.TZ = 'Asia/Jerusalem';
+});
+afterAll(() => {
+  if (savedZone === undefined) delete workerEnv.TZ;
+  else workerEnv.TZ = savedZone;
+});
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+  ProviderApi.url = server.origin;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply(() => ({ body: 'null' }));
+});
+
+const last = () => server.requests.at(-1);
+const answer = (value: unknown) => server.reply(() => ({ body: JSON.stringify(value) }));
+
+const MARCH = new Date(Date.UTC(2026, 2, 1));
+const APRIL = new Date(Date.UTC(2026, 3, 1));
+
+describe('headers', () => {
+  it('sends the content type and the client tag with the platform', async () => {
+    await ProviderApi.whoami();
+    expect(last()?.headers).toMatchObject({
+      'content-type': 'application/json',
+      'user-agent': `${settings.clientTag}-${Platform.OS}`,
+    });
+  });
+
+  it('sends one Country-Id, the last one set, whatever the spelling', async () => {
+    ProviderApi.setHeaders(COUNTRY_ID, 1);
+    ProviderApi.setHeaders('country-id', 2);
+    await ProviderApi.whoami();
+    const raw = last()?.rawHeaders ?? [];
+    const names = raw.filter((_, i) => i % 2 === 0).map((name) => name.toLowerCase());
+    expect(names.filter((name) => name === 'country-id')).toHaveLength(1);
+    expect(last()?.headers['country-id']).toBe('2');
+  });
+
+  it.each([
+    ['he', 'he-IL'],
+    ['he-IL', 'he-IL'],
+    ['en', 'en-US'],
+    ['fr', 'en-US'],
+  ])('accept-language for %s is %s', async (language, expected) => {
+    ProviderApi.setAcceptLanguageHeader(language);
+    await ProviderApi.whoami();
+    expect(last()?.headers['accept-language']).toBe(expected);
+  });
+});
+
+describe('requests as the backend receives them', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'getProviderServiceCalls, page 1 of 20',
+      () => ProviderApi.getProviderServiceCalls(7, { paging: { page: 1, pageSize: 20 } }),
+      '/ProviderServiceCalls?$filter=ServiceProviderID%20eq%207&$orderby=id%20desc' +
+        '&$count=true&$top=20&$skip=20&format=json',
+    ],
+    [
+      'getProviderServiceCalls without options',
+      () => ProviderApi.getProviderServiceCalls(7),
+      '/ProviderServiceCalls?$filter=ServiceProviderID%20eq%207&$orderby=id%20desc',
+    ],
+    [
+      'getCreditChangesLogExtended',
+      () => ProviderApi.getCreditChangesLogExtended(7, MARCH, APRIL),
+      '/CreditChangesLogExtended?$filter=((CreationDate%20gt%202026-03-01T00:00:00.000Z%20AND%20' +
+        'CreationDate%20lt%202026-04-01T00:00:00.000Z)AND(ServiceProviderID%20eq%207)' +
+        'AND(Amount%20Ne%200)AND(virtualCharge%20eq%20false))&$orderby=CreationDate%20asc',
+    ],
+    [
+      'getServiceCallSentToExtended',
+      () =>
+        ProviderApi.getServiceCallSentToExtended(7, MARCH, APRIL, {
+          paging: { page: 0, pageSize: 10 },
+        }),
+      '/ServiceCallSentToExtended?$filter=((CreationDate%20gt%202026-03-01T00:00:00.000Z%20AND%20' +
+        'CreationDate%20lt%202026-04-01T00:00:00.000Z)AND(ServiceProviderID%20eq%207)' +
+        'AND(virtualCharge%20eq%20false))&$orderby=CreationDate%20desc' +
+        '&$count=true&$top=10&$skip=0&format=json',
+    ],
+    [
+      'getActivitySummary',
+      () => ProviderApi.getActivitySummary({ providerId: 7, startDate: MARCH, endDate: APRIL }),
+      '/ServiceCallSentToExtended?$apply=filter((Charge%20Ne%200)AND(ServiceProviderID%20eq%207)' +
+        'AND(virtualCharge%20eq%20false)AND(CreationDate%20gt%202026-03-01T00:00:00.000Z%20AND%20' +
+        'CreationDate%20lt%202026-04-01T00:00:00.000Z))' +
+        '/aggregate($count%20as%20TotalCalls,%20Charge%20with%20sum%20as%20TotalCharge)',
+    ],
+    [
+      'getProviderByID',
+      () => ProviderApi.getProviderByID(7),
+      '/ServiceProviders?$filter=id%20eq%207',
+    ],
+    [
+      'getTelephones',
+      () => ProviderApi.getTelephones(7),
+      '/ServiceProviderTelephones?$filter=ServiceProviderID%20eq%207',
+    ],
+    [
+      'getProviderAvailability',
+      () => ProviderApi.getProviderAvailability(7),
+      '/api/provider/available?providerID=7',
+    ],
+  ])('%s', async (_, call, url) => {
+    await call();
+    expect(last()).toMatchObject({ method: 'GET', url });
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    [
+      'loginProvider',
+      () => ProviderApi.loginProvider('972501234567', '1234'),
+      'POST',
+      '/api/provider/loginV2',
+      { phoneNumber: '972501234567', code: '1234', retrieveToken: true },
+    ],
+    [
+      'sendSMSCode',
+      () => ProviderApi.sendSMSCode('972501234567'),
+      'POST',
+      '/api/provider/login/sendVerificationSmsV2',
+      { phoneNumber: '972501234567' },
+    ],
+    [
+      'setProviderLogo',
+      () => ProviderApi.setProviderLogo('https://img/1.jpg', 7),
+      'PATCH',
+      '/ServiceProviders/7',
+      { ProviderLogo: 'https://img/1.jpg' },
+    ],
+    [
+      'patchProvider',
+      () => ProviderApi.patchProvider(7, 4, 'GetCallMethod'),
+      'PATCH',
+      '/ServiceProviders/7',
+      { GetCallMethod: 4 },
+    ],
+  ])('%s sends its body', async (_, call, method, url, body) => {
+    await call();
+    expect(last()).toMatchObject({ method, url });
+    expect(JSON.parse(last()?.body ?? '')).toEqual(body);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['getProviderByID', () => ProviderApi.getProviderByID(1.5), null],
+    ['getProviderByID', () => ProviderApi.getProviderByID(NaN), null],
+    [
+      'getProviderServiceCalls',
+      () => ProviderApi.getProviderServiceCalls('7 or 1' as unknown as number),
+      null,
+    ],
+    ['getTelephones', () => ProviderApi.getTelephones(Infinity), null],
+    ['patchProvider', () => ProviderApi.patchProvider('7/..' as unknown as number, 1, 'X'), null],
+    ['getProviderAvailability', () => ProviderApi.getProviderAvailability(2.5), undefined],
+    ['setHourlyUnavailability', () => ProviderApi.setHourlyUnavailability(2.5, 2), undefined],
+    [
+      'getActivitySummary',
+      () => ProviderApi.getActivitySummary({ providerId: 0.5, startDate: MARCH, endDate: APRIL }),
+      null,
+    ],
+  ])('%s refuses an id that is not a whole number without a request', async (_, call, expected) => {
+    expect(await call()).toBe(expected);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('getActivitySummary rejects an invalid date and sends nothing', async () => {
+    await expect(
+      ProviderApi.getActivitySummary({ providerId: 7, startDate: 'not a date', endDate: APRIL }),
+    ).rejects.toThrow('Invalid date');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('answers', () => {
+  const record = { id: 7, ProviderName: 'Dana' };
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'getProviderByID finds the record',
+      () => ProviderApi.getProviderByID(7),
+      { value: [record] },
+      record,
+    ],
+    [
+      'getProviderByID of an unknown id',
+      () => ProviderApi.getProviderByID(7),
+      { value: [] },
+      undefined,
+    ],
+    ['getProviderByID on an error', () => ProviderApi.getProviderByID(7), null, null],
+    [
+      'a list with value',
+      () => ProviderApi.getProviderServiceCalls(7),
+      { value: [], '@odata.count': 0 },
+      { value: [], '@odata.count': 0 },
+    ],
+    ['a list without value', () => ProviderApi.getProviderServiceCalls(7), { Message: 'x' }, null],
+    [
+      'getTelephones',
+      () => ProviderApi.getTelephones(7),
+      { value: [{ IsMain: true }] },
+      [{ IsMain: true }],
+    ],
+    [
+      'getActivitySummary',
+      () => ProviderApi.getActivitySummary({ providerId: 7, startDate: MARCH, endDate: APRIL }),
+      { value: [{ TotalCalls: 3 }] },
+      { TotalCalls: 3 },
+    ],
+    ['sendSMSCode answered false', () => ProviderApi.sendSMSCode('1'), false, null],
+    ['whoami answered null', () => ProviderApi.whoami(), null, null],
+    ['availability as is', () => ProviderApi.getProviderAvailability(7), false, false],
+  ])('%s', async (_, call, body, expected) => {
+    answer(body);
+    expect(await call()).toEqual(expected);
+  });
+
+  it('a list operation turns an error status into null', async () => {
+    server.reply(() => ({ status: 500, body: JSON.stringify({ Message: 'down' }) }));
+    expect(await ProviderApi.getProviderServiceCalls(7)).toBeNull();
+    expect(await ProviderApi.loginProvider('1', '2')).toEqual({ error: { message: 'down' } });
+  });
+
+  it('patchProvider answered 204 yields the OK envelope', async () => {
+    server.reply(() => ({ status: 204 }));
+    expect(await ProviderApi.patchProvider(7, 1, 'GetCallMethod')).toEqual({
+      results: { message: 'OK' },
+    });
+  });
+});
+
+describe('setHourlyUnavailability', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('posts local times with the UTC offset, then reads the availability', async () => {
+    // Only the clock is fake; the requests need real timers.
+    jest.useFakeTimers({
+      now: new Date('2026-03-01T12:05:09.120Z'),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    });
+    server.reply((request) => ({ body: request.method === 'POST' ? '{}' : 'false' }));
+
+    expect(await ProviderApi.setHourlyUnavailability(7, 2)).toBe(false);
+
+    const [post, get] = server.requests;
+    expect(post).toMatchObject({ method: 'POST', url: '/ServiceProviderAvailability' });
+    expect(post.body).toBe(
+      JSON.stringify({
+        ServiceProviderID: 7,
+        NotAvailableFrom: '2026-03-01T14:05:09.120+02:00',
+        NotAvailableUntil: '2026-03-01T16:05:09.120+02:00',
+        CancellationDate: '2026-03-01T14:05:09.120+02:00',
+        IsAutomaticUnavailability: null,
+        IsCancelled: false,
+      }),
+    );
+    expect(get).toMatchObject({ method: 'GET', url: '/api/provider/available?providerID=7' });
+  });
+});
+
+describe('logoutProvider', () => {
+  it('ends the login even when the backend cannot be reached', async () => {
+    await saveCredentialsToStorage({ Token: 'tok' });
+    store.dispatch(saveToken('tok'));
+    ProviderApi.url = await refusedOrigin();
+    try {
+      expect(await ProviderApi.logoutProvider()).toBeNull();
+    } finally {
+      ProviderApi.url = server.origin;
+    }
+    expect(await getCredentialsFromStorage()).toBeNull();
+    expect(Object.keys(ProviderApi.headers)).not.toContain(AUTHORIZATION);
+    expect(store.getState().user.token).toBeNull();
+  });
+
+  it('sends the bearer token until then', async () => {
+    store.dispatch(saveToken('abc'));
+    await ProviderApi.logoutProvider();
+    expect(last()).toMatchObject({ url: '/api/logout' });
+    expect(last()?.headers.authorization).toBe('Bearer abc');
+    await ProviderApi.whoami();
+    expect(last()?.headers.authorization).toBeUndefined();
+  });
+});
