@@ -36,8 +36,17 @@ module.exports = {
       displayName: 'sandbox',
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
+      // The contract tests drive the app's own client, which needs the react-native preset.
+      testPathIgnorePatterns: ['/node_modules/', '/sandbox/contract/'],
       transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
+    },
+    {
+      ...shared,
+      displayName: 'sandbox-contract',
+      preset: 'jest-expo/ios',
+      roots: ['<rootDir>/sandbox/contract'],
+      testPathIgnorePatterns: ['/node_modules/'],
     },
   ],
 };

@@ -172,7 +172,8 @@ describe('faults', () => {
     const res = await api('api/countries');
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
-    if (description.body === 'malformed') await expect(res.json()).rejects.toThrow();
+    if ('body' in description && description.body === 'malformed')
+      await expect(res.json()).rejects.toThrow();
   });
 
   it('applies a limited fault the given number of times, to its method only', async () => {

@@ -1,0 +1,271 @@
+import vm from 'node:vm';
+
+import dayjs from 'dayjs';
+
+import { isErrorEnvelope, isOkEnvelope } from '../../src/core/httpTransport';
+import { AUTHORIZATION, ProviderApi } from '../../src/core/providerApi';
+import { BALANCE_KIND, DEMO_PHONES, PROVIDER_IDS } from '../seed';
+import { startSandbox, type Sandbox } from '../server';
+
+jest.mock('../../src/platform/secureStore', () => {
+  const mockItems = new Map<string, string>();
+  return {
+    getItem: async (key: string) => mockItems.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockItems.set(key, value),
+    deleteItem: async (key: string) => void mockItems.delete(key),
+  };
+});
+
+// The react-native preset replaces fetch; the client must talk real HTTP to the sandbox.
+globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+
+const ME = PROVIDER_IDS.english;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ports: 0 });
+  ProviderApi.url = sandbox.urls.backend;
+  ProviderApi.setAcceptLanguageHeader('en');
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+type Case = [string, () => Promise<unknown>, (result: unknown) => void];
+
+const isError = (message?: string | RegExp) => (result: unknown) => {
+  expect(isErrorEnvelope(result)).toBe(true);
+  if (message) expect((result as { error: { message: string } }).error.message).toMatch(message);
+};
+
+const phoneCode = () => sandbox.state.codes.get(DEMO_PHONES.englishProvider)?.code ?? '';
+
+describe('ProviderApi against the sandbox', () => {
+  const anonymous: Case[] = [
+    [
+      'whoami without a login is empty (401)',
+      () => ProviderApi.whoami(),
+      (r) => expect(r).toBeNull(),
+    ],
+    [
+      'the provider record without a login is empty',
+      () => ProviderApi.getProviderByID(ME),
+      (r) => expect(r).toBeNull(),
+    ],
+    [
+      'availability without a login is no value',
+      () => ProviderApi.getProviderAvailability(ME),
+      (r) => expect(r).toBeUndefined(),
+    ],
+    [
+      'countries',
+      () => ProviderApi.http('api/countries'),
+      (r) => expect((r as { Alpha2: string }[]).map((c) => c.Alpha2)).toEqual(['GB', 'IL', 'IE']),
+    ],
+    [
+      'country settings',
+      () => ProviderApi.http('api/provider/settings/2'),
+      (r) =>
+        expect(r).toMatchObject({
+          vars: {
+            TermsUrl: { VarValue: expect.any(String) },
+            PrivacyUrl: { VarValue: expect.any(String) },
+          },
+        }),
+    ],
+    [
+      'enumerations',
+      () => ProviderApi.http('api/getProviderAppEnums'),
+      (r) =>
+        expect(r).toMatchObject({
+          Currencies: expect.arrayContaining([{ id: 1, name: 'GBP' }]),
+          BalanceUpdateTypes: expect.arrayContaining([
+            { id: 2, name: expect.any(String) },
+            { id: 3, name: 'LoyalityBonus' },
+          ]),
+        }),
+    ],
+    [
+      'a code for the blocked provider',
+      () => ProviderApi.sendSMSCode(DEMO_PHONES.blockedProvider),
+      isError(/^Provider is blocked$/),
+    ],
+    ['a code for an unknown number', () => ProviderApi.sendSMSCode('447700999999'), isError()],
+    [
+      'a code for a provider',
+      () => ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider),
+      (r) => expect(r).toBe(true),
+    ],
+    [
+      'a wrong code',
+      () =>
+        ProviderApi.loginProvider(
+          DEMO_PHONES.englishProvider,
+          phoneCode() === '0000' ? '0001' : '0000',
+        ),
+      isError(/incorrect/),
+    ],
+  ];
+  it.each(anonymous)('%s', async (_name, call, check) => check(await call()));
+
+  it('logs in with the code sent', async () => {
+    const result = (await ProviderApi.loginProvider(DEMO_PHONES.englishProvider, phoneCode())) as {
+      id: number;
+      Token: string;
+    };
+    expect(result).toMatchObject({ id: ME, Token: expect.any(String) });
+    ProviderApi.setHeaders(AUTHORIZATION, `Bearer ${result.Token}`);
+  });
+
+  const now = dayjs();
+  const lastMonth = now.subtract(1, 'month');
+  const loggedIn: Case[] = [
+    ['whoami', () => ProviderApi.whoami(), (r) => expect(r).toMatchObject({ id: ME })],
+    [
+      'the own record',
+      () => ProviderApi.getProviderByID(ME),
+      (r) => expect(r).toMatchObject({ id: ME, ProviderName: 'Daniel Harper', CountryId: 1 }),
+    ],
+    [
+      "another provider's record is not served",
+      () => ProviderApi.getProviderByID(PROVIDER_IDS.hebrew),
+      (r) => expect(r).toBeUndefined(),
+    ],
+    ['availability', () => ProviderApi.getProviderAvailability(ME), (r) => expect(r).toBe(true)],
+    [
+      'the first page of calls, newest first, with the total',
+      () => ProviderApi.getProviderServiceCalls(ME, { paging: { page: 0, pageSize: 10 } }),
+      (r) => {
+        const list = r as { value: { id: number }[]; '@odata.count': number };
+        expect(list['@odata.count']).toBe(45);
+        expect(list.value.map((c) => c.id)).toEqual([
+          1045, 1044, 1043, 1042, 1041, 1040, 1039, 1038, 1037, 1036,
+        ]);
+      },
+    ],
+    [
+      'the last page of calls',
+      () => ProviderApi.getProviderServiceCalls(ME, { paging: { page: 2, pageSize: 20 } }),
+      (r) => expect((r as { value: unknown[] }).value).toHaveLength(5),
+    ],
+    [
+      'a year of credit changes, oldest first, without zero amounts or virtual charges',
+      () =>
+        ProviderApi.getCreditChangesLogExtended(ME, now.subtract(1, 'year').toDate(), now.toDate()),
+      (r) => {
+        const rows = (
+          r as {
+            value: {
+              CreationDate: string;
+              Amount: number;
+              BalanceUpdateType: number;
+              ServiceCallID: number | null;
+            }[];
+          }
+        ).value;
+        expect(rows.length).toBeGreaterThan(40);
+        expect(rows.every((row) => row.Amount !== 0)).toBe(true);
+        const times = rows.map((row) => Date.parse(row.CreationDate));
+        expect(times).toEqual([...times].sort((a, b) => a - b));
+        const kinds = new Set(rows.map((row) => row.BalanceUpdateType));
+        expect(kinds).toEqual(new Set(Object.values(BALANCE_KIND)));
+        const calls = rows
+          .filter((row) => row.BalanceUpdateType === 2)
+          .map((row) => row.ServiceCallID);
+        expect(new Set(calls).size).toBe(calls.length - 1);
+        const virtual = sandbox.state.creditChanges.filter((c) => c.virtualCharge).map((c) => c.id);
+        expect(rows.some((row) => virtual.includes((row as unknown as { id: number }).id))).toBe(
+          false,
+        );
+      },
+    ],
+    [
+      "last month's activity",
+      () =>
+        ProviderApi.getActivitySummary({
+          providerId: ME,
+          startDate: lastMonth.startOf('month').toDate(),
+          endDate: lastMonth.endOf('month').toDate(),
+        }),
+      (r) => {
+        const from = lastMonth.startOf('month').valueOf();
+        const to = lastMonth.endOf('month').valueOf();
+        const expected = sandbox.state.sentCalls.filter(
+          (s) =>
+            s.ServiceProviderID === ME &&
+            !s.virtualCharge &&
+            s.Charge !== 0 &&
+            Date.parse(s.CreationDate) > from &&
+            Date.parse(s.CreationDate) < to,
+        );
+        expect(expected.length).toBeGreaterThan(0);
+        expect(r).toEqual({
+          TotalCalls: expected.length,
+          TotalCharge: expected.reduce((sum, s) => sum + s.Charge, 0),
+        });
+      },
+    ],
+    [
+      'telephones with one main number',
+      () => ProviderApi.getTelephones(ME),
+      (r) =>
+        expect((r as { IsMain: boolean; PhoneNumber: string }[]).filter((t) => t.IsMain)).toEqual([
+          expect.objectContaining({ PhoneNumber: DEMO_PHONES.englishProvider }),
+        ]),
+    ],
+    [
+      'an operator the client never writes',
+      () => ProviderApi.http('ServiceProviders?$filter=id ge 812'),
+      isError(/operator/),
+    ],
+    [
+      'an unsupported query option',
+      () => ProviderApi.http('ProviderServiceCalls?$select=id'),
+      isError(/\$select/),
+    ],
+    [
+      'a change of the call method',
+      () => ProviderApi.patchProvider(ME, 4, 'GetCallMethod'),
+      (r) => expect(isOkEnvelope(r)).toBe(true),
+    ],
+    [
+      'a call method that does not exist',
+      () => ProviderApi.patchProvider(ME, 3, 'GetCallMethod'),
+      isError(/GetCallMethod/),
+    ],
+    [
+      'a field that may not change',
+      () => ProviderApi.patchProvider(ME, 99, 'CurrentCredit'),
+      isError(),
+    ],
+    [
+      'a photo address that is not http',
+      () => ProviderApi.setProviderLogo('javascript:alert(1)', ME),
+      isError(/ProviderLogo/),
+    ],
+    [
+      "a change of another provider's record",
+      () => ProviderApi.patchProvider(PROVIDER_IDS.hebrew, 4, 'GetCallMethod'),
+      isError(),
+    ],
+    [
+      'the changed record',
+      () => ProviderApi.getProviderByID(ME),
+      (r) => expect(r).toMatchObject({ GetCallMethod: 4 }),
+    ],
+    [
+      'express unavailability for 2 hours',
+      () => ProviderApi.setHourlyUnavailability(ME, 2),
+      (r) => expect(r).toBe(false),
+    ],
+    [
+      'availability after it',
+      () => ProviderApi.getProviderAvailability(ME),
+      (r) => expect(r).toBe(false),
+    ],
+    ['logout', () => ProviderApi.logoutProvider(), (r) => expect(r).toBe(true)],
+    ['whoami after the logout', () => ProviderApi.whoami(), (r) => expect(r).toBeNull()],
+  ];
+  it.each(loggedIn)('%s', async (_name, call, check) => check(await call()));
+});
