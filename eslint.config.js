@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'dist-native/*', 'web-build/*', '.expo/*', 'e2e/.results/*'],
+    ignores: ['dist/*', 'dist-native/*', 'dist-e2e/*', 'web-build/*', '.expo/*', 'e2e/.results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { resolve } from 'node:path';
 
 import { E2E_APP_ORIGIN, E2E_APP_PORT, SANDBOX_URL } from './ports.mjs';
 
 const isRoot = process.getuid?.() === 0;
+const repoRoot = resolve(__dirname, '..');
 
 export default defineConfig({
   testDir: './tests',
@@ -36,12 +38,14 @@ export default defineConfig({
     {
       command: 'npx tsx e2e/startSandbox.ts',
       url: `${SANDBOX_URL}/__sandbox/`,
+      cwd: repoRoot,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `node e2e/serve.mjs dist-e2e ${E2E_APP_PORT}`,
       url: E2E_APP_ORIGIN,
+      cwd: repoRoot,
       reuseExistingServer: false,
       timeout: 30_000,
     },

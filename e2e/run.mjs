@@ -30,10 +30,14 @@ if (!chromium) {
 const env = { ...process.env, ...E2E_BUILD_ENV, CHROMIUM_PATH: chromium };
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist-e2e/index.html')) {
   console.log('e2e: exporting the web build for the e2e sandbox');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+    },
+  );
 }
 
 const result = spawnSync(

@@ -1,0 +1,96 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { SANDBOX_URL } from '../ports.mjs';
+
+export const DEMO = {
+  gb: { typed: '07700900001', full: '447700900001' },
+  il: { typed: '0501234567', full: '972501234567' },
+  blocked: { typed: '07700900003', full: '447700900003' },
+} as const;
+
+/** Places inside the seeded countries, for the browser's geolocation. */
+export const PLACES = {
+  london: { latitude: 51.5072, longitude: -0.1276 },
+  telAviv: { latitude: 32.0853, longitude: 34.7818 },
+} as const;
+
+export type Fault = {
+  route: string;
+  method?: string;
+  latencyMs?: number;
+  status?: number;
+  body?: 'json' | 'html' | 'malformed';
+  unauthorized?: boolean;
+  stall?: boolean;
+  times?: number;
+};
+
+export const sandbox = {
+  async reset(): Promise<void> {
+    const res = await fetch(`${SANDBOX_URL}/__sandbox/reset`, { method: 'POST' });
+    expect(res.ok).toBe(true);
+  },
+  async lastCode(phone: string): Promise<string> {
+    const res = await fetch(`${SANDBOX_URL}/__sandbox/sms/last?phone=${phone}`);
+    expect(res.ok).toBe(true);
+    const body = (await res.json()) as { code: string };
+    return body.code;
+  },
+  async fault(fault: Fault): Promise<void> {
+    const res = await fetch(`${SANDBOX_URL}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(res.ok).toBe(true);
+  },
+  async clearFaults(): Promise<void> {
+    await fetch(`${SANDBOX_URL}/__sandbox/faults`, { method: 'DELETE' });
+  },
+};
+
+export const test = base.extend<{ resetSandbox: void }>({
+  resetSandbox: [
+    async ({}, use) => {
+      await sandbox.reset();
+      await use();
+      await sandbox.clearFaults();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Stage one up to a sent SMS code, for the country already selected. */
+export async function requestCode(page: Page, typedPhone: string): Promise<void> {
+  await page.getByTestId('phone-input').fill(typedPhone);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('login-stage-two')).toBeVisible();
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('code-input').click();
+  await page.keyboard.type(code);
+}
+
+/** Logs in through both stages and waits for the main tabs. */
+export async function logIn(page: Page, demo: { typed: string; full: string }): Promise<void> {
+  await expect(page.getByTestId('login-stage-one')).toBeVisible();
+  await requestCode(page, demo.typed);
+  await typeCode(page, await sandbox.lastCode(demo.full));
+  await expect(page.getByTestId('screen-personal-area')).toBeVisible();
+}
+
+/** The tabs' labels from left to right, as drawn. */
+export async function tabOrder(page: Page): Promise<string[]> {
+  const ids = ['tab-menu', 'tab-unavailability', 'tab-service-calls', 'tab-personal-area'];
+  const boxes = await Promise.all(
+    ids.map(async (id) => ({ id, x: (await page.getByTestId(id).boundingBox())?.x ?? -1 })),
+  );
+  return boxes.sort((a, b) => a.x - b.x).map((b) => b.id);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+}

@@ -1,0 +1,50 @@
+import { DEMO, expect, logIn, PLACES, sandbox, screenshot, test } from './fixtures';
+
+for (const { locale, demo, place, lang } of [
+  { locale: 'en-GB', demo: DEMO.gb, place: PLACES.london, lang: 'en' },
+  { locale: 'he-IL', demo: DEMO.il, place: PLACES.telAviv, lang: 'he' },
+] as const) {
+  test.describe(`stored login (${lang})`, () => {
+    test.use({ locale });
+
+    test.beforeEach(async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(place);
+      await page.goto('/');
+      await logIn(page, demo);
+    });
+
+    test('a reload goes straight to the main tabs', async ({ page }) => {
+      await page.reload();
+      await expect(page.getByTestId('screen-personal-area')).toBeVisible();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    });
+
+    test('no network at start keeps the login; retry gets in', async ({ page }) => {
+      await page.route('**/api/provider/whoami', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect(page.getByTestId('auth-loading-offline')).toBeVisible();
+      await screenshot(page, `start-offline-${lang}`);
+      await page.unroute('**/api/provider/whoami');
+      await page.getByTestId('auth-loading-retry').click();
+      await expect(page.getByTestId('screen-personal-area')).toBeVisible();
+    });
+  });
+}
+
+test.describe('expired login', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('a 401 at start shows the login', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+    await sandbox.fault({ route: 'api/provider/whoami', unauthorized: true });
+    await page.reload();
+    await expect(page.getByTestId('login-stage-one')).toBeVisible();
+    await page.reload();
+    // The token is gone for good: the next start asks for a login too.
+    await expect(page.getByTestId('login-stage-one')).toBeVisible();
+  });
+});
