@@ -233,7 +233,14 @@ function isHttpAddress(value: unknown): boolean {
 
 export async function createBackend(ctx: SandboxContext): Promise<FastifyInstance> {
   const app = createServer();
-  await app.register(cors, { origin: ctx.appOrigins, credentials: true });
+  // The console's codes are for the test harness, never for a page in a browser: no CORS there.
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: (request.url ?? '').startsWith('/__sandbox') ? false : ctx.appOrigins,
+        credentials: true,
+      }),
+  });
   app.addHook('onRequest', (request, reply) => applyFault(ctx, request, reply));
 
   const protect =

@@ -9,7 +9,7 @@ export const webAppScript = String.raw`(function () {
       categories: 'Services I offer', register: 'My details', payment: 'Payment methods', signup: 'Join Tovra as a specialist',
       from: 'From', until: 'Until', add: 'Add period', cancel: 'Cancel', cancelled: 'Cancelled', none: 'No periods.',
       save: 'Save', saved: 'Saved.', works: 'Works', day: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-      newArea: 'New area', remove: 'Remove', name: 'Name', email: 'E-mail', phone: 'Phone', send: 'Sign up',
+      newArea: 'New area', addArea: 'Add area', remove: 'Remove', name: 'Name', email: 'E-mail', phone: 'Phone', send: 'Sign up',
       thanks: 'Thank you! We will call you soon.', card: 'Card', expires: 'expires', noCard: 'No payment method on file.',
       loggedOut: 'Please log in again.', failed: 'Something went wrong. Please try again.', notFound: 'Page not found.'
     },
@@ -17,7 +17,7 @@ export const webAppScript = String.raw`(function () {
       unavailability: 'אי זמינות', hours: 'שעות פעילות', areas: 'איזורים', categories: 'תחומים', register: 'פרטים אישיים',
       payment: 'אמצעי תשלום', signup: 'הצטרפות לטוברה כבעל מקצוע', from: 'מ-', until: 'עד', add: 'הוספת תקופה',
       cancel: 'ביטול', cancelled: 'בוטל', none: 'אין תקופות.', save: 'שמירה', saved: 'נשמר.', works: 'עובד',
-      day: ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'], newArea: 'איזור חדש', remove: 'הסרה', name: 'שם',
+      day: ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'], newArea: 'איזור חדש', addArea: 'הוספת איזור', remove: 'הסרה', name: 'שם',
       email: 'דואר אלקטרוני', phone: 'טלפון', send: 'הרשמה', thanks: 'תודה! נחזור אליך בקרוב.', card: 'כרטיס',
       expires: 'תוקף', noCard: 'לא הוגדר אמצעי תשלום.', loggedOut: 'נא להתחבר מחדש.', failed: 'משהו השתבש. נא לנסות שוב.',
       notFound: 'הדף לא נמצא.'
@@ -136,7 +136,7 @@ export const webAppScript = String.raw`(function () {
       return [title, el('ul', {}, data.areas.map(function (a, i) {
         return el('li', {}, [a, el('button', { 'class': 'secondary', onclick: function () { save(data.areas.filter(function (_, j) { return j !== i; })); } }, [t.remove])]);
       })), el('div', { 'class': 'row' }, [el('input', { id: 'new-area', 'aria-label': t.newArea, placeholder: t.newArea }),
-        el('button', { onclick: function () { var v = document.getElementById('new-area').value.trim(); if (v) save(data.areas.concat([v])); } }, [t.add])])];
+        el('button', { onclick: function () { var v = document.getElementById('new-area').value.trim(); if (v) save(data.areas.concat([v])); } }, [t.addArea])])];
     },
     categories: function (id, data, title) {
       return [title, el('ul', {}, data.categories.map(function (c, i) {
