@@ -53,7 +53,9 @@ export function route(
     method: METHODS,
     url,
     handler: (request, reply) => {
-      const handler = handlers[request.method as Method];
+      // Fastify answers HEAD through the GET handler and drops the body itself.
+      const method = request.method === 'HEAD' ? 'GET' : (request.method as Method);
+      const handler = handlers[method];
       if (!handler) {
         return sendError(
           reply.header('Allow', Object.keys(handlers).join(', ')),
