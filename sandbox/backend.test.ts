@@ -54,7 +54,7 @@ describe('login', () => {
   it('sets an HttpOnly SameSite=Lax session cookie that works alone, and logout revokes cookie and token', async () => {
     const { token, cookie, res } = await loggedIn();
     expect(res.headers.get('set-cookie')).toMatch(
-      /^tovra_session=[\w-]+; Path=\/; HttpOnly; SameSite=Lax$/,
+      /^tovra_session=[\w-]+; Path=\/; HttpOnly; SameSite=Lax; Max-Age=\d+$/,
     );
     expect((await api('api/provider/whoami', { headers: { cookie } })).status).toBe(200);
     expect(

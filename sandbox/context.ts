@@ -60,13 +60,14 @@ export function sessionCookie(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
+// Kept as long as the stored token, so pages keep working after the app is started again.
 export function setSessionCookie(reply: FastifyReply, value: string | null) {
   const attributes = 'Path=/; HttpOnly; SameSite=Lax';
   reply.header(
     'Set-Cookie',
     value === null
       ? `${SESSION_COOKIE}=; ${attributes}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`
-      : `${SESSION_COOKIE}=${value}; ${attributes}`,
+      : `${SESSION_COOKIE}=${value}; ${attributes}; Max-Age=${30 * 24 * 3600}`,
   );
 }
 
