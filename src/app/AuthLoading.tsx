@@ -24,9 +24,9 @@ import {
 /** The real edges of the start-up sequence. */
 export const appRestoreServices: RestoreServices = {
   api: {
-    // The client's `whoami` folds "nothing answered" into null; the raw result keeps the
-    // difference between a network failure (login kept) and an empty answer (login ended).
-    whoami: () => ProviderApi.http('api/provider/whoami', { method: 'GET' }),
+    // `whoami` folds "nothing answered" into null; its raw result keeps the difference
+    // between a network failure (login kept) and an empty answer (login ended).
+    whoami: () => ProviderApi.whoamiResult(),
     getProviderByID: (id) => ProviderApi.getProviderByID(id),
     getProviderAvailability: (id) => ProviderApi.getProviderAvailability(id),
   },

@@ -1,3 +1,4 @@
+import { isErrorEnvelope } from '../core/httpTransport';
 import { log } from '../core/log';
 import type { ProviderRecord } from '../core/records';
 import { fetchCountrySettingById, fetchSupportedCountries, setCountry } from '../store/appSlice';
@@ -42,8 +43,6 @@ export const FALLBACK_COUNTRY = 'GB';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isErrorEnvelope = (value: unknown): boolean => isRecord(value) && isRecord(value.error);
 
 const idOf = (value: unknown): number | null =>
   isRecord(value) && typeof value.id === 'number' && Number.isInteger(value.id) ? value.id : null;

@@ -136,7 +136,15 @@ class ProviderApiClient {
   }
 
   async whoami(): Promise<Answer<Identity>> {
-    return orNull(await this.get('api/provider/whoami'));
+    return orNull(await this.whoamiResult());
+  }
+
+  /**
+   * The identity request's own result: no value when nothing answered (or 401), apart from
+   * the empty answers that `whoami` folds into null with it.
+   */
+  whoamiResult(): Promise<unknown> {
+    return this.get('api/provider/whoami');
   }
 
   /** The record; undefined when the backend knows no such provider; null on failure. */
