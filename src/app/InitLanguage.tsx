@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
 
 import { ProviderApi } from '../core/providerApi';
 import { changeLanguage } from '../i18n/TranslationSetup';
@@ -9,7 +9,12 @@ import Loader from './Loader';
 
 // Loaded only once the language is set, so that everything the navigation modules fix at
 // load time (tab order, the personal tab's route name) follows the language of the run.
-const WrapperNavigation = lazy(() => import('./WrapperNavigation'));
+// A deferred require rather than import(): the module must not be evaluated earlier, and
+// a plain require needs no bundle splitting on any platform.
+const WrapperNavigation = lazy(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./WrapperNavigation') as { default: ComponentType };
+});
 
 export function deviceLanguage(): string {
   const tag = getLocales()[0]?.languageTag ?? '';
