@@ -56,7 +56,8 @@ export function ScreenHeader({
         log.debug('Back button handler failed', error);
       }
     }
-    if (backButtonRoute) navigation.navigate(backButtonRoute);
+    // `pop`: a route already in the stack is returned to, not stacked a second time.
+    if (backButtonRoute) navigation.navigate(backButtonRoute, undefined, { pop: true });
   };
 
   const back = backButtonRoute ? (
