@@ -7,14 +7,7 @@ import { AUTHORIZATION, ProviderApi } from '../../src/core/providerApi';
 import { BALANCE_KIND, DEMO_PHONES, PROVIDER_IDS } from '../seed';
 import { startSandbox, type Sandbox } from '../server';
 
-jest.mock('../../src/platform/secureStore', () => {
-  const mockItems = new Map<string, string>();
-  return {
-    getItem: async (key: string) => mockItems.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockItems.set(key, value),
-    deleteItem: async (key: string) => void mockItems.delete(key),
-  };
-});
+jest.mock('../../src/platform/secureStore');
 
 // The react-native preset replaces fetch; the client must talk real HTTP to the sandbox.
 globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;

@@ -15,18 +15,7 @@ import {
   type RestoreServices,
 } from './restoreSession';
 
-jest.mock('../platform/secureStore', () => {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      items.set(key, value);
-    },
-    deleteItem: async (key: string) => {
-      items.delete(key);
-    },
-  };
-});
+jest.mock('../platform/secureStore');
 
 // The React Native preset replaces fetch with a polyfill; the client talks to a real server.
 const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;

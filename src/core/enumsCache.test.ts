@@ -1,6 +1,6 @@
 import { log } from './log';
 import { EnumsCache } from './enumsCache';
-import { installNodeFetch, startLocalServer, type LocalServer } from './localTestServer';
+import { installNodeFetch, startLocalServer, type LocalServer } from '../test/localTestServer';
 import { ProviderApi } from './providerApi';
 
 installNodeFetch();

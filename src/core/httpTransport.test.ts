@@ -21,18 +21,11 @@ import {
   installNodeFetch,
   type LocalServer,
   type Reply,
-} from './localTestServer';
+} from '../test/localTestServer';
 import { log } from './log';
 import { AUTHORIZATION, ProviderApi } from './providerApi';
 
-jest.mock('../platform/secureStore', () => {
-  const mockItems = new Map<string, string>();
-  return {
-    getItem: async (key: string) => mockItems.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockItems.set(key, value),
-    deleteItem: async (key: string) => void mockItems.delete(key),
-  };
-});
+jest.mock('../platform/secureStore');
 
 installNodeFetch();
 

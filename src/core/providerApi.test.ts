@@ -9,18 +9,11 @@ import {
   startLocalServer,
   installNodeFetch,
   type LocalServer,
-} from './localTestServer';
+} from '../test/localTestServer';
 import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from './providerApi';
 import { settings } from './config';
 
-jest.mock('../platform/secureStore', () => {
-  const mockItems = new Map<string, string>();
-  return {
-    getItem: async (key: string) => mockItems.get(key) ?? null,
-    setItem: async (key: string, value: string) => void mockItems.set(key, value),
-    deleteItem: async (key: string) => void mockItems.delete(key),
-  };
-});
+jest.mock('../platform/secureStore');
 
 installNodeFetch();
 

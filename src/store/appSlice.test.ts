@@ -5,7 +5,7 @@ import {
   startLocalServer,
   type LocalServer,
   type Reply,
-} from '../core/localTestServer';
+} from '../test/localTestServer';
 import { COUNTRY_ID, ProviderApi } from '../core/providerApi';
 import type { CountryRecord } from '../core/records';
 import {
