@@ -1,0 +1,17 @@
+import * as Font from 'expo-font';
+
+import { log } from '../core/log';
+import { startTask } from './App';
+
+jest.mock('./firestore', () => ({ initFirestore: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+
+describe('startTask', () => {
+  it('logs a font that fails to load as a warning and still finishes', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('font file missing'));
+    await expect(startTask()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('start-up preload failed', expect.any(Error));
+  });
+});
