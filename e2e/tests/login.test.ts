@@ -59,7 +59,9 @@ test.describe('login, English', () => {
     await screenshot(page, 'login-stage-two-en');
 
     await typeCode(page, wrongCodeFor(await sandbox.lastCode(DEMO.gb.full)));
-    await expect(page.getByTestId('code-error')).not.toBeEmpty();
+    await expect(page.getByTestId('code-error')).toHaveText(
+      'The code is incorrect. Please try again.',
+    );
     await expect(page.getByTestId('new-code-link')).toContainText('seconds');
 
     await passSeconds(page, 62);
@@ -73,6 +75,23 @@ test.describe('login, English', () => {
 
 test.describe('login, Hebrew', () => {
   test.use({ locale: 'he-IL' });
+
+  test('refusals come in Hebrew: the blocked provider and a wrong code', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    await page.goto('/');
+    await page.getByTestId('phone-input').fill(DEMO.blocked.typed);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('login-error')).toHaveText('נותן השירות חסום');
+
+    await requestCode(page, DEMO.gb.typed);
+    await typeCode(page, wrongCodeFor(await sandbox.lastCode(DEMO.gb.full)));
+    // The backend writes in the language of the accept-language header.
+    await expect(page.getByTestId('code-error')).toHaveText('הקוד שגוי. נא לנסות שוב.');
+  });
 
   test('an Israeli provider logs in; tabs run right to left', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
