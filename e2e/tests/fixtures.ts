@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import type { Fault as SandboxFault } from '../../sandbox/context';
 import { SANDBOX_URL } from '../ports.mjs';
 
 export const DEMO = {
@@ -14,16 +15,8 @@ export const PLACES = {
   telAviv: { latitude: 32.0853, longitude: 34.7818 },
 } as const;
 
-export type Fault = {
-  route: string;
-  method?: string;
-  latencyMs?: number;
-  status?: number;
-  body?: 'json' | 'html' | 'malformed';
-  unauthorized?: boolean;
-  stall?: boolean;
-  times?: number;
-};
+/** A fault as the sandbox's console takes it (its id is the sandbox's to give). */
+export type Fault = Omit<SandboxFault, 'id'>;
 
 export const sandbox = {
   async reset(): Promise<void> {
