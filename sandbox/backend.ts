@@ -253,26 +253,8 @@ export async function createBackend(ctx: SandboxContext): Promise<FastifyInstanc
     };
 
   route(app, '/api/countries', {
-    GET: () =>
-      ctx.state.countries.map(
-        ({
-          Id,
-          Name,
-          Alpha2,
-          ShortName,
-          CountryPhonePrefix,
-          CurrencyId,
-          CallCenterPhoneNumber,
-        }) => ({
-          Id,
-          Name,
-          Alpha2,
-          ShortName,
-          CountryPhonePrefix,
-          CurrencyId,
-          CallCenterPhoneNumber,
-        }),
-      ),
+    // The country's time zone and page language are the sandbox's own, not the API's.
+    GET: () => ctx.state.countries.map(({ TimeZone: _zone, Language: _language, ...sent }) => sent),
   });
 
   route(app, '/api/provider/settings/:id', {

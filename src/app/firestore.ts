@@ -5,7 +5,7 @@ import { settings } from '../core/config';
 
 let database: Firestore | null = null;
 
-/** Initialises the hosted-database client once; tips are read through it. */
+/** Initialises the hosted-database client once and hands it out; tips are read through it. */
 export function initFirestore(): Firestore {
   if (database) return database;
   const app: FirebaseApp = initializeApp(settings.firebase);
@@ -16,10 +16,6 @@ export function initFirestore(): Firestore {
   }
   database = db;
   return db;
-}
-
-export function getTipsDatabase(): Firestore {
-  return initFirestore();
 }
 
 function splitHost(hostPort: string): [string, number] {

@@ -1,4 +1,5 @@
 import { settings } from '../core/config';
+import { isRecord } from '../core/isRecord';
 
 export type Coordinates = { latitude: number; longitude: number };
 
@@ -27,9 +28,6 @@ export async function getPlaceFromCoordinates(
   const response = await fetch(url, { method: 'GET', credentials: 'omit' });
   return (await response.json()) as unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The alpha-2 code of the first "country" component of the first result, if any. */
 export function countryCodeFromGeocode(answer: unknown): string | null {

@@ -1,4 +1,5 @@
 import { isErrorEnvelope } from '../core/httpTransport';
+import { isRecord } from '../core/isRecord';
 import { log } from '../core/log';
 import type { ProviderRecord } from '../core/records';
 import { fetchCountrySettingById, fetchSupportedCountries, setCountry } from '../store/appSlice';
@@ -40,9 +41,6 @@ export type RestoreContext = RestoreServices & {
 };
 
 export const FALLBACK_COUNTRY = 'GB';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const idOf = (value: unknown): number | null =>
   isRecord(value) && typeof value.id === 'number' && Number.isInteger(value.id) ? value.id : null;

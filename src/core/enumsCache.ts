@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import { ProviderApi } from './providerApi';
 import type { EnumEntry } from './records';
 
@@ -11,10 +12,7 @@ class EnumsCacheStore {
     const answer = await ProviderApi.http('api/getProviderAppEnums');
     // An empty or failed answer leaves an empty map (or one holding `error`), so lookups
     // of real names find nothing and readers fall back.
-    this.map =
-      typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-        ? { ...(answer as EnumMap) }
-        : {};
+    this.map = isRecord(answer) ? { ...answer } : {};
   }
 
   /** The enumeration's entries; undefined when not loaded or not in the answer. */

@@ -1,4 +1,5 @@
 import { log } from './log';
+import { isRecord } from './isRecord';
 import { removeCredentialsFromStorage } from './credentialsStore';
 import { endSession } from './sessionEvents';
 import { reset } from '../navigation/NavigationService';
@@ -26,9 +27,6 @@ export type TimeoutResponse = { timeoutResponse: true };
 const OK_ENVELOPE: OkEnvelope = { results: { message: 'OK' } };
 const GENERIC_ERROR = 'Generic Error';
 const DEFAULT_TIME_LIMIT_MS = 3000;
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
 
 export function isErrorEnvelope(x: unknown): x is ErrorEnvelope {
   return isRecord(x) && isRecord(x.error) && typeof x.error.message === 'string';

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { I18n } from '../i18n/I18n';
 import { AppConfig, settings } from './config';
 import { removeCredentialsFromStorage } from './credentialsStore';
+import { isRecord } from './isRecord';
 import {
   connect,
   encodeQueryText,
@@ -43,9 +44,6 @@ export type ActivitySummaryQuery = {
 
 // Written in local time with the device's offset, e.g. 2026-03-01T14:05:09.120+02:00.
 const LOCAL_TIME_WITH_OFFSET = 'YYYY-MM-DDTHH:mm:ss.SSSZ';
-
-const isRecord = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
 
 const orNull = <T>(result: unknown): Answer<T> => (result ? (result as Answer<T>) : null);
 

@@ -7,12 +7,7 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  SwitchRouter,
-  type DescendantPaths,
-  type SwitchNavigationState,
-  type SwitchRouterOptions,
-} from './switchRouter';
+import { SwitchRouter, type SwitchNavigationState, type SwitchRouterOptions } from './switchRouter';
 
 type SwitchScreenOptions = Record<string, never>;
 
@@ -24,31 +19,17 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
   Record<string, never>,
   NavigationProp<ParamListBase>
 > &
-  Omit<SwitchRouterOptions, 'descendantPaths'> & { descendantPaths?: DescendantPaths };
+  SwitchRouterOptions;
 
 /** Renders only the focused route; the router discards the others. */
-function SwitchNavigator({
-  id,
-  initialRouteName,
-  descendantPaths,
-  children,
-  screenOptions,
-  screenListeners,
-}: SwitchNavigatorProps) {
+function SwitchNavigator(props: SwitchNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     SwitchNavigationState,
     SwitchRouterOptions,
     Record<string, never>,
     SwitchScreenOptions,
     Record<string, never>
-  >(SwitchRouter, {
-    id,
-    initialRouteName,
-    descendantPaths,
-    children,
-    screenOptions,
-    screenListeners,
-  });
+  >(SwitchRouter, props);
   const focused = state.routes[state.index];
   return (
     <NavigationContent>

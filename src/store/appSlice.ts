@@ -1,6 +1,7 @@
 import { createAsyncThunk, createSlice, type Dispatch, type PayloadAction } from '@reduxjs/toolkit';
 
 import { EnumsCache } from '../core/enumsCache';
+import { isRecord } from '../core/isRecord';
 import { COUNTRY_ID, ProviderApi } from '../core/providerApi';
 import type { CountryRecord, EnumEntry, SupportedSettings } from '../core/records';
 
@@ -44,8 +45,7 @@ export const fetchCountrySettingById = createAsyncThunk(
     const answer = Number.isInteger(countryId)
       ? await ProviderApi.http(`api/provider/settings/${countryId}`)
       : undefined;
-    const fields = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-    return { ...(fields ? answer : {}), countryId };
+    return { ...(isRecord(answer) ? answer : {}), countryId };
   },
 );
 

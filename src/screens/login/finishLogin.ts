@@ -1,4 +1,5 @@
 import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
+import { isRecord } from '../../core/isRecord';
 
 export type FinishLoginApi = {
   loginProvider(phoneNumber: string, code: string): Promise<unknown>;
@@ -32,9 +33,6 @@ export type FinishLoginOutcome =
   | { kind: 'loggedIn' };
 
 type LoggedInResult = LoginResult & { id: number };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasId = (value: Record<string, unknown>): value is LoggedInResult =>
   value.id !== undefined && value.id !== null;
