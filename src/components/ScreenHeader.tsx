@@ -56,8 +56,7 @@ export function ScreenHeader({
         log.debug('Back button handler failed', error);
       }
     }
-    // `pop`: a route already in the stack is returned to, not stacked a second time.
-    if (backButtonRoute) navigation.navigate(backButtonRoute, undefined, { pop: true });
+    if (backButtonRoute) navigation.navigate(backButtonRoute);
   };
 
   const back = backButtonRoute ? (

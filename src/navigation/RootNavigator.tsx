@@ -4,7 +4,7 @@ import { AuthLoading } from '../app/AuthLoading';
 import LoginContainer from '../screens/login/LoginContainer';
 import MainTabNavigator from './MainTabNavigator';
 import { ROUTE_PATHS, type AuthStackParamList, type TabsParamList } from './routes';
-import { stackScreenOptions } from './stackOptions';
+import { returnToExistingRoute, stackScreenOptions } from './stackOptions';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator();
@@ -14,7 +14,7 @@ const TabsStack = createNativeStackNavigator<TabsParamList>();
 
 function Auth() {
   return (
-    <AuthStack.Navigator screenOptions={stackScreenOptions}>
+    <AuthStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={returnToExistingRoute}>
       <AuthStack.Screen name="Login" component={LoginContainer} />
     </AuthStack.Navigator>
   );
@@ -22,7 +22,7 @@ function Auth() {
 
 function Tabs() {
   return (
-    <TabsStack.Navigator screenOptions={stackScreenOptions}>
+    <TabsStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={returnToExistingRoute}>
       <TabsStack.Screen name="MainTabNavigator" component={MainTabNavigator} />
     </TabsStack.Navigator>
   );

@@ -7,7 +7,7 @@ import type {
   ServiceCallsStackParamList,
 } from './routes';
 import { tabRootScreens } from './screens';
-import { stackScreenOptions } from './stackOptions';
+import { returnToExistingRoute, stackScreenOptions } from './stackOptions';
 
 const Availability = createNativeStackNavigator<AvailabilityStackParamList>();
 const ServiceCalls = createNativeStackNavigator<ServiceCallsStackParamList>();
@@ -15,7 +15,10 @@ const Personal = createNativeStackNavigator<PersonalStackParamList>();
 
 export function AvailabilityStack() {
   return (
-    <Availability.Navigator screenOptions={stackScreenOptions}>
+    <Availability.Navigator
+      screenOptions={stackScreenOptions}
+      UNSTABLE_router={returnToExistingRoute}
+    >
       <Availability.Screen name="Availability" component={tabRootScreens.Availability} />
     </Availability.Navigator>
   );
@@ -23,7 +26,10 @@ export function AvailabilityStack() {
 
 export function ServiceCallsStack() {
   return (
-    <ServiceCalls.Navigator screenOptions={stackScreenOptions}>
+    <ServiceCalls.Navigator
+      screenOptions={stackScreenOptions}
+      UNSTABLE_router={returnToExistingRoute}
+    >
       <ServiceCalls.Screen name="ServiceCalls" component={tabRootScreens.ServiceCalls} />
     </ServiceCalls.Navigator>
   );
@@ -34,7 +40,7 @@ const personalAreaRouteName = I18n.t('titles.personalArea');
 
 export function PersonalStack() {
   return (
-    <Personal.Navigator screenOptions={stackScreenOptions}>
+    <Personal.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={returnToExistingRoute}>
       <Personal.Screen name={personalAreaRouteName} component={tabRootScreens.PersonalArea} />
     </Personal.Navigator>
   );
