@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'dist-native/*', 'dist-e2e/*', 'web-build/*', '.expo/*', 'e2e/.results/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'dist-e2e*/**',
+      'web-build/*',
+      '.expo/*',
+      'e2e/.results*/**',
+      'bench/.out/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

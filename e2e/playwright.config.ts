@@ -1,14 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 import { resolve } from 'node:path';
 
-import { E2E_APP_ORIGIN, E2E_APP_PORT, SANDBOX_URL } from './ports.mjs';
+import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_DIST, E2E_SLOT, SANDBOX_URL } from './ports.mjs';
 
 const isRoot = process.getuid?.() === 0;
 const repoRoot = resolve(__dirname, '..');
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './.results',
+  outputDir: E2E_SLOT === 0 ? './.results' : `./.results-${E2E_SLOT}`,
   // One sandbox serves every test and each test resets it: run them one at a time.
   workers: 1,
   fullyParallel: false,
@@ -43,7 +43,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node e2e/serve.mjs dist-e2e ${E2E_APP_PORT}`,
+      command: `node e2e/serve.mjs ${E2E_DIST} ${E2E_APP_PORT}`,
       url: E2E_APP_ORIGIN,
       cwd: repoRoot,
       reuseExistingServer: false,

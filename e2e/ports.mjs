@@ -1,13 +1,18 @@
 // The e2e run uses its own ports, so it never collides with a dev sandbox on 4000-4006.
-export const E2E_APP_PORT = 8090;
+// E2E_SLOT (0-7) moves a run to ports of its own, so that several runs can share a machine.
+const slot = Number.parseInt(process.env.E2E_SLOT ?? '0', 10) || 0;
+const base = 4100 + slot * 10;
+export const E2E_SLOT = slot;
+export const E2E_APP_PORT = 8090 + slot;
+export const E2E_DIST = slot === 0 ? 'dist-e2e' : `dist-e2e-${slot}`;
 export const E2E_SANDBOX_PORTS = {
-  backend: 4100,
-  webApp: 4101,
-  helpCentre: 4102,
-  geocoding: 4103,
-  firestore: 4104,
-  s3: 4105,
-  mail: 4106,
+  backend: base,
+  webApp: base + 1,
+  helpCentre: base + 2,
+  geocoding: base + 3,
+  firestore: base + 4,
+  s3: base + 5,
+  mail: base + 6,
 };
 const at = (port) => `http://127.0.0.1:${port}`;
 export const E2E_APP_ORIGIN = at(E2E_APP_PORT);

@@ -2,9 +2,9 @@
 // Playwright tests in Debian's Chromium. Without a Chromium the run is skipped, unless
 // E2E=required (CI), where that is a failure.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 
-import { E2E_BUILD_ENV } from './ports.mjs';
+import { E2E_BUILD_ENV, E2E_DIST, E2E_SLOT } from './ports.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
@@ -28,11 +28,17 @@ if (!chromium) {
 }
 
 const env = { ...process.env, ...E2E_BUILD_ENV, CHROMIUM_PATH: chromium };
-if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist-e2e/index.html')) {
+if (E2E_SLOT !== 0) {
+  // Metro keeps its cache under the temporary folder; a slot of its own keeps concurrent
+  // exports (and their --clear) out of each other's way.
+  env.TMPDIR = `/tmp/tovra-e2e-slot-${E2E_SLOT}`;
+  mkdirSync(env.TMPDIR, { recursive: true });
+}
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(`${E2E_DIST}/index.html`)) {
   console.log('e2e: exporting the web build for the e2e sandbox');
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       env,
