@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { log } from '../core/log';
 import { keepSplash } from '../platform/splash';
 import { store } from '../store/store';
-import { FONTS, IMAGES } from './assets';
+import { FONTS, IMAGES } from '../components/assets';
 import { initFirestore } from './firestore';
 import InitLanguage from './InitLanguage';
 import Loader from './Loader';

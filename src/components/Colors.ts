@@ -1,4 +1,24 @@
+// The app's theme: every colour, the app font and the spacing steps, named once.
 export const Colors = {
+  // The Tovra blue of buttons, the active tab and links, and its darker shade.
+  brand: '#00b3de',
+  brandDark: '#19a0b6',
+  black: '#000',
+  white: '#fff',
+  background: '#fff',
+  /** The login's green for a supported country. */
+  green: '#6dd400',
+  /** A grey line under fields and between rows (black at 38 %). */
+  line: 'rgba(0,0,0,0.38)',
+  /** A disabled button's grey. */
+  disabled: '#c8c8c8',
+  grey: 'grey',
+  lightGrey: '#ccc',
+  /** The backdrop around the phone frame of the web build. */
+  frameBackdrop: '#e6e6e6',
+  error: 'red',
+  available: 'green',
+  unavailable: 'red',
   tintColor: '#2f95dc',
   tabIconDefault: '#ccc',
   tabIconSelected: '#2f95dc',
@@ -9,4 +29,20 @@ export const Colors = {
   warningText: '#666804',
   noticeBackground: '#2f95dc',
   noticeText: '#fff',
+} as const;
+
+export const Fonts = {
+  /** The application font, registered under this family name at start-up. */
+  app: 'ArialHebrew',
+  mono: 'space-mono',
+} as const;
+
+/** Spacing steps in points. */
+export const Spacing = {
+  xxs: 4,
+  xs: 8,
+  sm: 12,
+  md: 16,
+  lg: 24,
+  xl: 32,
 } as const;

@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType, ReactNode } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { IMAGES } from '../app/assets';
+import { IMAGES } from '../components/assets';
 import { I18n, type TranslationKey } from '../i18n/I18n';
 import MenuStack from './MenuStack';
 import type { MainTabParamList } from './routes';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import type { NativeEventSubscription } from 'react-native';
 
-import { IMAGES } from '../../app/assets';
+import { IMAGES } from '../../components/assets';
 import { saveCredentialsToStorage } from '../../core/credentialsStore';
 import { isErrorEnvelope } from '../../core/httpTransport';
 import { ProviderApi } from '../../core/providerApi';
