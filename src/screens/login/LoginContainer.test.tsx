@@ -73,13 +73,13 @@ describe('phone stage: "Log In"', () => {
     );
   });
 
-  it('is active once something is typed, even a lone space, and sends it as typed', async () => {
+  it('is active once something is typed, even a lone space, and sends digits only', async () => {
     renderLogin([GB]);
     expect(screen.queryByTestId('country-warning')).toBeNull();
     typePhone(' ');
     expect(backgroundOf(screen.getByTestId('login-button'))).not.toBe(DISABLED_BACKGROUND);
     await pressLogIn();
-    expect(sendSMSCode).toHaveBeenCalledWith('44 ');
+    expect(sendSMSCode).toHaveBeenCalledWith('44');
   });
 });
 
