@@ -1,6 +1,12 @@
 // The English table is the reference: the Hebrew table is typed against it, and any
 // language without a table of its own falls back to it.
 export const en = {
+  common: {
+    noAnswer: "Can't reach Tovra. Check your connection and try again.",
+    refused: 'Tovra could not do this right now. Try again later.',
+    retry: 'Try again',
+    loading: 'Loading',
+  },
   titles: {
     personalArea: 'Personal Area',
     serviceCalls: 'Service Calls',

@@ -3,6 +3,12 @@ import type { Translations } from './en';
 // Some texts stay English on purpose, and some fragments carry a trailing space
 // because the screens join them with the next fragment as they are.
 export const he: Translations = {
+  common: {
+    noAnswer: 'לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
+    refused: 'טוברה לא הצליחה לבצע את הפעולה כרגע. נסה שוב מאוחר יותר.',
+    retry: 'נסה שוב',
+    loading: 'טוען',
+  },
   titles: {
     personalArea: 'איזור אישי',
     serviceCalls: 'קריאות',

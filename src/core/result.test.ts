@@ -1,0 +1,42 @@
+import { isRecord } from './isRecord';
+import { toResult, toWriteResult } from './result';
+
+const hasId = (x: unknown): x is { id: number } => isRecord(x) && typeof x.id === 'number';
+
+describe('toResult', () => {
+  it.each([
+    ['a record of the right shape', { id: 7 }, { kind: 'ok', value: { id: 7 } }],
+    [
+      'the error envelope',
+      { error: { message: 'Provider is blocked' } },
+      { kind: 'refused', message: 'Provider is blocked' },
+    ],
+    ['no answer', undefined, { kind: 'noAnswer' }],
+    ['null (an empty answer)', null, { kind: 'noAnswer' }],
+    ['the OK envelope of an empty body', { results: { message: 'OK' } }, { kind: 'noAnswer' }],
+    ['a record of the wrong shape', { id: '7' }, { kind: 'noAnswer' }],
+    ['a bare text', 'Server Error', { kind: 'noAnswer' }],
+    [
+      'an error envelope whose message is not text',
+      { error: { message: 3 } },
+      { kind: 'noAnswer' },
+    ],
+  ])('%s', (_name, answer, expected) => {
+    expect(toResult(answer, hasId)).toEqual(expected);
+  });
+});
+
+describe('toWriteResult', () => {
+  it.each([
+    ['the OK envelope', { results: { message: 'OK' } }, { kind: 'ok', value: true }],
+    ['true', true, { kind: 'ok', value: true }],
+    ['a record', { id: 1 }, { kind: 'ok', value: true }],
+    ['the error envelope', { error: { message: 'No' } }, { kind: 'refused', message: 'No' }],
+    ['no answer', undefined, { kind: 'noAnswer' }],
+    ['null', null, { kind: 'noAnswer' }],
+    ['false', false, { kind: 'noAnswer' }],
+    ['a number', 0, { kind: 'noAnswer' }],
+  ])('%s', (_name, answer, expected) => {
+    expect(toWriteResult(answer)).toEqual(expected);
+  });
+});

@@ -1,0 +1,35 @@
+import { isErrorEnvelope, isOkEnvelope } from './httpTransport';
+
+/**
+ * What a caller makes of a backend answer: the value it wanted, the backend's refusal with
+ * its message, or no answer at all (no network, a stall, garbage, or a body of the wrong shape).
+ */
+export type Result<T> =
+  { kind: 'ok'; value: T } | { kind: 'refused'; message: string } | { kind: 'noAnswer' };
+
+export type Failure = Exclude<Result<never>, { kind: 'ok' }>;
+
+export const NO_ANSWER: Failure = { kind: 'noAnswer' };
+
+export const ok = <T>(value: T): Result<T> => ({ kind: 'ok', value });
+
+/**
+ * Reads an answer that should carry a value: `guard` says which shapes count. The OK
+ * envelope (an empty success body) carries none, so for a read it is no answer.
+ */
+export function toResult<T>(answer: unknown, guard: (x: unknown) => x is T): Result<T> {
+  if (isErrorEnvelope(answer)) return { kind: 'refused', message: answer.error.message };
+  return guard(answer) ? ok(answer) : NO_ANSWER;
+}
+
+/** Reads the answer to a write: any success (the OK envelope, `true`, a record) is ok. */
+export function toWriteResult(answer: unknown): Result<true> {
+  if (isErrorEnvelope(answer)) return { kind: 'refused', message: answer.error.message };
+  if (answer === undefined || answer === null || answer === false) return NO_ANSWER;
+  return isOkEnvelope(answer) || answer === true || typeof answer === 'object'
+    ? ok(true)
+    : NO_ANSWER;
+}
+
+export const isOk = <T>(result: Result<T>): result is { kind: 'ok'; value: T } =>
+  result.kind === 'ok';
