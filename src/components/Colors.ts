@@ -13,6 +13,8 @@ export const Colors = {
   /** A disabled button's grey. */
   disabled: '#c8c8c8',
   grey: 'grey',
+  /** Rows of a picker list on a white sheet. */
+  rowBackground: '#f5f5f5',
   lightGrey: '#ccc',
   /** The backdrop around the phone frame of the web build. */
   frameBackdrop: '#e6e6e6',
