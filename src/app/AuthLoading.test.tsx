@@ -2,41 +2,54 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { getCredentialsFromStorage, saveCredentialsToStorage } from '../core/credentialsStore';
+import { AUTHORIZATION, ProviderApi } from '../core/providerApi';
+import { changeLanguage } from '../i18n/TranslationSetup';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { AuthLoading } from './AuthLoading';
 import {
   restoreSession,
-  retryLogin,
+  retryStartUp,
   type RestoreContext,
   type RestoreOutcome,
 } from './restoreSession';
 
-jest.mock('./restoreSession', () => ({ restoreSession: jest.fn(), retryLogin: jest.fn() }));
+jest.mock('../platform/secureStore');
+jest.mock('./restoreSession', () => ({
+  ...jest.requireActual<object>('./restoreSession'),
+  restoreSession: jest.fn(),
+  retryStartUp: jest.fn(),
+}));
 
 const restore = jest.mocked(restoreSession);
-const retry = jest.mocked(retryLogin);
+const retry = jest.mocked(retryStartUp);
 
 const Stack = createNativeStackNavigator();
 
-function MainTabs() {
-  return <Text>main tabs</Text>;
-}
+const MainTabs = () => <Text>main tabs</Text>;
+const Login = () => <Text>login</Text>;
 
 function renderScreen() {
   return renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AuthLoading" component={AuthLoading} />
       <Stack.Screen name="Tabs" component={MainTabs} />
+      <Stack.Screen name="Auth" component={Login} />
     </Stack.Navigator>,
     { withNavigation: true },
   );
 }
 
+const TABS: RestoreOutcome = { kind: 'ok', value: 'Tabs' };
+const UNREACHABLE: RestoreOutcome = { kind: 'noAnswer', stage: 'login' };
+const SERVER_ERROR: RestoreOutcome = { kind: 'refused', message: 'boom', stage: 'login' };
+const NO_COUNTRIES: RestoreOutcome = { kind: 'noAnswer', stage: 'backendData' };
+
 // A sequence that ends as told and, like the real one, navigates itself.
 const endingWith =
   (outcome: RestoreOutcome) =>
   async (context: RestoreContext): Promise<RestoreOutcome> => {
-    if (outcome !== 'offline') context.navigate(outcome);
+    if (outcome.kind === 'ok') context.navigate(outcome.value);
     return outcome;
   };
 
@@ -45,26 +58,32 @@ beforeEach(() => {
   retry.mockReset();
 });
 
+afterEach(async () => {
+  await changeLanguage('en');
+});
+
 it('runs the sequence once and goes where it ends', async () => {
-  restore.mockImplementation(endingWith('Tabs'));
+  restore.mockImplementation(endingWith(TABS));
   const { store } = renderScreen();
 
   expect(await screen.findByText('main tabs')).toBeTruthy();
   expect(restore).toHaveBeenCalledTimes(1);
   expect(restore.mock.calls[0][0].getState()).toBe(store.getState());
-  expect(screen.queryByTestId('auth-loading-offline')).toBeNull();
+  expect(screen.queryByTestId('auth-loading-retry-screen')).toBeNull();
 });
 
-it('shows the retry when nothing answered, and retries the login until it succeeds', async () => {
-  restore.mockImplementation(endingWith('offline'));
-  retry.mockImplementationOnce(endingWith('offline')).mockImplementationOnce(endingWith('Tabs'));
+it('tells no answer from an error answer, and retries the whole start-up until it succeeds', async () => {
+  restore.mockImplementation(endingWith(UNREACHABLE));
+  retry.mockImplementationOnce(endingWith(SERVER_ERROR)).mockImplementationOnce(endingWith(TABS));
   const { user } = renderScreen();
 
-  expect(
-    await screen.findByText("Can't reach Tovra. Check your connection and try again."),
-  ).toBeTruthy();
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    "Can't reach Tovra. Check your connection and try again.",
+  );
   await user.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByTestId('auth-loading-retry')).toBeTruthy();
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Tovra answered with an error. Try again in a moment.',
+  );
   expect(retry).toHaveBeenCalledTimes(1);
 
   await user.press(screen.getByTestId('auth-loading-retry'));
@@ -73,17 +92,56 @@ it('shows the retry when nothing answered, and retries the login until it succee
   expect(restore).toHaveBeenCalledTimes(1);
 });
 
-it('shows the spinner instead of the button while a retry is under way', async () => {
-  restore.mockImplementation(endingWith('offline'));
+it('shows a running retry, and ignores presses on both buttons until it ends', async () => {
+  restore.mockImplementation(endingWith(UNREACHABLE));
   let finish: (outcome: RestoreOutcome) => void = () => {};
   retry.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
   const { user } = renderScreen();
 
-  const button = await screen.findByTestId('auth-loading-retry');
-  await user.press(button);
-  expect(screen.queryByTestId('auth-loading-retry')).toBeNull();
-  expect(screen.getByTestId('auth-loading')).toBeTruthy();
-  await act(async () => finish('offline'));
-  expect(await screen.findByTestId('auth-loading-retry')).toBeTruthy();
+  await user.press(await screen.findByTestId('auth-loading-retry'));
+  expect(screen.getByTestId('auth-loading-running')).toBeTruthy();
+  for (const id of ['auth-loading-retry', 'auth-loading-log-in-again']) {
+    expect(screen.getByTestId(id)).toBeDisabled();
+    await user.press(screen.getByTestId(id));
+  }
   expect(retry).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('login')).toBeNull();
+
+  await act(async () => finish(UNREACHABLE));
+  expect(screen.getByTestId('auth-loading-retry')).toBeEnabled();
+  expect(screen.queryByTestId('auth-loading-running')).toBeNull();
+});
+
+it('"Log in again" removes the stored login, ends the session and opens the login', async () => {
+  await saveCredentialsToStorage({ Token: 'tok-1' });
+  ProviderApi.setHeaders(AUTHORIZATION, 'Bearer tok-1');
+  restore.mockImplementation(endingWith(SERVER_ERROR));
+  const { user } = renderScreen();
+
+  await user.press(await screen.findByRole('button', { name: 'Log in again' }));
+
+  expect(await screen.findByText('login')).toBeTruthy();
+  await expect(getCredentialsFromStorage()).resolves.toBeNull();
+  expect(ProviderApi.headers[AUTHORIZATION]).toBeUndefined();
+  expect(retry).not.toHaveBeenCalled();
+});
+
+it('offers no "Log in again" while the login itself could not work', async () => {
+  restore.mockImplementation(endingWith(NO_COUNTRIES));
+  renderScreen();
+
+  expect(await screen.findByTestId('auth-loading-retry')).toBeTruthy();
+  expect(screen.queryByTestId('auth-loading-log-in-again')).toBeNull();
+});
+
+it('speaks Hebrew in Hebrew', async () => {
+  await changeLanguage('he');
+  restore.mockImplementation(endingWith(SERVER_ERROR));
+  renderScreen();
+
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',
+  );
+  expect(screen.getByRole('button', { name: 'נסה שוב' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'התחבר מחדש' })).toBeTruthy();
 });

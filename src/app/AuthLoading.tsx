@@ -1,24 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { AppText } from '../components/AppText';
+import { Colors, Spacing } from '../components/Colors';
+import { FailureLine } from '../components/FailureLine';
 import { RoundButton } from '../components/RoundButton';
+import { Screen } from '../components/Screen';
 import { getCredentialsFromStorage, removeCredentialsFromStorage } from '../core/credentialsStore';
 import { EnumsCache } from '../core/enumsCache';
 import { ProviderApi } from '../core/providerApi';
+import { endSession } from '../core/sessionEvents';
 import { I18n } from '../i18n/I18n';
 import * as location from '../platform/location';
 import { hideSplash, keepSplash } from '../platform/splash';
 import type { AppStore } from '../store/store';
 import { getPlaceFromCoordinates } from './geocoding';
 import {
+  logInAgain,
   restoreSession,
-  retryLogin,
+  retryStartUp,
   type RestoreContext,
+  type RestoreOutcome,
   type RestoreServices,
+  type StartFailure,
 } from './restoreSession';
 
 /** The real edges of the start-up sequence. */
@@ -27,25 +32,38 @@ export const appRestoreServices: RestoreServices = {
     // `whoami` folds "nothing answered" into null; its raw result keeps the difference
     // between a network failure (login kept) and an empty answer (login ended).
     whoami: () => ProviderApi.whoamiResult(),
-    getProviderByID: (id) => ProviderApi.getProviderByID(id),
+    // The raw list answer, so that a backend error and a dead network stay apart.
+    providerRecords: (id) => ProviderApi.http(`ServiceProviders?$filter=id eq ${id}`),
     getProviderAvailability: (id) => ProviderApi.getProviderAvailability(id),
   },
   credentials: { getCredentialsFromStorage, removeCredentialsFromStorage },
-  enums: { init: () => EnumsCache.init() },
+  enums: {
+    init: async () => {
+      await EnumsCache.init();
+      // The currencies are what later screens need of the enumerations.
+      return EnumsCache.getEnum('Currencies') !== undefined;
+    },
+  },
   geocoding: { getPlaceFromCoordinates: (position) => getPlaceFromCoordinates(position) },
   location,
   splash: { keepSplash, hideSplash },
+  session: { endSession },
 };
 
 type Props = { services?: RestoreServices };
 
-type Phase = 'loading' | 'offline' | 'retrying';
-
-/** The first route: restores the session under the splash screen, then leaves for good. */
+/**
+ * The first route: runs start-up under the splash screen and leaves for good; when start-up
+ * stops short it stays as the retry screen.
+ */
 export function AuthLoading({ services = appRestoreServices }: Props) {
   const navigation = useNavigation();
   const store = useStore.withTypes<AppStore>()();
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [failure, setFailure] = useState<StartFailure | null>(null);
+  const [running, setRunning] = useState(true);
+  // Guards presses that arrive before the disabled look is drawn, and answers after leaving.
+  const busy = useRef(true);
+  const mounted = useRef(true);
   const started = useRef(false);
 
   const context = useCallback(
@@ -58,50 +76,125 @@ export function AuthLoading({ services = appRestoreServices }: Props) {
     [services, store, navigation],
   );
 
+  const settle = useCallback((outcome: RestoreOutcome) => {
+    if (!mounted.current || outcome.kind === 'ok') return;
+    busy.current = false;
+    setFailure(outcome);
+    setRunning(false);
+  }, []);
+
   useEffect(() => {
+    mounted.current = true;
     // Once per start, also when effects run twice in development.
-    if (started.current) return;
-    started.current = true;
-    void restoreSession(context()).then((outcome) => {
-      if (outcome === 'offline') setPhase('offline');
-    });
-  }, [context]);
+    if (!started.current) {
+      started.current = true;
+      void restoreSession(context()).then(settle);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [context, settle]);
 
   const retry = useCallback(() => {
-    if (phase !== 'offline') return;
-    setPhase('retrying');
-    void retryLogin(context()).then((outcome) => {
-      if (outcome === 'offline') setPhase('offline');
-    });
-  }, [context, phase]);
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    void retryStartUp(context()).then(settle);
+  }, [context, settle]);
+
+  const leave = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    void logInAgain(context());
+  }, [context]);
 
   return (
-    <SafeAreaView style={styles.screen} testID="auth-loading">
+    <Screen
+      testID="auth-loading"
+      backgroundColor={Colors.black}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
       <StatusBar barStyle="default" />
-      {phase === 'offline' ? (
-        <View style={styles.offline} testID="auth-loading-offline">
-          <AppText style={styles.message}>{I18n.t('screens.authLoading.noConnection')}</AppText>
-          <RoundButton
-            title={I18n.t('screens.authLoading.retry')}
-            click={retry}
-            background="#00b3de"
-            testID="auth-loading-retry"
-          />
-        </View>
+      {failure ? (
+        <RetryScreen failure={failure} running={running} onRetry={retry} onLogInAgain={leave} />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.white}
+            accessibilityLabel={I18n.t('common.loading')}
+          />
         </View>
       )}
-    </SafeAreaView>
+    </Screen>
+  );
+}
+
+type RetryScreenProps = {
+  failure: StartFailure;
+  running: boolean;
+  onRetry: () => void;
+  onLogInAgain: () => void;
+};
+
+function RetryScreen({ failure, running, onRetry, onLogInAgain }: RetryScreenProps) {
+  const retry = I18n.t('screens.authLoading.retry');
+  const logIn = I18n.t('screens.authLoading.logInAgain');
+  return (
+    <View style={styles.retryScreen} testID="auth-loading-retry-screen">
+      <FailureLine
+        failure={failure}
+        message={failure.kind === 'refused' ? 'screens.authLoading.serverError' : undefined}
+        testID="auth-loading-failure"
+      />
+      <RoundButton
+        title={retry}
+        click={onRetry}
+        background={Colors.brand}
+        color={Colors.white}
+        disabled={running}
+        isOnProgress={running}
+        width={220}
+        leftImage={
+          running ? (
+            <ActivityIndicator
+              color={Colors.white}
+              accessibilityLabel={I18n.t('common.loading')}
+              testID="auth-loading-running"
+            />
+          ) : undefined
+        }
+        testID="auth-loading-retry"
+      />
+      {/* Only once the login screen has its countries; before that it could not work. */}
+      {failure.stage === 'login' ? (
+        <RoundButton
+          title={logIn}
+          click={onLogInAgain}
+          background={Colors.black}
+          color={Colors.white}
+          borderColor={Colors.brand}
+          disabled={running}
+          isOnProgress={running}
+          width={220}
+          marginTop={Spacing.md}
+          testID="auth-loading-log-in-again"
+        />
+      ) : null}
+    </View>
   );
 }
 
 export default AuthLoading;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  offline: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  message: { textAlign: 'center', marginBottom: 24, fontSize: 18 },
+  retryScreen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.lg,
+    gap: Spacing.md,
+  },
 });

@@ -2,16 +2,25 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import vm from 'vm';
 
-import { getCredentialsFromStorage, saveCredentialsToStorage } from '../core/credentialsStore';
+import {
+  CREDENTIALS_KEY,
+  getCredentialsFromStorage,
+  saveCredentialsToStorage,
+} from '../core/credentialsStore';
 import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from '../core/providerApi';
+import { onSessionEnded } from '../core/sessionEvents';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
+import { setItem } from '../platform/secureStore';
 import { makeStore, type AppStore } from '../store/store';
+import { tokenCleared } from '../store/userSlice';
 import { appRestoreServices } from './AuthLoading';
 import { getPlaceFromCoordinates } from './geocoding';
 import {
+  logInAgain,
   restoreSession,
-  retryLogin,
+  retryStartUp,
   type RestoreContext,
+  type RestoreOutcome,
   type RestoreServices,
 } from './restoreSession';
 
@@ -27,6 +36,10 @@ const json =
   (res) =>
     res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
 const dropped: Handler = (res) => res.socket?.destroy();
+const failing = json({ Message: 'boom' }, 500);
+
+const TABS: RestoreOutcome = { kind: 'ok', value: 'Tabs' };
+const AUTH: RestoreOutcome = { kind: 'ok', value: 'Auth' };
 
 const COUNTRIES = [
   { Id: 1, Alpha2: 'GB', ShortName: 'GB', CountryPhonePrefix: '44', CurrencyId: 10 },
@@ -39,8 +52,12 @@ const geocodeIn = (code: string) => ({
 
 // The backend and the geocoding host, with the answers each test may replace.
 type Backend = {
+  enums: Handler;
+  countries: Handler;
+  settings: Handler;
   whoami: Handler;
   provider: Handler;
+  available: Handler;
   geocode: Handler;
 };
 let backend: Backend;
@@ -57,23 +74,13 @@ let server: http.Server;
 let baseUrl = '';
 
 function route(path: string): Handler {
-  if (path === '/api/getProviderAppEnums') {
-    return json({
-      Currencies: [
-        { id: 10, name: 'GBP' },
-        { id: 20, name: 'ILS' },
-      ],
-    });
-  }
-  if (path === '/api/countries') return json(COUNTRIES);
-  if (path.startsWith('/api/provider/settings/')) {
-    // Slow answers: a second request arriving before this one ends would show up.
-    return (res) => setTimeout(() => json({ vars: {} })(res), 20);
-  }
+  if (path === '/api/getProviderAppEnums') return backend.enums;
+  if (path === '/api/countries') return backend.countries;
+  if (path.startsWith('/api/provider/settings/')) return backend.settings;
   if (path.startsWith('/maps/api/geocode/json')) return backend.geocode;
   if (path === '/api/provider/whoami') return backend.whoami;
   if (path.startsWith('/ServiceProviders')) return backend.provider;
-  if (path.startsWith('/api/provider/available')) return json(false);
+  if (path.startsWith('/api/provider/available')) return backend.available;
   return json({ Message: 'not found' }, 404);
 }
 
@@ -111,6 +118,12 @@ type Harness = {
   resets: unknown[];
 };
 
+let endedHandlers: (() => void)[] = [];
+afterEach(() => {
+  endedHandlers.forEach((remove) => remove());
+  endedHandlers = [];
+});
+
 function harness(): Harness {
   const steps: string[] = [];
   const resets: unknown[] = [];
@@ -120,6 +133,8 @@ function harness(): Harness {
     position: { latitude: 51.5, longitude: -0.12 } as unknown,
   };
   const store = makeStore();
+  // As the app's own store does: an ended session takes the token out of the state.
+  endedHandlers.push(onSessionEnded(() => store.dispatch(tokenCleared())));
   const services: RestoreServices = {
     ...appRestoreServices,
     geocoding: {
@@ -157,13 +172,25 @@ function harness(): Harness {
 
 const paths = () => seen.map((entry) => entry.path.split('?')[0]);
 
+const healthy = (): Backend => ({
+  enums: json({
+    Currencies: [
+      { id: 10, name: 'GBP' },
+      { id: 20, name: 'ILS' },
+    ],
+  }),
+  countries: json(COUNTRIES),
+  // Slow answers: a second request arriving before this one ends would show up.
+  settings: (res) => setTimeout(() => json({ vars: {} })(res), 20),
+  whoami: json({ id: 7 }),
+  provider: json({ value: [PROVIDER] }),
+  available: json(false),
+  geocode: json(geocodeIn('GB')),
+});
+
 beforeEach(async () => {
   seen = [];
-  backend = {
-    whoami: json({ id: 7 }),
-    provider: json({ value: [PROVIDER] }),
-    geocode: json(geocodeIn('GB')),
-  };
+  backend = healthy();
   ProviderApi.deleteHeaderIfExist(AUTHORIZATION);
   ProviderApi.deleteHeaderIfExist(COUNTRY_ID);
   await appRestoreServices.credentials.removeCredentialsFromStorage();
@@ -174,7 +201,7 @@ describe('restoreSession', () => {
     await saveCredentialsToStorage({ Token: 'tok-1' });
     const { context, store, steps } = harness();
 
-    await expect(restoreSession(context)).resolves.toBe('Tabs');
+    await expect(restoreSession(context)).resolves.toEqual(TABS);
 
     expect(paths()).toEqual([
       '/api/getProviderAppEnums',
@@ -215,12 +242,13 @@ describe('restoreSession', () => {
     ['geocoding answering no JSON', {}, (res) => res.end('<html/>'), 'GB', true],
     ['geocoding unreachable', {}, dropped, 'GB', true],
     ['no results', {}, json({ results: [], status: 'ZERO_RESULTS' }), 'GB', true],
+    ['permission refused', { granted: false }, json(geocodeIn('IL')), 'GB', false],
   ])('country detection with %s', async (_, position, geocode, country, applied) => {
     backend.geocode = geocode;
     const h = harness();
     Object.assign(h.location, position);
 
-    await expect(restoreSession(h.context)).resolves.toBe('Auth');
+    await expect(restoreSession(h.context)).resolves.toEqual(AUTH);
 
     const { app } = h.store.getState();
     expect(app.country).toBe(country);
@@ -231,7 +259,7 @@ describe('restoreSession', () => {
     const h = harness();
     h.location.granted = false;
 
-    await expect(restoreSession(h.context)).resolves.toBe('Auth');
+    await expect(restoreSession(h.context)).resolves.toEqual(AUTH);
 
     expect(h.steps).toEqual([
       'splash kept',
@@ -244,19 +272,105 @@ describe('restoreSession', () => {
     expect(paths()).not.toContain('/api/provider/whoami');
   });
 
-  it('still finishes when the backend is unreachable from the start', async () => {
-    await saveCredentialsToStorage({ Token: 'tok-1' });
-    backend.geocode = json(geocodeIn('IL'));
-    const h = harness();
-    Object.assign(ProviderApi, { url: 'http://127.0.0.1:1' });
-    try {
-      await expect(restoreSession(h.context)).resolves.toBe('offline');
-    } finally {
-      Object.assign(ProviderApi, { url: baseUrl });
+  it.each([
+    ['with', 'tok-1'],
+    ['without', null],
+  ])(
+    'a fully offline start %s a stored login ends in the retry, whose retry sets everything up',
+    async (_, token) => {
+      if (token) await saveCredentialsToStorage({ Token: token });
+      backend.geocode = json(geocodeIn('IL'));
+      const h = harness();
+      Object.assign(ProviderApi, { url: 'http://127.0.0.1:1' });
+      try {
+        await expect(restoreSession(h.context)).resolves.toEqual({
+          kind: 'noAnswer',
+          stage: 'backendData',
+        });
+      } finally {
+        Object.assign(ProviderApi, { url: baseUrl });
+      }
+      expect(h.steps).toEqual(['splash kept', 'splash hidden']);
+      expect(h.store.getState().app.supportedCountries).toEqual([]);
+      await expect(getCredentialsFromStorage()).resolves.toBe(token);
+
+      // The backend is back: "Try again" runs the whole start-up, not only the login.
+      await expect(retryStartUp(h.context)).resolves.toEqual(token ? TABS : AUTH);
+      expect(paths()).toEqual(
+        expect.arrayContaining([
+          '/api/getProviderAppEnums',
+          '/api/countries',
+          '/api/provider/settings/1',
+          '/api/provider/settings/2',
+          '/maps/api/geocode/json',
+        ]),
+      );
+      const { app } = h.store.getState();
+      expect(app.supportedCountries).toEqual(COUNTRIES);
+      expect(app.country).toBe('IL');
+      expect(app.currency).toEqual({ id: 20, name: 'ILS' });
+      expect(ProviderApi.headers[COUNTRY_ID]).toBe('2');
+      expect(h.steps.slice(-2)).toEqual([`navigate ${token ? 'Tabs' : 'Auth'}`, 'splash hidden']);
+    },
+  );
+
+  it.each<[string, Partial<Backend>, RestoreOutcome['kind']]>([
+    ['enumerations unreachable', { enums: dropped }, 'noAnswer'],
+    ['enumerations failing on the server', { enums: failing }, 'noAnswer'],
+    ['countries unreachable', { countries: dropped }, 'noAnswer'],
+    ['countries failing on the server', { countries: failing }, 'refused'],
+    ['countries answering something else than a list', { countries: json({}) }, 'refused'],
+    ['settings unreachable', { settings: dropped }, 'noAnswer'],
+    ['settings failing on the server', { settings: failing }, 'refused'],
+  ])(
+    '%s shows the retry instead of a login that cannot work, stored login or not',
+    async (_, broken, kind) => {
+      for (const token of ['tok-1', null]) {
+        if (token) await saveCredentialsToStorage({ Token: token });
+        else await appRestoreServices.credentials.removeCredentialsFromStorage();
+        backend = { ...healthy(), ...broken };
+        seen = [];
+        const h = harness();
+
+        await expect(restoreSession(h.context)).resolves.toMatchObject({
+          kind,
+          stage: 'backendData',
+        });
+        expect(h.steps).toEqual(['splash kept', 'splash hidden']);
+        // Stops at the first thing missing; the login is neither tried nor dropped.
+        expect(paths()).not.toContain('/api/provider/whoami');
+        await expect(getCredentialsFromStorage()).resolves.toBe(token);
+      }
+    },
+  );
+
+  it('every wait outside the transport ends, and start-up still reaches the login', async () => {
+    const never = () => new Promise<never>(() => {});
+    for (const stall of ['permission', 'position', 'geocoding', 'splash'] as const) {
+      const h = harness();
+      const { location, geocoding, splash } = h.context;
+      Object.assign(h.context, {
+        timeLimits: { splashMs: 20, permissionMs: 20, positionMs: 20, geocodingMs: 20 },
+        location: {
+          ...location,
+          getForegroundPermission:
+            stall === 'permission' ? never : location.getForegroundPermission,
+        },
+        geocoding: {
+          getPlaceFromCoordinates:
+            stall === 'geocoding' ? never : geocoding.getPlaceFromCoordinates,
+        },
+        splash: { ...splash, hideSplash: stall === 'splash' ? never : splash.hideSplash },
+      });
+      if (stall === 'position') h.context.location.getLastKnownPosition = never;
+
+      await expect(restoreSession(h.context)).resolves.toEqual(AUTH);
+      expect(h.steps).toContain('navigate Auth');
+      // A stalled permission is no permission; a stalled fix or place falls back to GB.
+      expect(h.store.getState().app.countryDetails?.Alpha2 ?? null).toBe(
+        stall === 'permission' ? null : 'GB',
+      );
     }
-    expect(h.steps).toEqual(['splash kept', 'splash hidden']);
-    expect(h.store.getState().app.supportedCountries).toEqual([]);
-    await expect(getCredentialsFromStorage()).resolves.toBe('tok-1');
   });
 });
 
@@ -271,51 +385,120 @@ describe('restoring the login', () => {
     backend.whoami = whoami;
     const h = harness();
 
-    await expect(restoreSession(h.context)).resolves.toBe('Auth');
+    await expect(restoreSession(h.context)).resolves.toEqual(AUTH);
 
     await expect(getCredentialsFromStorage()).resolves.toBeNull();
     expect(paths()).not.toContain('/ServiceProviders');
     expect(h.steps.slice(-2)).toEqual(['navigate Auth', 'splash hidden']);
+    // The dead token must not go out with the login's own requests.
+    expect(ProviderApi.headers[AUTHORIZATION]).toBeUndefined();
+    expect(h.store.getState().user.token).toBeNull();
   });
 
-  it('a 401 from whoami ends the login and shows the login', async () => {
-    await saveCredentialsToStorage({ Token: 'tok-1' });
-    backend.whoami = json({ Message: 'expired' }, 401);
+  it.each<[string, string | null]>([
+    ['not JSON', 'tok-secret-1'],
+    ['JSON null', 'null'],
+    ['a record without a token', '{}'],
+    ['an empty token', '{"Token":""}'],
+  ])('a stored record that is %s counts as no login and is removed', async (_, text) => {
+    const debug = jest.mocked(console.debug);
+    debug.mockClear();
+    await setItem(CREDENTIALS_KEY, text ?? '');
     const h = harness();
 
-    await expect(restoreSession(h.context)).resolves.toBe('Auth');
+    await expect(restoreSession(h.context)).resolves.toEqual(AUTH);
 
     await expect(getCredentialsFromStorage()).resolves.toBeNull();
-    expect(h.resets).toHaveLength(1);
+    expect(paths()).not.toContain('/api/provider/whoami');
+    expect(h.steps.slice(-2)).toEqual(['navigate Auth', 'splash hidden']);
+    // Not a word of the stored text in the log.
+    for (const [line] of debug.mock.calls) expect(String(line)).not.toMatch(/tok|secret/);
   });
 
   it.each<[string, Partial<Backend>]>([
-    ['whoami unreachable', { whoami: dropped }],
-    ['whoami failing on the server', { whoami: json({ Message: 'boom' }, 500) }],
-    ['no provider record for the identity', { provider: json({ value: [] }) }],
-    ['the provider request unreachable', { provider: dropped }],
-  ])('%s keeps the login and offers a retry that succeeds later', async (_, failing) => {
+    ['whoami', { whoami: json({ Message: 'expired' }, 401) }],
+    ['the provider record', { provider: json({ Message: 'expired' }, 401) }],
+    ['the availability', { available: json({ Message: 'expired' }, 401) }],
+  ])('a 401 on %s ends the login and shows the login, not the tabs', async (_, expired) => {
     await saveCredentialsToStorage({ Token: 'tok-1' });
-    Object.assign(backend, failing);
+    Object.assign(backend, expired);
     const h = harness();
 
-    await expect(restoreSession(h.context)).resolves.toBe('offline');
+    await expect(restoreSession(h.context)).resolves.toEqual(AUTH);
+
+    await expect(getCredentialsFromStorage()).resolves.toBeNull();
+    expect(h.resets).toHaveLength(1);
+    expect(h.steps).not.toContain('navigate Tabs');
+  });
+
+  it.each<[string, Handler]>([
+    ['failing on the server', failing],
+    ['unreachable', dropped],
+  ])(
+    'the availability %s still opens the tabs, leaving the dot as it was',
+    async (_, available) => {
+      await saveCredentialsToStorage({ Token: 'tok-1' });
+      backend.available = available;
+      const h = harness();
+
+      await expect(restoreSession(h.context)).resolves.toEqual(TABS);
+
+      const { provider, app } = h.store.getState();
+      expect(provider.info).toEqual(PROVIDER);
+      expect(provider.availability).toBe(true);
+      expect(app.country).toBe('IL');
+    },
+  );
+
+  it.each<[string, Partial<Backend>, RestoreOutcome['kind']]>([
+    ['whoami unreachable', { whoami: dropped }, 'noAnswer'],
+    ['whoami failing on the server', { whoami: failing }, 'refused'],
+    ['no provider record for the identity', { provider: json({ value: [] }) }, 'refused'],
+    ['a provider record that cannot be read', { provider: json({ value: [{}] }) }, 'refused'],
+    ['the provider record failing on the server', { provider: failing }, 'refused'],
+    ['the provider request unreachable', { provider: dropped }, 'noAnswer'],
+  ])('%s keeps the login and offers a retry that succeeds later', async (_, broken, kind) => {
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    Object.assign(backend, broken);
+    const h = harness();
+
+    await expect(restoreSession(h.context)).resolves.toMatchObject({ kind, stage: 'login' });
 
     await expect(getCredentialsFromStorage()).resolves.toBe('tok-1');
     // No navigation, but the splash goes so that the message can be seen.
     expect(h.steps).toEqual(['splash kept', 'splash hidden']);
     expect(h.store.getState().provider.info).toBeUndefined();
 
-    // The backend answers again: the retry restores the login only.
-    backend = { ...backend, whoami: json({ id: 7 }), provider: json({ value: [PROVIDER] }) };
+    // The backend answers again: the retry runs the whole start-up once more.
+    backend = healthy();
     seen = [];
-    await expect(retryLogin(h.context)).resolves.toBe('Tabs');
+    await expect(retryStartUp(h.context)).resolves.toEqual(TABS);
     expect(paths()).toEqual([
+      '/api/getProviderAppEnums',
+      '/api/countries',
+      '/api/provider/settings/1',
+      '/api/provider/settings/2',
+      '/maps/api/geocode/json',
       '/api/provider/whoami',
       '/ServiceProviders',
       '/api/provider/available',
     ]);
     expect(h.steps.slice(-2)).toEqual(['navigate Tabs', 'splash hidden']);
     expect(h.store.getState().provider.info).toEqual(PROVIDER);
+  });
+
+  it('"Log in again" drops the stored login everywhere and opens the login', async () => {
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    backend.whoami = failing;
+    const h = harness();
+    await expect(restoreSession(h.context)).resolves.toMatchObject({ kind: 'refused' });
+    expect(ProviderApi.headers[AUTHORIZATION]).toBe('Bearer tok-1');
+
+    await logInAgain(h.context);
+
+    await expect(getCredentialsFromStorage()).resolves.toBeNull();
+    expect(ProviderApi.headers[AUTHORIZATION]).toBeUndefined();
+    expect(h.store.getState().user.token).toBeNull();
+    expect(h.steps.at(-1)).toBe('navigate Auth');
   });
 });

@@ -2,29 +2,59 @@ import { isErrorEnvelope } from '../core/httpTransport';
 import { isRecord } from '../core/isRecord';
 import { log } from '../core/log';
 import type { ProviderRecord } from '../core/records';
+import { NO_ANSWER, ok, toResult, type Failure, type Result } from '../core/result';
 import { fetchCountrySettingById, fetchSupportedCountries, setCountry } from '../store/appSlice';
 import { updateProvider, updateProviderAvailability } from '../store/providerSlice';
 import type { AppDispatch, RootState } from '../store/store';
 import { saveToken } from '../store/userSlice';
 import { countryCodeFromGeocode } from './geocoding';
 
-/** Where start-up ends: the main tabs, the login, or the "no connection" retry. */
-export type RestoreOutcome = 'Tabs' | 'Auth' | 'offline';
+/** Where start-up can take the provider. */
+export type Destination = 'Tabs' | 'Auth';
+
+/**
+ * Why start-up stopped short. `backendData`: the enumerations, countries or settings are
+ * missing, so not even the login can work; `login`: those are in place and only the stored
+ * login could not be restored.
+ */
+export type StartFailure = Failure & { stage: 'backendData' | 'login' };
+
+/** The end of start-up: the tabs, the login, or the retry screen with what went wrong. */
+export type RestoreOutcome = { kind: 'ok'; value: Destination } | StartFailure;
 
 type Coordinates = { latitude: number; longitude: number };
+
+/** Bounds for the waits of start-up that do not go through the transport. */
+export type TimeLimits = {
+  splashMs: number;
+  /** Reading the permission, and the provider deciding on it when asked. */
+  permissionMs: number;
+  positionMs: number;
+  geocodingMs: number;
+};
+
+export const TIME_LIMITS: TimeLimits = {
+  splashMs: 2000,
+  permissionMs: 30000,
+  positionMs: 10000,
+  geocodingMs: 10000,
+};
 
 /** The outside world of the start-up sequence, passed in so tests can fake its edges. */
 export type RestoreServices = {
   api: {
+    /** whoami's own result: no value when nothing answered, apart from the empty answers. */
     whoami(): Promise<unknown>;
-    getProviderByID(id: number): Promise<unknown>;
+    /** The backend's list answer for the provider with this id. */
+    providerRecords(id: number): Promise<unknown>;
     getProviderAvailability(id: number): Promise<unknown>;
   };
   credentials: {
     getCredentialsFromStorage(): Promise<string | null | undefined>;
     removeCredentialsFromStorage(): Promise<void>;
   };
-  enums: { init(): Promise<unknown> };
+  /** Loads the enumerations; answers whether they could be read. */
+  enums: { init(): Promise<boolean> };
   geocoding: { getPlaceFromCoordinates(position: Coordinates): Promise<unknown> };
   location: {
     getForegroundPermission(): Promise<boolean>;
@@ -32,42 +62,87 @@ export type RestoreServices = {
     getLastKnownPosition(): Promise<Coordinates | null>;
   };
   splash: { keepSplash(): Promise<void>; hideSplash(): Promise<void> };
+  /** Ends the login everywhere: the Authorization header and the token in the state. */
+  session: { endSession(): void };
+  timeLimits?: TimeLimits;
 };
 
 export type RestoreContext = RestoreServices & {
   dispatch: AppDispatch;
   getState: () => RootState;
-  navigate: (route: 'Tabs' | 'Auth') => void;
+  navigate: (route: Destination) => void;
 };
 
 export const FALLBACK_COUNTRY = 'GB';
 
-const idOf = (value: unknown): number | null =>
-  isRecord(value) && typeof value.id === 'number' && Number.isInteger(value.id) ? value.id : null;
+const isIdentity = (value: unknown): value is { id: number } =>
+  isRecord(value) && typeof value.id === 'number' && Number.isInteger(value.id);
 
-/** Enumerations, then the countries, then each country's settings, one request at a time. */
-async function loadBackendData({ dispatch, enums }: RestoreContext): Promise<void> {
-  try {
-    await enums.init();
-    const { payload } = await dispatch(fetchSupportedCountries());
-    if (!Array.isArray(payload)) return;
-    for (const country of payload as unknown[]) {
-      if (isRecord(country) && typeof country.Id === 'number') {
-        await dispatch(fetchCountrySettingById(country.Id));
-      }
-    }
-  } catch (error) {
-    log.debug('start-up: loading countries failed', error);
+const isCountryList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+const isProviderList = (value: unknown): value is { value: [ProviderRecord] } =>
+  isRecord(value) && Array.isArray(value.value) && isIdentity(value.value[0]);
+
+/**
+ * Like `toResult`, but an answer that arrived and cannot be read counts as the backend
+ * failing, not as the network: Tovra did answer.
+ */
+function read<T>(answer: unknown, guard: (x: unknown) => x is T): Result<T> {
+  const result = toResult(answer, guard);
+  if (result.kind === 'noAnswer' && answer !== undefined) {
+    return { kind: 'refused', message: 'unreadable answer' };
   }
+  return result;
 }
 
-async function locationGranted({ location }: RestoreContext): Promise<boolean> {
+const limitsOf = (context: RestoreContext): TimeLimits => context.timeLimits ?? TIME_LIMITS;
+
+/** The promise's own ending, or a rejection after `ms`; a late answer is dropped. */
+function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+// Errors here may quote what was read (a stored record, an answer); only their kind is logged.
+const kindOf = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
+
+/** Settings of one country: the thunk keeps the country id even when nothing was read. */
+function settingsResult(payload: unknown): Result<true> {
+  if (isErrorEnvelope(payload)) return { kind: 'refused', message: payload.error.message };
+  const fields = isRecord(payload) ? Object.keys(payload).filter((key) => key !== 'countryId') : [];
+  return fields.length > 0 ? ok(true) : NO_ANSWER;
+}
+
+/** Enumerations, then the countries, then each country's settings, one request at a time. */
+async function loadBackendData({ dispatch, enums }: RestoreContext): Promise<Failure | null> {
+  if (!(await enums.init())) return NO_ANSWER;
+  const { payload } = await dispatch(fetchSupportedCountries());
+  const countries = read(payload, isCountryList);
+  if (countries.kind !== 'ok') return countries;
+  for (const country of countries.value) {
+    if (isRecord(country) && typeof country.Id === 'number') {
+      const settings = settingsResult(
+        (await dispatch(fetchCountrySettingById(country.Id))).payload,
+      );
+      if (settings.kind !== 'ok') return settings;
+    }
+  }
+  return null;
+}
+
+async function locationGranted(context: RestoreContext): Promise<boolean> {
+  const { location } = context;
+  const { permissionMs } = limitsOf(context);
   try {
     return (
-      (await location.getForegroundPermission()) || (await location.requestForegroundPermission())
+      (await withinTime(location.getForegroundPermission(), permissionMs, 'permission')) ||
+      (await withinTime(location.requestForegroundPermission(), permissionMs, 'permission'))
     );
   } catch (error) {
-    log.debug('start-up: location permission unavailable', error);
+    log.debug('start-up: location permission unavailable', kindOf(error));
     return false;
   }
 }
@@ -75,97 +150,161 @@ async function locationGranted({ location }: RestoreContext): Promise<boolean> {
 /** Sets the country of the device's last known position; refused permission changes nothing. */
 async function detectCountry(context: RestoreContext): Promise<void> {
   if (!(await locationGranted(context))) return;
+  const { positionMs, geocodingMs } = limitsOf(context);
   let code = FALLBACK_COUNTRY;
   try {
-    const position = await context.location.getLastKnownPosition();
+    const position = await withinTime(
+      context.location.getLastKnownPosition(),
+      positionMs,
+      'position',
+    );
     if (position) {
-      const detected = countryCodeFromGeocode(
-        await context.geocoding.getPlaceFromCoordinates(position),
+      const place = await withinTime(
+        context.geocoding.getPlaceFromCoordinates(position),
+        geocodingMs,
+        'geocoding',
       );
+      const detected = countryCodeFromGeocode(place);
       const supported = context.getState().app.supportedCountries;
       if (detected && supported.some((country) => country.Alpha2 === detected)) code = detected;
     }
   } catch (error) {
-    log.debug('start-up: country detection failed', error);
+    log.debug('start-up: country detection failed', kindOf(error));
   }
   await context.dispatch(setCountry(code));
 }
 
-/**
- * After an empty or failed answer, a login that is gone from storage means the backend
- * answered 401 (the transport has already removed it and opened the login).
- */
-async function loginStillStored({ credentials }: RestoreContext): Promise<boolean> {
-  return Boolean(await credentials.getCredentialsFromStorage());
+type StoredLogin = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unreadable' };
+
+/** The stored login; a record that is not JSON, is null or holds no token is unreadable. */
+async function readStoredLogin({ credentials }: RestoreContext): Promise<StoredLogin> {
+  try {
+    const token = await credentials.getCredentialsFromStorage();
+    if (token === null) return { kind: 'none' };
+    return typeof token === 'string' && token !== ''
+      ? { kind: 'token', token }
+      : { kind: 'unreadable' };
+  } catch (error) {
+    log.debug('start-up: stored login unreadable', kindOf(error));
+    return { kind: 'unreadable' };
+  }
 }
 
-async function forgetLogin({ credentials }: RestoreContext): Promise<'Auth'> {
-  await credentials.removeCredentialsFromStorage();
-  return 'Auth';
+async function removeStoredLogin({ credentials }: RestoreContext): Promise<void> {
+  try {
+    await credentials.removeCredentialsFromStorage();
+  } catch (error) {
+    log.debug('start-up: removing the stored login failed', kindOf(error));
+  }
 }
+
+/**
+ * After a failed answer, a login that is gone from storage means the backend answered 401
+ * (the transport has already ended the session and opened the login).
+ */
+async function loginStillStored(context: RestoreContext): Promise<boolean> {
+  return (await readStoredLogin(context)).kind === 'token';
+}
+
+const AUTH: RestoreOutcome = { kind: 'ok', value: 'Auth' };
+const TABS: RestoreOutcome = { kind: 'ok', value: 'Tabs' };
+
+/** The stored login is dead: gone from storage, from the request headers and from the state. */
+async function endLogin(context: RestoreContext): Promise<RestoreOutcome> {
+  await removeStoredLogin(context);
+  context.session.endSession();
+  return AUTH;
+}
+
+const loginFailure = (failure: Failure): RestoreOutcome => ({ ...failure, stage: 'login' });
 
 /**
  * Restores the stored login. Only a definite answer ends it (a 401, or whoami answering
- * that nobody is logged in); when nothing answers the login is kept for a retry.
+ * that nobody is logged in); when nothing or an error answers, the login is kept for a retry.
  */
-export async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
+async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
   const { api, dispatch, getState } = context;
+  const stored = await readStoredLogin(context);
+  if (stored.kind === 'none') return AUTH;
+  if (stored.kind === 'unreadable') {
+    await removeStoredLogin(context);
+    return AUTH;
+  }
+  await dispatch(saveToken(stored.token));
+
+  const identity = await api.whoami();
+  if (!isIdentity(identity)) {
+    if (identity === undefined) {
+      return (await loginStillStored(context)) ? loginFailure(NO_ANSWER) : AUTH;
+    }
+    if (isErrorEnvelope(identity)) {
+      return loginFailure({ kind: 'refused', message: identity.error.message });
+    }
+    // null, false, an empty body or a record without id: the backend says "nobody".
+    return endLogin(context);
+  }
+
+  const record = read(await api.providerRecords(identity.id), isProviderList);
+  if (record.kind !== 'ok') {
+    if (record.kind === 'noAnswer' && !(await loginStillStored(context))) return AUTH;
+    log.debug('start-up: provider record unavailable, keeping the login');
+    return loginFailure(record);
+  }
+  const provider = record.value.value[0];
+  dispatch(updateProvider(provider));
+  // A failed read leaves the availability as it is; the personal area polls it anyway.
+  dispatch(updateProviderAvailability(await api.getProviderAvailability(provider.id)));
+  if (!(await loginStillStored(context))) return AUTH;
+
+  const home = getState().app.supportedCountries.find(
+    (country) => country.Id === provider.CountryId,
+  );
+  if (home) await dispatch(setCountry(home.Alpha2));
+  return TABS;
+}
+
+/** Everything start-up reads, in order; stops at the first thing that could not be read. */
+async function startUp(context: RestoreContext): Promise<RestoreOutcome> {
   try {
-    const token = await context.credentials.getCredentialsFromStorage();
-    if (!token) return 'Auth';
-    await dispatch(saveToken(token));
-
-    const identity = await api.whoami();
-    const providerId = idOf(identity);
-    if (providerId === null) {
-      // No value (network failure, 401, unreadable error) and server errors say nothing
-      // about the login; null, false or an empty body is the backend saying "nobody".
-      const nothingAnswered = identity === undefined || isErrorEnvelope(identity);
-      if (!(await loginStillStored(context))) return forgetLogin(context);
-      if (nothingAnswered) {
-        log.debug('start-up: whoami unanswered, keeping the login');
-        return 'offline';
-      }
-      return forgetLogin(context);
-    }
-
-    const record = await api.getProviderByID(providerId);
-    if (idOf(record) === null) {
-      if (!(await loginStillStored(context))) return 'Auth';
-      log.debug('start-up: provider record unavailable, keeping the login');
-      return 'offline';
-    }
-    const provider = record as ProviderRecord;
-    dispatch(updateProvider(provider));
-    dispatch(updateProviderAvailability(await api.getProviderAvailability(provider.id)));
-
-    const home = getState().app.supportedCountries.find(
-      (country) => country.Id === provider.CountryId,
-    );
-    if (home) await dispatch(setCountry(home.Alpha2));
-    return 'Tabs';
+    const missing = await loadBackendData(context);
+    if (missing) return { ...missing, stage: 'backendData' };
+    await detectCountry(context);
+    return await restoreLogin(context);
   } catch (error) {
-    log.debug('start-up: restoring the login failed', error);
-    return 'offline';
+    log.debug('start-up failed', kindOf(error));
+    return { ...NO_ANSWER, stage: 'backendData' };
+  }
+}
+
+async function splashStep(context: RestoreContext, step: () => Promise<void>): Promise<void> {
+  try {
+    await withinTime(step(), limitsOf(context).splashMs, 'splash');
+  } catch (error) {
+    log.debug('start-up: splash screen did not answer', kindOf(error));
   }
 }
 
 async function finish(context: RestoreContext, outcome: RestoreOutcome): Promise<RestoreOutcome> {
-  if (outcome !== 'offline') context.navigate(outcome);
-  // Hidden on the retry path too, so that the "no connection" message can be seen.
-  await context.splash.hideSplash();
+  if (outcome.kind === 'ok') context.navigate(outcome.value);
+  // Hidden on the retry path too, so that the retry screen can be seen.
+  await splashStep(context, context.splash.hideSplash);
   return outcome;
 }
 
 /** The whole start-up under the splash screen, each step after the previous one. */
 export async function restoreSession(context: RestoreContext): Promise<RestoreOutcome> {
-  await context.splash.keepSplash();
-  await loadBackendData(context);
-  await detectCountry(context);
-  return finish(context, await restoreLogin(context));
+  await splashStep(context, context.splash.keepSplash);
+  return finish(context, await startUp(context));
 }
 
-/** The retry of the "no connection" screen: the login restore again, then the same ending. */
-export async function retryLogin(context: RestoreContext): Promise<RestoreOutcome> {
-  return finish(context, await restoreLogin(context));
+/** "Try again" on the retry screen: the whole start-up again, not only the login. */
+export async function retryStartUp(context: RestoreContext): Promise<RestoreOutcome> {
+  return finish(context, await startUp(context));
+}
+
+/** "Log in again" on the retry screen: the stored login is dropped and the login opens. */
+export async function logInAgain(context: RestoreContext): Promise<void> {
+  await removeStoredLogin(context);
+  context.session.endSession();
+  context.navigate('Auth');
 }

@@ -159,8 +159,9 @@ export const en = {
       on: 'On',
     },
     authLoading: {
-      noConnection: "Can't reach Tovra. Check your connection and try again.",
+      serverError: 'Tovra answered with an error. Try again in a moment.',
       retry: 'Try again',
+      logInAgain: 'Log in again',
     },
   },
 };

@@ -158,8 +158,9 @@ export const he: Translations = {
       on: 'פעיל',
     },
     authLoading: {
-      noConnection: 'לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
+      serverError: 'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',
       retry: 'נסה שוב',
+      logInAgain: 'התחבר מחדש',
     },
   },
 };
