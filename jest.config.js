@@ -16,6 +16,7 @@ const transformPackages = [
   '@kolking',
   'firebase',
   '@firebase',
+  '@noble',
   'react-native-paper',
   'react-native-country-codes-picker',
   'react-native-confirmation-code-field',

@@ -1,0 +1,133 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ProviderApi } from '../../core/providerApi';
+import { updateProviderAvailability } from '../../store/providerSlice';
+import { makeStore } from '../../store/store';
+import { POLL_INTERVAL_MS, useAvailabilityPoll } from './useAvailabilityPoll';
+
+type Pending = { resolve: (answer: unknown) => void };
+
+let asked: Pending[];
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+const removeListener = jest.fn();
+// The preset's AppState stand-in has no state of its own to replace.
+const setAppState = (state: AppStateStatus) =>
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  asked = [];
+  appStateListener = undefined;
+  jest
+    .spyOn(ProviderApi, 'getProviderAvailability')
+    .mockImplementation(() => new Promise((resolve) => asked.push({ resolve })));
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: removeListener };
+  });
+  setAppState('active');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function mountPoll(providerId?: number) {
+  const store = makeStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const view = renderHook(() => useAvailabilityPoll(providerId), { wrapper });
+  return { store, ...view };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const answer = async (index: number, value: unknown) => {
+  await act(async () => asked[index].resolve(value));
+};
+
+describe('useAvailabilityPoll', () => {
+  it('asks first 4 s after mounting, then every 4 s, for the provider', () => {
+    mountPoll(812);
+    advance(POLL_INTERVAL_MS - 1);
+    expect(asked).toHaveLength(0);
+    advance(1);
+    expect(asked).toHaveLength(1);
+    advance(POLL_INTERVAL_MS * 3);
+    expect(asked).toHaveLength(4);
+    expect(ProviderApi.getProviderAvailability).toHaveBeenCalledWith(812);
+  });
+
+  it('stores each answer, the last to arrive winning, and keeps the flag on an empty one', async () => {
+    const { store } = mountPoll(812);
+    advance(POLL_INTERVAL_MS * 2);
+    await answer(1, false);
+    expect(store.getState().provider.availability).toBe(false);
+    await answer(0, true);
+    expect(store.getState().provider.availability).toBe(true);
+    advance(POLL_INTERVAL_MS);
+    await answer(2, undefined);
+    expect(store.getState().provider.availability).toBe(true);
+  });
+
+  it('stops asking on unmount and drops an answer that comes after', async () => {
+    const { store, unmount } = mountPoll(812);
+    advance(POLL_INTERVAL_MS);
+    unmount();
+    await answer(0, false);
+    advance(POLL_INTERVAL_MS * 5);
+    expect(asked).toHaveLength(1);
+    expect(store.getState().provider.availability).toBe(true);
+    expect(removeListener).toHaveBeenCalled();
+  });
+
+  it('pauses in the background, asks once on return, then keeps the rhythm', () => {
+    mountPoll(812);
+    advance(POLL_INTERVAL_MS);
+    expect(asked).toHaveLength(1);
+    act(() => appStateListener?.('background'));
+    advance(POLL_INTERVAL_MS * 10);
+    expect(asked).toHaveLength(1);
+    act(() => appStateListener?.('active'));
+    expect(asked).toHaveLength(2);
+    advance(POLL_INTERVAL_MS);
+    expect(asked).toHaveLength(3);
+  });
+
+  it('does not pause for a passing inactive state', () => {
+    mountPoll(812);
+    act(() => appStateListener?.('inactive'));
+    advance(POLL_INTERVAL_MS * 2);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('starts paused when mounted in the background', () => {
+    setAppState('background');
+    mountPoll(812);
+    advance(POLL_INTERVAL_MS * 3);
+    expect(asked).toHaveLength(0);
+    act(() => appStateListener?.('active'));
+    expect(asked).toHaveLength(1);
+  });
+
+  it('asks nothing without a provider', () => {
+    mountPoll();
+    advance(POLL_INTERVAL_MS * 3);
+    expect(asked).toHaveLength(0);
+  });
+});
+
+describe('storing an unchanged availability', () => {
+  it('keeps the same state, so narrow selectors do not re-render', () => {
+    const store = makeStore();
+    const before = store.getState();
+    store.dispatch(updateProviderAvailability(true));
+    expect(store.getState()).toBe(before);
+    store.dispatch(updateProviderAvailability(false));
+    expect(store.getState()).not.toBe(before);
+  });
+});
