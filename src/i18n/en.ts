@@ -84,6 +84,12 @@ export const en = {
       privacyPolicy: 'Privacy Policy',
       termsAndConditions: 'Terms & Conditions',
       blocked: 'Provider is blocked',
+      countryLabel: 'Country',
+      searchCountry: 'Search for a country',
+      signUpLabel: 'Sign up as a specialist',
+      customerAppLabel: 'click here to get the app for customers',
+      sending: 'Sending',
+      logo: 'Tovra',
     },
     personalArea: {
       editPhoto: 'Update Photo',
@@ -126,6 +132,16 @@ export const en = {
       changeTone: 'Change alert tone',
     },
     FAQ: {},
+    web: {
+      notLoaded: 'The page did not load.',
+    },
+    datePicker: {
+      title: 'Pick Time Range',
+      from: 'From:',
+      to: 'To:',
+      cancel: 'Cancel',
+      ok: 'Ok',
+    },
     contact: {
       messageBody: 'Message',
       send: 'Send',
@@ -133,6 +149,7 @@ export const en = {
         'Your E-Mail address is invalid. Please enter a valid e-mail address at "Personal Details" screen.\n',
       close: 'Close',
       success: 'Your message has been successfully sent!',
+      failed: 'Your message was not sent. Please try again.',
     },
     financialSummary: {
       lastMonthActivity: 'Last Month Activity',
@@ -157,6 +174,8 @@ export const en = {
       customRange: 'Custom Range',
       na: 'N/A',
       on: 'On',
+      loadFailed: 'Could not load the figures.',
+      transactionsFailed: 'Could not load the transactions.',
     },
     authLoading: {
       serverError: 'Tovra answered with an error. Try again in a moment.',

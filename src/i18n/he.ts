@@ -84,6 +84,12 @@ export const he: Translations = {
       privacyPolicy: 'מדיניות הפרטיות ',
       termsAndConditions: 'לתנאים והגבלות ',
       blocked: 'נותן השירות חסום',
+      countryLabel: 'מדינה',
+      searchCountry: 'חיפוש מדינה',
+      signUpLabel: 'לחץ כאן להרשמה כבעל מקצוע',
+      customerAppLabel: 'לחץ כאן להורדת האפליקציה ללקוחות',
+      sending: 'שולח',
+      logo: 'טוברה',
     },
     personalArea: {
       editPhoto: 'ערוך תמונה',
@@ -126,12 +132,24 @@ export const he: Translations = {
       changeTone: 'שינוי צליל התרעה',
     },
     FAQ: {},
+    web: {
+      notLoaded: 'הדף לא נטען.',
+    },
+    // The period picker speaks English in every language.
+    datePicker: {
+      title: 'Pick Time Range',
+      from: 'From:',
+      to: 'To:',
+      cancel: 'Cancel',
+      ok: 'Ok',
+    },
     contact: {
       messageBody: 'גוף ההודעה',
       send: 'שלח',
       invalidEmail: 'כתובת המייל שלך אינה תקינה. נא הכנס כתובת מייל תקינה במסך ״הפרטים שלי״.',
       close: 'סגור',
       success: 'הודעתך נשלחה בהצלחה!',
+      failed: 'ההודעה לא נשלחה. נא לנסות שוב.',
     },
     financialSummary: {
       lastMonthActivity: 'פעילות בחודש שעבר',
@@ -156,6 +174,8 @@ export const he: Translations = {
       customRange: 'טווח מותאם אישית',
       na: 'אין מידע',
       on: 'פעיל',
+      loadFailed: 'לא ניתן לטעון את הנתונים.',
+      transactionsFailed: 'לא ניתן לטעון את העסקאות.',
     },
     authLoading: {
       serverError: 'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',

@@ -1,6 +1,15 @@
 import type { ComponentType } from 'react';
 
 import PendingScreen, { type PendingScreenProps } from '../screens/PendingScreen';
+import { HelpCentreScreen } from '../screens/web/HelpCentreScreen';
+import {
+  ActivityScreen,
+  AvailabilityScreen,
+  CategoriesScreen,
+  DetailsScreen,
+  LocationScreen,
+  PaymentMethodsScreen,
+} from '../screens/web/webScreens';
 import type { MenuStackParamList } from './routes';
 
 // Which screen each route shows. Routes whose screens are still to come show their header,
@@ -15,11 +24,7 @@ const pending = (props: PendingScreenProps): ComponentType => {
 
 export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> = {
   Menu: pending({ title: 'titles.menu', testID: 'screen-menu' }),
-  Details: pending({
-    title: 'titles.details',
-    backButtonRoute: 'Settings',
-    testID: 'screen-details',
-  }),
+  Details: DetailsScreen,
   FinancialSummary: pending({
     title: 'titles.financialSummary',
     backButtonRoute: 'MyAccount',
@@ -30,13 +35,9 @@ export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> =
     backButtonRoute: 'MyAccount',
     testID: 'screen-account-transactions',
   }),
-  PaymentMethods: pending({
-    title: 'titles.paymentMethods',
-    backButtonRoute: 'MyAccount',
-    testID: 'screen-payment-methods',
-  }),
+  PaymentMethods: PaymentMethodsScreen,
   Alerts: pending({ title: 'titles.alerts', backButtonRoute: 'Settings', testID: 'screen-alerts' }),
-  FAQ: pending({ title: 'titles.FAQ', backButtonRoute: 'Menu', testID: 'screen-faq' }),
+  FAQ: HelpCentreScreen,
   Contact: pending({ title: 'titles.contact', backButtonRoute: 'Menu', testID: 'screen-contact' }),
   Settings: pending({
     title: 'titles.settings',
@@ -48,25 +49,13 @@ export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> =
     backButtonRoute: 'Menu',
     testID: 'screen-my-account',
   }),
-  Location: pending({
-    title: 'titles.areas',
-    backButtonRoute: 'Settings',
-    testID: 'screen-location',
-  }),
-  Activity: pending({
-    title: 'titles.activityHours',
-    backButtonRoute: 'Settings',
-    testID: 'screen-activity',
-  }),
-  Categories: pending({
-    title: 'titles.fields',
-    backButtonRoute: 'Settings',
-    testID: 'screen-categories',
-  }),
+  Location: LocationScreen,
+  Activity: ActivityScreen,
+  Categories: CategoriesScreen,
 };
 
 export const tabRootScreens = {
-  Availability: pending({ title: 'titles.unavailability', testID: 'screen-availability' }),
+  Availability: AvailabilityScreen,
   ServiceCalls: pending({ title: 'titles.serviceCalls', testID: 'screen-service-calls' }),
   PersonalArea: pending({ title: 'titles.personalArea', testID: 'screen-personal-area' }),
 };
