@@ -14,4 +14,11 @@ describe('startTask', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('start-up preload failed', expect.any(Error));
   });
+
+  it('goes on when a preload never finishes', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    jest.mocked(Font.loadAsync).mockReturnValueOnce(new Promise(() => {}));
+    await expect(startTask(20)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('unfinished after 20 ms'));
+  });
 });

@@ -19,16 +19,30 @@ prepareProcess();
 // The splash stays up until the session restore has put the first real screen in place.
 void keepSplash();
 
+// A font or image that never finishes loading must not hold the splash screen up.
+export const PRELOAD_TIME_LIMIT_MS = 10000;
+
 /**
  * Preloads images and fonts and initialises the database client, all at once. A job that
- * fails is logged; start-up goes on with whatever did load.
+ * fails is logged; start-up goes on with whatever did load, at the latest after the limit.
  */
-export async function startTask(): Promise<void> {
-  const jobs = await Promise.allSettled([
-    Asset.loadAsync(Object.values(IMAGES)),
-    Font.loadAsync(FONTS),
-    Promise.resolve().then(initFirestore),
-  ]);
+export async function startTask(limitMs: number = PRELOAD_TIME_LIMIT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), limitMs);
+  });
+  const jobs = await Promise.race([
+    Promise.allSettled([
+      Asset.loadAsync(Object.values(IMAGES)),
+      Font.loadAsync(FONTS),
+      Promise.resolve().then(initFirestore),
+    ]),
+    late,
+  ]).finally(() => clearTimeout(timer));
+  if (jobs === 'late') {
+    log.warn(`start-up preload unfinished after ${limitMs} ms; going on without it`);
+    return;
+  }
   for (const job of jobs) {
     if (job.status === 'rejected') log.warn('start-up preload failed', job.reason);
   }
