@@ -23,7 +23,7 @@ for (const { locale, demo, place, lang } of [
     test('no network at start keeps the login; retry gets in', async ({ page }) => {
       await page.route('**/api/provider/whoami', (route) => route.abort('internetdisconnected'));
       await page.reload();
-      await expect(page.getByTestId('auth-loading-offline')).toBeVisible();
+      await expect(page.getByTestId('auth-loading-retry-screen')).toBeVisible();
       await screenshot(page, `start-offline-${lang}`);
       await page.unroute('**/api/provider/whoami');
       await page.getByTestId('auth-loading-retry').click();
@@ -46,5 +46,44 @@ test.describe('expired login', () => {
     await page.reload();
     // The token is gone for good: the next start asks for a login too.
     await expect(page.getByTestId('login-stage-one')).toBeVisible();
+  });
+});
+
+test.describe('the retry screen', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('a stalled whoami ends there in time; an error answer is told apart; "Log in again" drops the login', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(40_000);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+
+    await sandbox.fault({ route: 'api/provider/whoami', stall: true });
+    const started = Date.now();
+    await page.reload();
+    await expect(page.getByTestId('auth-loading-retry-screen')).toBeVisible({ timeout: 22_000 });
+    expect(Date.now() - started).toBeLessThan(22_000);
+    await expect(page.getByRole('alert')).toHaveText(
+      "Can't reach Tovra. Check your connection and try again.",
+    );
+
+    await sandbox.clearFaults();
+    await sandbox.fault({ route: 'ServiceProviders*', status: 500, latencyMs: 500 });
+    await page.getByTestId('auth-loading-retry').click();
+    // The running retry shows, and its buttons take no presses.
+    await expect(page.getByTestId('auth-loading-running')).toBeVisible();
+    await expect(page.getByTestId('auth-loading-retry')).toBeDisabled();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Tovra answered with an error. Try again in a moment.',
+    );
+    await expect(page.getByTestId('auth-loading-retry')).toBeEnabled();
+
+    await page.getByRole('button', { name: 'Log in again' }).click();
+    await expect(page.getByTestId('login-stage-one')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('@tovra:api/credentials'))).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { SANDBOX_URL } from '../ports.mjs';
 import { expect, PLACES, screenshot, test } from './fixtures';
 
 test.describe('first start, English', () => {
@@ -19,6 +20,29 @@ test.describe('first start, English', () => {
     await expect(page.getByTestId('country-box')).toContainText('+44');
     await expect(page.getByText('Great to have you here!')).toBeVisible();
     await screenshot(page, 'login-stage-one-en');
+  });
+
+  test('an unreachable backend offers a retry that reaches a working login', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByTestId('auth-loading-retry-screen')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(
+      "Can't reach Tovra. Check your connection and try again.",
+    );
+    // No login to drop, and a login without countries could not work.
+    await expect(page.getByTestId('auth-loading-log-in-again')).toHaveCount(0);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+
+    await page.unroute(`${SANDBOX_URL}/**`);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('login-stage-one')).toBeVisible();
+    await expect(page.getByTestId('country-box')).toContainText('+44');
+    await expect(page.getByTestId('country-warning')).toHaveCount(0);
   });
 
   test('permission denied keeps the GB defaults', async ({ page }) => {
