@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../components/Colors';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
 import RootNavigator from '../navigation/RootNavigator';
 import type { RootParamList } from '../navigation/routes';
@@ -20,4 +21,4 @@ export default function WrapperNavigation() {
   );
 }
 
-const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: Colors.white } });
