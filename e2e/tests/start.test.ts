@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { SANDBOX_URL } from '../ports.mjs';
 import { expect, PLACES, screenshot, test } from './fixtures';
 
@@ -37,6 +39,9 @@ test.describe('first start, English', () => {
     // No login to drop, and a login without countries could not work.
     await expect(page.getByTestId('auth-loading-log-in-again')).toHaveCount(0);
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await screenshot(page, 'start-unreachable-en');
 
     await page.unroute(`${SANDBOX_URL}/**`);
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -152,14 +152,15 @@ function RetryScreen({ failure, running, onRetry, onLogInAgain }: RetryScreenPro
         title={retry}
         click={onRetry}
         background={Colors.brand}
-        color={Colors.white}
+        // White on the brand blue is too faint to read (2.5:1); black is 8.5:1.
+        color={Colors.black}
         disabled={running}
         isOnProgress={running}
         width={220}
         leftImage={
           running ? (
             <ActivityIndicator
-              color={Colors.white}
+              color={Colors.black}
               accessibilityLabel={I18n.t('common.loading')}
               testID="auth-loading-running"
             />
