@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
 import PendingScreen, { type PendingScreenProps } from '../screens/PendingScreen';
+import PersonalAreaScreen from '../screens/personal/PersonalAreaScreen';
+import ServiceCallsScreen from '../screens/serviceCalls/ServiceCallsScreen';
+import { SideMenu } from '../screens/menu/SideMenu';
+import { AlertsScreen } from '../screens/settings/AlertsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HelpCentreScreen } from '../screens/web/HelpCentreScreen';
 import {
   ActivityScreen,
@@ -23,7 +28,7 @@ const pending = (props: PendingScreenProps): ComponentType => {
 };
 
 export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> = {
-  Menu: pending({ title: 'titles.menu', testID: 'screen-menu' }),
+  Menu: SideMenu,
   Details: DetailsScreen,
   FinancialSummary: pending({
     title: 'titles.financialSummary',
@@ -36,14 +41,10 @@ export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> =
     testID: 'screen-account-transactions',
   }),
   PaymentMethods: PaymentMethodsScreen,
-  Alerts: pending({ title: 'titles.alerts', backButtonRoute: 'Settings', testID: 'screen-alerts' }),
+  Alerts: AlertsScreen,
   FAQ: HelpCentreScreen,
   Contact: pending({ title: 'titles.contact', backButtonRoute: 'Menu', testID: 'screen-contact' }),
-  Settings: pending({
-    title: 'titles.settings',
-    backButtonRoute: 'Menu',
-    testID: 'screen-settings',
-  }),
+  Settings: SettingsScreen,
   MyAccount: pending({
     title: 'titles.myAccount',
     backButtonRoute: 'Menu',
@@ -56,6 +57,6 @@ export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> =
 
 export const tabRootScreens = {
   Availability: AvailabilityScreen,
-  ServiceCalls: pending({ title: 'titles.serviceCalls', testID: 'screen-service-calls' }),
-  PersonalArea: pending({ title: 'titles.personalArea', testID: 'screen-personal-area' }),
+  ServiceCalls: ServiceCallsScreen,
+  PersonalArea: PersonalAreaScreen,
 };

@@ -31,3 +31,12 @@ export function openExternal(url: string): void {
     log.error('An error occurred', error);
   });
 }
+
+/** Hands a phone number to the dialler ("tel:" only); an absent or empty number opens nothing. */
+export function openDialer(phoneNumber: string | null | undefined): void {
+  if (typeof phoneNumber !== 'string' || phoneNumber.trim() === '') {
+    log.debug('No number to dial');
+    return;
+  }
+  openExternal(`tel:${phoneNumber.trim()}`);
+}

@@ -1,5 +1,21 @@
+import type * as ReactTypes from 'react';
+import type * as ReactNativeTypes from 'react-native';
+
 // Platform boundaries that have no JS implementation under jest.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The web view is a native component; under jest it draws an empty view and reloads nothing.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } =
+    jest.requireActual<typeof ReactTypes>('react');
+  const { View } = jest.requireActual<typeof ReactNativeTypes>('react-native');
+  return {
+    WebView: forwardRef(function MockWebView(props: { testID?: string }, ref) {
+      useImperativeHandle(ref, () => ({ reload: () => undefined }));
+      return createElement(View, { testID: props.testID });
+    }),
+  };
+});

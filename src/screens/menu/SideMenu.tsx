@@ -1,0 +1,195 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { Row } from '../../components/Row';
+import { Screen } from '../../components/Screen';
+import { IMAGES } from '../../components/assets';
+import { ProviderApi } from '../../core/providerApi';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
+import type { AppRouteName } from '../../navigation/routes';
+import { openDialer, openInAppBrowser } from '../../platform/browser';
+import { useAppSelector } from '../../store/hooks';
+import { photoAddress } from './photoAddress';
+
+type SideMenuItem = {
+  key: string;
+  title: TranslationKey;
+  icon: ReactNode;
+  link: AppRouteName | '';
+  action?: () => void;
+};
+
+const ICON = { size: 22, color: Colors.black } as const;
+
+/** The menu tab's first screen: the account, settings, help, contact, legal pages, logout. */
+export function SideMenu() {
+  const navigation = useNavigation();
+  const info = useAppSelector((state) => state.provider.info);
+  const countryDetails = useAppSelector((state) => state.app.countryDetails);
+  const vars = useAppSelector((state) => state.app.countrySettings?.vars);
+  const [isLoadingImage, setIsLoadingImage] = useState(true);
+  const rtl = I18n.isRTL();
+
+  // A new stamp for every new provider record, so a replaced photo is never a cached copy.
+  const photo = useMemo(() => photoAddress(info?.ProviderLogo), [info]);
+
+  const items: SideMenuItem[] = [
+    {
+      key: 'myAccount',
+      title: 'titles.myAccount',
+      icon: <Feather name="user" {...ICON} />,
+      link: 'MyAccount',
+    },
+    {
+      key: 'settings',
+      title: 'titles.settings',
+      icon: <Feather name="settings" {...ICON} />,
+      link: 'Settings',
+    },
+    {
+      key: 'faq',
+      title: 'titles.FAQ',
+      icon: <AntDesign name="question-circle" {...ICON} />,
+      link: 'FAQ',
+    },
+    {
+      key: 'customerService',
+      title: 'sidebar.customerService',
+      icon: <AntDesign name="heart" {...ICON} />,
+      link: '',
+      action: () => openDialer(countryDetails?.CallCenterPhoneNumber),
+    },
+    {
+      key: 'contact',
+      title: 'titles.contact',
+      icon: <Feather name="mail" {...ICON} />,
+      link: 'Contact',
+    },
+    {
+      key: 'terms',
+      title: 'sidebar.terms',
+      icon: <Feather name="shield" {...ICON} />,
+      link: '',
+      action: () => openInAppBrowser(vars?.TermsUrl?.VarValue),
+    },
+    {
+      key: 'privacy',
+      title: 'sidebar.privacy',
+      icon: <AntDesign name="lock" {...ICON} />,
+      link: '',
+      action: () => openInAppBrowser(vars?.PrivacyUrl?.VarValue),
+    },
+    {
+      key: 'logout',
+      title: 'sidebar.logout',
+      icon: <AntDesign name="logout" {...ICON} />,
+      link: 'Login',
+      // The request ends the login whatever it answers; the login screen does not wait for it.
+      action: () => void ProviderApi.logoutProvider(),
+    },
+  ];
+
+  const press = (item: SideMenuItem) => {
+    item.action?.();
+    if (item.link) navigation.navigate(item.link);
+  };
+
+  let picture: ReactNode;
+  if (isLoadingImage) {
+    picture = <ActivityIndicator size="large" color={Colors.white} testID="menu-photo-loading" />;
+  } else if (photo) {
+    picture = (
+      <Image
+        source={{ uri: photo }}
+        style={styles.photo}
+        testID="menu-photo"
+        accessibilityIgnoresInvertColors
+      />
+    );
+  } else {
+    picture = (
+      <FontAwesome
+        name="user-circle"
+        size={56}
+        color={Colors.white}
+        testID="menu-photo-placeholder"
+      />
+    );
+  }
+
+  return (
+    <Screen testID="screen-menu" edges={['top']} backgroundColor={Colors.black}>
+      <View style={styles.top}>
+        <Image
+          source={IMAGES.menuLogoWhite}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={I18n.t('screens.login.logo')}
+        />
+        <Row style={styles.identity} onLayout={() => setIsLoadingImage(false)}>
+          {picture}
+          <Text
+            style={[styles.name, { textAlign: rtl ? 'right' : 'left' }]}
+            numberOfLines={2}
+            testID="menu-name"
+          >
+            {info?.ProviderName ?? ''}
+          </Text>
+        </Row>
+      </View>
+      <View style={styles.list}>
+        {items.map((item) => (
+          <Pressable
+            key={item.key}
+            testID={`menu-row-${item.key}`}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t(item.title)}
+            onPress={() => press(item)}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <Row style={styles.itemRow}>
+              <View style={styles.icon}>{item.icon}</View>
+              <Text style={[styles.title, { textAlign: rtl ? 'right' : 'left' }]}>
+                {I18n.t(item.title)}
+              </Text>
+            </Row>
+          </Pressable>
+        ))}
+      </View>
+    </Screen>
+  );
+}
+
+const PHOTO_SIZE = 56;
+
+const styles = StyleSheet.create({
+  top: {
+    flex: 1,
+    backgroundColor: Colors.black,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.lg,
+    gap: Spacing.md,
+  },
+  logo: { width: 140, height: 40, alignSelf: 'center' },
+  identity: { alignItems: 'center', gap: Spacing.md },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
+  name: { flex: 1, color: Colors.white, fontFamily: Fonts.app, fontSize: 20 },
+  list: { flex: 3, backgroundColor: Colors.white },
+  item: {
+    flex: 1,
+    maxHeight: 64,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  pressed: { backgroundColor: Colors.lightGrey },
+  itemRow: { alignItems: 'center', gap: Spacing.md },
+  icon: { width: 28, alignItems: 'center' },
+  title: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: 18 },
+});

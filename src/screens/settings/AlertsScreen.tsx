@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { MenuItem } from '../../components/MenuItem';
+import { Row } from '../../components/Row';
+import { Screen } from '../../components/Screen';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
+
+// Nothing here is stored or sent: the switches start on each time the screen is opened.
+function AlertSwitch({ label, testID }: { label: TranslationKey; testID: string }) {
+  const [on, setOn] = useState(true);
+  const text = I18n.t(label);
+  return (
+    <Row style={styles.row}>
+      <Text style={[styles.label, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}>{text}</Text>
+      <Switch
+        value={on}
+        onValueChange={setOn}
+        color={Colors.brand}
+        accessible
+        accessibilityRole="switch"
+        accessibilityState={{ checked: on }}
+        accessibilityLabel={text}
+        testID={testID}
+      />
+    </Row>
+  );
+}
+
+export function AlertsScreen() {
+  return (
+    <Screen
+      testID="screen-alerts"
+      header={
+        <ScreenHeader
+          title={{
+            layout: 'center',
+            label: 'titles.alerts',
+            icon: (
+              <MaterialCommunityIcons name="bell-ring-outline" size={26} color={Colors.white} />
+            ),
+          }}
+          backButtonRoute="Settings"
+        />
+      }
+    >
+      <AlertSwitch label="screens.alerts.newCall" testID="alerts-new-call" />
+      <AlertSwitch label="screens.alerts.newRating" testID="alerts-new-rating" />
+      <MenuItem
+        testID="alerts-change-tone"
+        label={I18n.t('screens.alerts.changeTone')}
+        onItemPress={() => {}}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    alignItems: 'center',
+    paddingHorizontal: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+    gap: Spacing.sm,
+  },
+  label: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: 18 },
+});

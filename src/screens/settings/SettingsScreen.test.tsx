@@ -1,0 +1,193 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+import { Text } from 'react-native';
+
+import { log } from '../../core/log';
+import { ProviderApi } from '../../core/providerApi';
+import { changeLanguage } from '../../i18n/TranslationSetup';
+import { updateProvider } from '../../store/providerSlice';
+import { makeStore } from '../../store/store';
+import {
+  installNodeFetch,
+  startLocalServer,
+  type LocalServer,
+  type Reply,
+} from '../../test/localTestServer';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { AlertsScreen } from './AlertsScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+function mockGlyphs() {
+  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
+  return function MockGlyph({ name }: { name: string }) {
+    return <MockText testID={`glyph-${name}`} />;
+  };
+}
+jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphs());
+jest.mock('@expo/vector-icons/Entypo', () => mockGlyphs());
+jest.mock('@expo/vector-icons/Feather', () => mockGlyphs());
+jest.mock('@expo/vector-icons/FontAwesome', () => mockGlyphs());
+jest.mock('@expo/vector-icons/MaterialIcons', () => mockGlyphs());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockGlyphs());
+
+installNodeFetch();
+
+// The backend's record of provider 812, which a PATCH changes unless told to refuse.
+let held: number | null = 10;
+let patchReply: Reply | null = null;
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.reply((request) => {
+    if (request.method === 'PATCH') {
+      if (patchReply) return patchReply.status === 0 ? null : patchReply;
+      held = (JSON.parse(request.body) as { GetCallMethod: number }).GetCallMethod;
+      return { status: 204 };
+    }
+    return { body: JSON.stringify({ value: [{ id: 812, GetCallMethod: held }] }) };
+  });
+});
+beforeEach(() => {
+  ProviderApi.url = server.origin;
+  server.requests.length = 0;
+  held = 10;
+  patchReply = null;
+  jest.spyOn(log, 'debug').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await changeLanguage('en');
+});
+afterAll(() => server.close());
+
+type Params = Record<
+  'Settings' | 'Menu' | 'Details' | 'Categories' | 'Location' | 'Activity',
+  undefined
+>;
+const Stack = createNativeStackNavigator<Params>();
+const MARKERS = ['Menu', 'Details', 'Categories', 'Location', 'Activity'] as const;
+
+function renderSettings() {
+  const store = makeStore();
+  store.dispatch(updateProvider({ id: 812 }));
+  return renderWithProviders(
+    <Stack.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+      {MARKERS.map((name) => (
+        <Stack.Screen key={name} name={name}>
+          {() => <Text>{`${name} route`}</Text>}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>,
+    { store, withNavigation: true },
+  );
+}
+
+const channel = () => screen.getByTestId('notification-method-value');
+const patches = () => server.requests.filter((r) => r.method === 'PATCH');
+
+async function choose(index: number) {
+  fireEvent.press(screen.getByTestId('notification-method'));
+  fireEvent.press(screen.getByTestId(`option-sheet-option-${index}`));
+}
+
+describe('SettingsScreen', () => {
+  it.each([
+    ['en', 'E-Mail & SMS', ['SMS', 'E-Mail', 'E-Mail & SMS']],
+    ['he', 'אי מייל & סמס', ['סמס', 'אי מייל', 'אי מייל & סמס']],
+  ])('in %s shows the stored channel %p and offers %p', async (lang, shown, offered) => {
+    await changeLanguage(lang);
+    renderSettings();
+    expect(channel()).toHaveTextContent(lang === 'en' ? 'SMS' : 'סמס');
+    await waitFor(() => expect(channel()).toHaveTextContent(shown));
+    fireEvent.press(screen.getByTestId('notification-method'));
+    offered.forEach((label, i) =>
+      expect(screen.getByTestId(`option-sheet-option-${i}`)).toHaveTextContent(label, {
+        exact: true,
+      }),
+    );
+  });
+
+  it('stores a chosen channel with one PATCH and reads the record again', async () => {
+    renderSettings();
+    await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+    await choose(1);
+    expect(screen.getByTestId('notification-method-saving')).toBeOnTheScreen();
+    await waitFor(() => expect(channel()).toHaveTextContent(/^E-Mail$/));
+    expect(patches().map((r) => [r.url, JSON.parse(r.body)])).toEqual([
+      ['/ServiceProviders/812', { GetCallMethod: 4 }],
+    ]);
+    expect(server.requests.at(-1)?.url).toBe('/ServiceProviders?$filter=id%20eq%20812');
+  });
+
+  it('puts the row back to what the backend holds when it refuses the change', async () => {
+    patchReply = { status: 400, body: JSON.stringify({ Message: 'No.' }) };
+    renderSettings();
+    await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+    await choose(0);
+    await waitFor(() => expect(server.requests.at(-1)?.method).toBe('GET'));
+    await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+  });
+
+  it('logs a change that never arrived and shows the channel stored before', async () => {
+    const error = jest.spyOn(log, 'error').mockImplementation(() => {});
+    patchReply = { status: 500, contentType: 'text/html', body: '<h1>down</h1>' };
+    renderSettings();
+    await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+    await choose(0);
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error in patching provider'));
+    await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+  });
+
+  it('sends nothing when the sheet is closed without a choice', async () => {
+    renderSettings();
+    await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+    fireEvent.press(screen.getByTestId('notification-method'));
+    fireEvent.press(screen.getByTestId('option-sheet-backdrop'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(patches()).toHaveLength(0);
+    expect(channel()).toHaveTextContent('E-Mail & SMS');
+  });
+
+  it.each(['Details', 'Categories', 'Location', 'Activity'])(
+    'the %s row opens its page',
+    async (route) => {
+      renderSettings();
+      await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+      fireEvent.press(screen.getByTestId(`settings-row-${route}`));
+      expect(await screen.findByText(`${route} route`)).toBeOnTheScreen();
+    },
+  );
+
+  it('leads back to the menu', async () => {
+    renderSettings();
+    await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(await screen.findByText('Menu route')).toBeOnTheScreen();
+  });
+});
+
+describe('AlertsScreen', () => {
+  it('starts with both switches on, stores nothing and leads back to Settings', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const AlertsStack = createNativeStackNavigator<{ Alerts: undefined; Settings: undefined }>();
+    renderWithProviders(
+      <AlertsStack.Navigator screenOptions={{ headerShown: false }}>
+        <AlertsStack.Screen name="Alerts" component={AlertsScreen} />
+        <AlertsStack.Screen name="Settings">{() => <Text>Settings route</Text>}</AlertsStack.Screen>
+      </AlertsStack.Navigator>,
+      { withNavigation: true },
+    );
+    const newCall = screen.getByTestId('alerts-new-call');
+    expect(newCall).toBeChecked();
+    expect(screen.getByTestId('alerts-new-rating')).toBeChecked();
+    fireEvent(newCall, 'valueChange', false);
+    expect(newCall).not.toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'Change alert tone' }));
+    expect(screen.getByTestId('screen-alerts')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(await screen.findByText('Settings route')).toBeOnTheScreen();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});

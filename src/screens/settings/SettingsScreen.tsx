@@ -1,0 +1,126 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { Colors } from '../../components/Colors';
+import { MenuItem } from '../../components/MenuItem';
+import { Screen } from '../../components/Screen';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { log } from '../../core/log';
+import { ProviderApi } from '../../core/providerApi';
+import type { TranslationKey } from '../../i18n/I18n';
+import type { MenuStackParamList } from '../../navigation/routes';
+import { useAppSelector } from '../../store/hooks';
+import { NotificationMethodRow } from './NotificationMethodRow';
+import { SMS } from './notificationMethods';
+
+type ProfileRow = {
+  screenName: keyof MenuStackParamList;
+  label: TranslationKey;
+  iconAsset: ReactNode;
+};
+
+const ICON = { size: 22, color: Colors.black } as const;
+
+const PROFILE_ROWS: ProfileRow[] = [
+  {
+    screenName: 'Details',
+    label: 'sidebar.myDetails',
+    iconAsset: <FontAwesome name="user-circle-o" {...ICON} />,
+  },
+  {
+    screenName: 'Categories',
+    label: 'menu.subjects',
+    iconAsset: <Entypo name="tools" {...ICON} />,
+  },
+  {
+    screenName: 'Location',
+    label: 'menu.areas',
+    iconAsset: <MaterialIcons name="location-on" {...ICON} />,
+  },
+  {
+    screenName: 'Activity',
+    label: 'menu.workHours',
+    iconAsset: <Feather name="clock" {...ICON} />,
+  },
+];
+
+/** The profile pages and the channel through which new service calls reach the provider. */
+export function SettingsScreen() {
+  const navigation = useNavigation();
+  const providerId = useAppSelector((state) => state.provider.info?.id);
+  const [receiveNotificationsVia, setReceiveNotificationsVia] = useState<number>(SMS);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  // Each read bumps it; an answer to an older read (or one overtaken by a change) is dropped.
+  const lastRead = useRef(0);
+
+  const fetchSelectState = useCallback((): Promise<void> => {
+    if (providerId === undefined) return Promise.resolve();
+    const read = ++lastRead.current;
+    return ProviderApi.getProviderByID(providerId).then((record) => {
+      if (!mounted.current || read !== lastRead.current) return;
+      const method = record?.GetCallMethod;
+      if (method) setReceiveNotificationsVia(method);
+    });
+  }, [providerId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchSelectState();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchSelectState]);
+
+  const onChange = async (code: number, fieldName: string) => {
+    if (providerId === undefined || saving) return;
+    const shown = receiveNotificationsVia;
+    lastRead.current += 1;
+    setReceiveNotificationsVia(code);
+    setSaving(true);
+    const answer = await ProviderApi.patchProvider(providerId, code, fieldName);
+    if (!mounted.current) return;
+    setSaving(false);
+    if (!answer) {
+      log.error('Error in patching provider');
+      // Not stored: show what was there until the backend says otherwise.
+      setReceiveNotificationsVia(shown);
+    }
+    await fetchSelectState();
+  };
+
+  return (
+    <Screen
+      testID="screen-settings"
+      header={
+        <ScreenHeader
+          title={{
+            layout: 'center',
+            label: 'titles.settings',
+            icon: <Feather name="settings" size={26} color={Colors.white} />,
+          }}
+          backButtonRoute="Menu"
+        />
+      }
+    >
+      {PROFILE_ROWS.map((row) => (
+        <MenuItem
+          key={row.screenName}
+          testID={`settings-row-${row.screenName}`}
+          label={row.label}
+          iconAsset={row.iconAsset}
+          onItemPress={() => navigation.navigate(row.screenName)}
+        />
+      ))}
+      <NotificationMethodRow
+        value={receiveNotificationsVia}
+        saving={saving}
+        onChange={(code, fieldName) => void onChange(code, fieldName)}
+      />
+    </Screen>
+  );
+}
