@@ -1,0 +1,127 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing } from '../../components/Colors';
+import { RoundButton } from '../../components/RoundButton';
+import { log } from '../../core/log';
+import { ProviderApi } from '../../core/providerApi';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { updateProviderAvailability } from '../../store/providerSlice';
+import { boxStyles } from './boxStyles';
+
+export const EXPRESS_DURATIONS: readonly { hours: number; label: TranslationKey }[] = [
+  { hours: 2, label: 'screens.personalArea.twoHours' },
+  { hours: 6, label: 'screens.personalArea.sixHours' },
+  { hours: 12, label: 'screens.personalArea.twelveHours' },
+  { hours: 24, label: 'screens.personalArea.twentyFourHours' },
+];
+
+/** One press makes an available provider unavailable for a few hours. */
+export function ExpressUnavailabilityBox() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const providerId = useAppSelector((state) => state.provider.info?.id);
+  const available = useAppSelector((state) => state.provider.availability);
+  const [pending, setPending] = useState<number | null>(null);
+  const inProgress = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openAvailability = () => navigation.navigate('Availability');
+
+  const express = async (hours: number) => {
+    // Read before any await: a second press in the same moment must send nothing.
+    if (inProgress.current || providerId === undefined) return;
+    inProgress.current = true;
+    setPending(hours);
+    try {
+      const answer = await ProviderApi.setHourlyUnavailability(providerId, hours);
+      if (mounted.current) dispatch(updateProviderAvailability(answer));
+    } catch (error) {
+      log.debug('Express unavailability failed', error);
+    } finally {
+      inProgress.current = false;
+      if (mounted.current) setPending(null);
+    }
+  };
+
+  const title = (
+    <Text style={[boxStyles.title, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}>
+      {I18n.t('screens.personalArea.express')}
+    </Text>
+  );
+
+  if (!available) {
+    const text = I18n.t('screens.personalArea.unavailable');
+    return (
+      <View style={boxStyles.box} testID="express-box">
+        {title}
+        <Pressable
+          onPress={openAvailability}
+          style={styles.unavailable}
+          testID="express-unavailable"
+          accessibilityRole="button"
+          accessibilityLabel={text}
+        >
+          <Text style={[boxStyles.text, boxStyles.centred]}>{text}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={boxStyles.box} testID="express-box">
+      {title}
+      {EXPRESS_DURATIONS.map(({ hours, label }) => (
+        <RoundButton
+          key={hours}
+          title={I18n.t(label)}
+          click={() => void express(hours)}
+          isOnProgress={pending !== null}
+          background={Colors.brand}
+          borderColor={Colors.brand}
+          color={Colors.white}
+          width="100%"
+          height={40}
+          fontSize={15}
+          marginBottom={Spacing.xs}
+          leftImage={
+            pending === hours ? <ActivityIndicator size="small" color={Colors.white} /> : undefined
+          }
+          testID={`express-${hours}`}
+        />
+      ))}
+      <RoundButton
+        title={I18n.t('screens.personalArea.showMore')}
+        click={openAvailability}
+        isOnProgress={pending !== null}
+        background={Colors.black}
+        color={Colors.white}
+        width="100%"
+        height={40}
+        fontSize={15}
+        leftImage={<Feather name="plus-circle" size={16} color={Colors.white} />}
+        testID="express-more"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  unavailable: {
+    backgroundColor: Colors.unavailable,
+    borderRadius: 12,
+    minHeight: 150,
+    padding: Spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,126 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing } from '../../components/Colors';
+import { FailureLine } from '../../components/FailureLine';
+import { Row } from '../../components/Row';
+import { RoundButton } from '../../components/RoundButton';
+import type { RemoteData } from '../../components/useRemoteData';
+import type { ServiceCall } from '../../core/records';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
+import { dial } from '../../platform/dial';
+import { callDate } from '../serviceCalls/callDate';
+import { boxStyles } from './boxStyles';
+
+export type LastCallBoxProps = {
+  lastCalls: Pick<RemoteData<ServiceCall[]>, 'status' | 'data' | 'failure' | 'retry'>;
+};
+
+function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <Row style={styles.line} testID={testID}>
+      <Text style={[boxStyles.text, styles.label]}>{label}</Text>
+      <Text style={[boxStyles.text, styles.value]}>{value}</Text>
+    </Row>
+  );
+}
+
+const t = (key: TranslationKey) => I18n.t(key);
+
+/** The provider's newest service call, with a way to call the customer and to see the rest. */
+export function LastCallBox({ lastCalls }: LastCallBoxProps) {
+  const navigation = useNavigation();
+  const call = lastCalls.data?.[0];
+  const align = { textAlign: I18n.isRTL() ? 'right' : 'left' } as const;
+
+  let content;
+  if (lastCalls.status === 'loading') {
+    content = (
+      <ActivityIndicator
+        color={Colors.white}
+        testID="last-call-loading"
+        accessibilityLabel={t('common.loading')}
+      />
+    );
+  } else if (lastCalls.status === 'failed' && lastCalls.failure) {
+    content = (
+      <FailureLine
+        failure={lastCalls.failure}
+        message="screens.personalArea.lastCallFailed"
+        onRetry={lastCalls.retry}
+        testID="last-call-failed"
+      />
+    );
+  } else if (call && call.id !== undefined && call.id !== null) {
+    content = (
+      <View testID="last-call">
+        <Text style={[boxStyles.title, align]}>{t('screens.personalArea.lastCalls')}</Text>
+        <Line
+          label={t('screens.personalArea.callNum')}
+          value={String(call.id)}
+          testID="last-call-id"
+        />
+        <Line
+          label={t('screens.personalArea.date')}
+          value={callDate(call.RequiredDate)}
+          testID="last-call-date"
+        />
+        <Line
+          label={`${t('screens.personalArea.at')}:`}
+          value={call.ServiceName ?? ''}
+          testID="last-call-subject"
+        />
+        <Line
+          label={t('screens.personalArea.at2')}
+          value={call.City ?? ''}
+          testID="last-call-city"
+        />
+        <RoundButton
+          title={t('screens.serviceCalls.dialNow')}
+          click={() => dial(call.phone)}
+          background={Colors.brand}
+          borderColor={Colors.brand}
+          width="100%"
+          height={40}
+          fontSize={15}
+          marginTop={Spacing.xs}
+          leftImage={<FontAwesome name="phone" size={16} color={Colors.white} />}
+          color={Colors.white}
+          testID="last-call-dial"
+        />
+        <RoundButton
+          title={t('screens.personalArea.showMore')}
+          click={() => navigation.navigate('ServiceCalls')}
+          background={Colors.black}
+          width="100%"
+          height={40}
+          fontSize={15}
+          marginTop={Spacing.xs}
+          leftImage={<Feather name="plus-circle" size={16} color={Colors.white} />}
+          color={Colors.white}
+          testID="last-call-more"
+        />
+      </View>
+    );
+  } else {
+    content = (
+      <Text style={[boxStyles.text, boxStyles.centred]} testID="last-call-none">
+        {t('screens.personalArea.noCalls')}
+      </Text>
+    );
+  }
+  return (
+    <View style={[boxStyles.box, styles.box]} testID="last-call-box">
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 120, justifyContent: 'center' },
+  line: { flexWrap: 'wrap', marginBottom: Spacing.xxs, gap: Spacing.xxs },
+  label: { fontWeight: 'bold' },
+  value: { flexShrink: 1 },
+});

@@ -1,0 +1,81 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IMAGES } from '../../components/assets';
+import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { Row } from '../../components/Row';
+import { scaleFont } from '../../components/Typography';
+import { horizontalScale } from '../../components/scaling';
+import { I18n } from '../../i18n/I18n';
+import { useAppSelector } from '../../store/hooks';
+import { ProfilePhoto } from './ProfilePhoto';
+
+const DOT_SIZE = horizontalScale(22);
+
+export type PersonalTopProps = { photoReady: boolean };
+
+/** The black top of the personal area: logo, availability dot, photo and greeting. */
+export function PersonalTop({ photoReady }: PersonalTopProps) {
+  const insets = useSafeAreaInsets();
+  const name = useAppSelector((state) => state.provider.info?.ProviderName) ?? '';
+  const available = useAppSelector((state) => state.provider.availability);
+  const rtl = I18n.isRTL();
+  const align = { textAlign: rtl ? 'right' : 'left' } as const;
+  const status = I18n.t(
+    available ? 'screens.personalArea.youAre' : 'screens.personalArea.youAreNot',
+  );
+  return (
+    <View style={[styles.top, { paddingTop: insets.top + Spacing.xs }]} testID="personal-top">
+      <View style={styles.logoRow}>
+        <Image
+          source={IMAGES.menuLogoWhite}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={I18n.t('screens.login.logo')}
+        />
+        <View
+          testID="availability-dot"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={I18n.t(available ? 'a11y.available' : 'a11y.notAvailable')}
+          style={[
+            styles.dot,
+            rtl ? styles.dotLeft : styles.dotRight,
+            { backgroundColor: available ? Colors.available : Colors.unavailable },
+          ]}
+        />
+      </View>
+      <Row style={styles.greetingRow}>
+        <ProfilePhoto ready={photoReady} />
+        <View style={styles.greeting} testID="greeting">
+          <Text style={[styles.hello, align]} testID="greeting-hello">
+            {`${I18n.t('screens.personalArea.hello')} ${name},`}
+          </Text>
+          <Text style={[styles.status, align]} testID="greeting-status">
+            {`${status} ${I18n.t('screens.personalArea.available')}`}
+          </Text>
+        </View>
+      </Row>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { backgroundColor: Colors.black, paddingHorizontal: Spacing.md, paddingBottom: Spacing.md },
+  logoRow: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 120, height: 36 },
+  dot: {
+    position: 'absolute',
+    top: (44 - DOT_SIZE) / 2,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+  },
+  dotRight: { right: 0 },
+  dotLeft: { left: 0 },
+  greetingRow: { alignItems: 'center', gap: Spacing.md, marginTop: Spacing.sm },
+  greeting: { flex: 1 },
+  hello: { color: Colors.white, fontFamily: Fonts.app, fontSize: scaleFont(22) },
+  status: { color: Colors.white, fontFamily: Fonts.app, fontSize: scaleFont(17), marginTop: 2 },
+});

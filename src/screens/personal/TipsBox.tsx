@@ -1,0 +1,74 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing } from '../../components/Colors';
+import { I18n } from '../../i18n/I18n';
+import { boxStyles } from './boxStyles';
+import { nextTip, previousTip } from './tipIndex';
+
+export type TipsBoxProps = { tips: readonly string[] };
+
+const ARROW_SIZE = 22;
+
+/** One tip at a time; the arrow pointing in the reading direction moves forward. */
+export function TipsBox({ tips }: TipsBoxProps) {
+  const [index, setIndex] = useState(0);
+  const count = tips.length;
+  const rtl = I18n.isRTL();
+  // Named after the arrow that calls them in a right-to-left interface.
+  const handleLeftTip = () => setIndex((i) => nextTip(i, count));
+  const handleRightTip = () => setIndex((i) => previousTip(i, count));
+  const onLeft = rtl ? handleLeftTip : handleRightTip;
+  const onRight = rtl ? handleRightTip : handleLeftTip;
+  const leftLabel = I18n.t(
+    rtl ? 'screens.personalArea.nextTip' : 'screens.personalArea.previousTip',
+  );
+  const rightLabel = I18n.t(
+    rtl ? 'screens.personalArea.previousTip' : 'screens.personalArea.nextTip',
+  );
+
+  return (
+    <View style={boxStyles.box} testID="tips-box">
+      <View style={styles.header}>
+        <Pressable
+          onPress={onLeft}
+          hitSlop={10}
+          testID="tips-left"
+          accessibilityRole="button"
+          accessibilityLabel={leftLabel}
+        >
+          <AntDesign name="double-left" size={ARROW_SIZE} color={Colors.white} />
+        </Pressable>
+        <Text style={boxStyles.title}>{I18n.t('screens.personalArea.tips')}</Text>
+        <Pressable
+          onPress={onRight}
+          hitSlop={10}
+          testID="tips-right"
+          accessibilityRole="button"
+          accessibilityLabel={rightLabel}
+        >
+          <AntDesign name="double-right" size={ARROW_SIZE} color={Colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.tipArea}>
+        <Text
+          style={[boxStyles.text, boxStyles.centred]}
+          testID="tips-text"
+          accessibilityLiveRegion="polite"
+        >
+          {count > 0 ? tips[index % count] : ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  tipArea: { height: 90, justifyContent: 'center', paddingHorizontal: Spacing.xs },
+});

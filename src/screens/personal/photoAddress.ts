@@ -1,0 +1,7 @@
+/**
+ * The photo's address with "date=" and the time in milliseconds added, so that a replaced
+ * photo at the same address is never taken from an image cache.
+ */
+export function withDateSuffix(address: string, nowMs: number = Date.now()): string {
+  return `${address}${address.includes('?') ? '&' : '?'}date=${nowMs}`;
+}

@@ -1,0 +1,169 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { RoundButton } from '../../components/RoundButton';
+import { scaleFont } from '../../components/Typography';
+import type { ServiceCall } from '../../core/records';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
+import { dial } from '../../platform/dial';
+import { callDate } from './callDate';
+import { extractDescriptionString, photoAddress } from './extractDescriptionString';
+
+export const ATTACHED_PHOTO_SIZE = 250;
+
+export type ServiceCallCardProps = {
+  call: ServiceCall;
+  showDetails: boolean;
+  handleOpenCall: (id: number) => void;
+  handleCloseCall: () => void;
+};
+
+const t = (key: TranslationKey) => I18n.t(key);
+
+/** The details lines of an open card. */
+export function detailLines(call: ServiceCall): string[] {
+  const lines = [
+    `${t('screens.personalArea.callNum')} ${call.id} | ${callDate(call.RequiredDate)}`,
+    `${t('screens.serviceCalls.atPlace')} ${call.Address ?? ''}, ${call.City ?? ''} | ` +
+      `${t('screens.serviceCalls.atSubject')} ${call.ServiceName ?? ''}`,
+  ];
+  if (call.OpenerName) lines.push(`${t('screens.serviceCalls.customerName')} ${call.OpenerName}`);
+  const description = call.Description ?? '';
+  const { comment } = extractDescriptionString(description);
+  if (description.length >= 2 && comment) {
+    lines.push(`${t('screens.serviceCalls.comments')} ${comment}`);
+  }
+  return lines;
+}
+
+/** One service call: its number when closed; when open, its details, dial and photo. */
+function ServiceCallCardView({
+  call,
+  showDetails,
+  handleOpenCall,
+  handleCloseCall,
+}: ServiceCallCardProps) {
+  const align = { textAlign: I18n.isRTL() ? 'right' : 'left' } as const;
+  const testID = `service-call-${call.id}`;
+
+  if (!showDetails) {
+    const title = `${t('screens.serviceCalls.serviceCall')} ${call.id}`;
+    return (
+      <Pressable
+        onPress={() => handleOpenCall(call.id)}
+        style={styles.closed}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: false }}
+      >
+        <Text style={[styles.closedText, align]}>{title}</Text>
+      </Pressable>
+    );
+  }
+
+  return <OpenCard call={call} handleCloseCall={handleCloseCall} />;
+}
+
+// Its own component so that a card opened again starts with the photo button.
+function OpenCard({
+  call,
+  handleCloseCall,
+}: Pick<ServiceCallCardProps, 'call' | 'handleCloseCall'>) {
+  const [photoShown, setPhotoShown] = useState(false);
+  const align = { textAlign: I18n.isRTL() ? 'right' : 'left' } as const;
+  const testID = `service-call-${call.id}`;
+  const photo = photoAddress(extractDescriptionString(call.Description).photo);
+  const lines = detailLines(call);
+  return (
+    <Pressable
+      onPress={handleCloseCall}
+      style={styles.open}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={lines[0]}
+      accessibilityState={{ expanded: true }}
+    >
+      <View testID={`${testID}-details`}>
+        {lines.map((line, k) => (
+          <Text key={k} style={[styles.detail, align]}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <RoundButton
+        title={t('screens.serviceCalls.dialNow')}
+        click={() => dial(call.phone)}
+        background={Colors.brand}
+        borderColor={Colors.brand}
+        color={Colors.white}
+        width="100%"
+        height={42}
+        fontSize={16}
+        marginTop={Spacing.sm}
+        leftImage={<FontAwesome name="phone" size={18} color={Colors.white} />}
+        testID={`${testID}-dial`}
+      />
+      {photo && !photoShown ? (
+        <RoundButton
+          title={t('screens.serviceCalls.openAttachedPhotos')}
+          click={() => setPhotoShown(true)}
+          background={Colors.black}
+          color={Colors.white}
+          width="100%"
+          height={42}
+          fontSize={16}
+          marginTop={Spacing.sm}
+          leftImage={<Ionicons name="images" size={18} color={Colors.white} />}
+          testID={`${testID}-photo-button`}
+        />
+      ) : null}
+      {photo && photoShown ? (
+        <Pressable
+          onPress={() => setPhotoShown(false)}
+          style={styles.photoArea}
+          testID={`${testID}-photo`}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={t('screens.serviceCalls.attachedPhotos')}
+        >
+          <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const ServiceCallCard = memo(ServiceCallCardView);
+
+const styles = StyleSheet.create({
+  closed: {
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+  },
+  closedText: { fontFamily: Fonts.app, fontSize: scaleFont(18), color: Colors.black },
+  open: {
+    backgroundColor: Colors.black,
+    borderRadius: 12,
+    padding: Spacing.md,
+    marginHorizontal: Spacing.sm,
+    marginVertical: Spacing.xs,
+  },
+  detail: {
+    color: Colors.white,
+    fontFamily: Fonts.app,
+    fontSize: scaleFont(16),
+    marginBottom: Spacing.xxs,
+  },
+  photoArea: {
+    alignSelf: 'center',
+    width: ATTACHED_PHOTO_SIZE,
+    height: ATTACHED_PHOTO_SIZE,
+    marginTop: Spacing.sm,
+  },
+  photo: { width: ATTACHED_PHOTO_SIZE, height: ATTACHED_PHOTO_SIZE },
+});

@@ -1,0 +1,212 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { ODataList, ServiceCall } from '../../core/records';
+import { PAGE_SIZE, useServiceCallPages, type LoadPage } from './useServiceCallPages';
+
+const callsOf = (count: number, firstId = 1000): ServiceCall[] =>
+  Array.from({ length: count }, (_, k) => ({ id: firstId + count - k, City: 'Leeds' }));
+
+type Request = { page: number; resolve: (answer: ODataList<ServiceCall> | null) => void };
+
+/** A backend of `total` calls that answers at once, or holds answers when `manual`. */
+function fakeBackend(total: number, { manual = false } = {}) {
+  let calls = callsOf(total);
+  const requests: Request[] = [];
+  const pageOf = (page: number, pageSize: number): ODataList<ServiceCall> => ({
+    value: calls.slice(page * pageSize, (page + 1) * pageSize),
+    '@odata.count': calls.length,
+  });
+  const load: LoadPage = (_providerId, page, pageSize) =>
+    new Promise((resolve) => {
+      requests.push({ page, resolve });
+      if (!manual) resolve(pageOf(page, pageSize));
+    });
+  return {
+    load,
+    requests,
+    pageOf,
+    replaceCalls(next: ServiceCall[]) {
+      calls = next;
+    },
+  };
+}
+
+function mount(load: LoadPage, options: { providerId?: number } = { providerId: 812 }) {
+  return renderHook(() => useServiceCallPages(options.providerId, load));
+}
+
+/** Scrolls to the end as often as the list would ask, each time after the answer is in. */
+async function scrollToEnd(result: { current: ReturnType<typeof useServiceCallPages> }) {
+  for (let k = 0; k < 10; k += 1) await act(() => result.current.fetchMoreData());
+}
+
+describe('useServiceCallPages', () => {
+  it.each([
+    [45, [0, 1, 2]],
+    [40, [0, 1]],
+    [20, [0]],
+    [7, [0]],
+    [0, [0]],
+  ])('with %i calls asks for pages %j and shows them all', async (total, pages) => {
+    const backend = fakeBackend(total);
+    const { result } = mount(backend.load);
+    await act(() => result.current.refetch());
+    await scrollToEnd(result);
+    expect(backend.requests.map((r) => r.page)).toEqual(pages);
+    expect(result.current.calls.map((c) => c.id)).toEqual(callsOf(total).map((c) => c.id));
+    expect(result.current.count).toBe(total);
+  });
+
+  it('asks for one further page at a time', async () => {
+    const backend = fakeBackend(45, { manual: true });
+    const { result } = mount(backend.load);
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.refetch();
+    });
+    await act(async () => {
+      backend.requests[0].resolve(backend.pageOf(0, PAGE_SIZE));
+      await first;
+    });
+    act(() => {
+      void result.current.fetchMoreData();
+      void result.current.fetchMoreData();
+    });
+    expect(result.current.loading).toBe(true);
+    expect(backend.requests.map((r) => r.page)).toEqual([0, 1]);
+    await act(async () => backend.requests[1].resolve(backend.pageOf(1, PAGE_SIZE)));
+    expect(result.current.loading).toBe(false);
+    expect(result.current.calls).toHaveLength(40);
+  });
+
+  it('asks for no further page while the first one is under way', async () => {
+    const backend = fakeBackend(45, { manual: true });
+    const { result } = mount(backend.load);
+    act(() => {
+      void result.current.refetch();
+    });
+    await act(() => result.current.fetchMoreData());
+    expect(backend.requests).toHaveLength(1);
+    expect(result.current.firstFetch).toBe(true);
+  });
+
+  it('drops a further page that answers after a new first page replaced the list', async () => {
+    const backend = fakeBackend(45, { manual: true });
+    const { result } = mount(backend.load);
+    let pending!: Promise<void>;
+    act(() => {
+      pending = result.current.refetch();
+    });
+    await act(async () => {
+      backend.requests[0].resolve(backend.pageOf(0, PAGE_SIZE));
+      await pending;
+    });
+    act(() => {
+      void result.current.fetchMoreData(); // page 1 of the old list, held
+    });
+    backend.replaceCalls(callsOf(45, 5000));
+    act(() => {
+      pending = result.current.refetch();
+    });
+    await act(async () => {
+      backend.requests[2].resolve(backend.pageOf(0, PAGE_SIZE));
+      await pending;
+    });
+    const fresh = result.current.calls;
+    await act(async () => backend.requests[1].resolve(backend.pageOf(1, PAGE_SIZE)));
+    expect(result.current.calls).toBe(fresh);
+    expect(result.current.calls.every((c) => c.id > 5000)).toBe(true);
+    // The new list pages on from its own first page.
+    act(() => {
+      void result.current.fetchMoreData();
+    });
+    expect(backend.requests.at(-1)?.page).toBe(1);
+  });
+
+  it('ends the wait on a failed first page and clears the failure once one succeeds', async () => {
+    const backend = fakeBackend(45, { manual: true });
+    const { result } = mount(backend.load);
+    let pending!: Promise<void>;
+    act(() => {
+      pending = result.current.refetch();
+    });
+    await act(async () => {
+      backend.requests[0].resolve(null);
+      await pending;
+    });
+    expect(result.current.firstFetch).toBe(false);
+    expect(result.current.failure).toEqual({ kind: 'noAnswer' });
+    await act(() => result.current.fetchMoreData());
+    expect(backend.requests).toHaveLength(1);
+
+    act(() => {
+      pending = result.current.refetch();
+    });
+    await act(async () => {
+      backend.requests[1].resolve(backend.pageOf(0, PAGE_SIZE));
+      await pending;
+    });
+    expect(result.current.failure).toBeNull();
+    expect(result.current.calls).toHaveLength(20);
+  });
+
+  it('asks the same page again after a further page failed', async () => {
+    let failNext = false;
+    const backend = fakeBackend(45);
+    const load: LoadPage = (id, page, size) => {
+      if (failNext && page > 0) {
+        failNext = false;
+        return Promise.resolve(null);
+      }
+      return backend.load(id, page, size);
+    };
+    const { result } = mount(load);
+    await act(() => result.current.refetch());
+    failNext = true;
+    await act(() => result.current.fetchMoreData());
+    expect(result.current.calls).toHaveLength(20);
+    await act(() => result.current.fetchMoreData());
+    expect(result.current.calls).toHaveLength(40);
+  });
+
+  it('after a reset asks nothing further and drops a page still under way', async () => {
+    const backend = fakeBackend(45, { manual: true });
+    const { result } = mount(backend.load);
+    let pending!: Promise<void>;
+    act(() => {
+      pending = result.current.refetch();
+    });
+    await act(async () => {
+      backend.requests[0].resolve(backend.pageOf(0, PAGE_SIZE));
+      await pending;
+    });
+    act(() => {
+      void result.current.fetchMoreData();
+    });
+    act(() => result.current.reset());
+    await act(async () => backend.requests[1].resolve(backend.pageOf(1, PAGE_SIZE)));
+    expect(result.current.calls).toHaveLength(20);
+    await act(() => result.current.fetchMoreData());
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('stores nothing after unmount', async () => {
+    const backend = fakeBackend(45, { manual: true });
+    const { result, unmount } = mount(backend.load);
+    act(() => {
+      void result.current.refetch();
+    });
+    const before = result.current;
+    unmount();
+    await act(async () => backend.requests[0].resolve(backend.pageOf(0, PAGE_SIZE)));
+    expect(result.current).toBe(before);
+  });
+
+  it('reads nothing without a provider', async () => {
+    const backend = fakeBackend(45);
+    const { result } = mount(backend.load, { providerId: undefined });
+    await act(() => result.current.refetch());
+    expect(backend.requests).toHaveLength(0);
+    expect(result.current.failure).toEqual({ kind: 'noAnswer' });
+  });
+});

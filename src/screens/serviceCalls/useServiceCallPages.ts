@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { log } from '../../core/log';
+import { ProviderApi } from '../../core/providerApi';
+import type { ODataList, ServiceCall } from '../../core/records';
+import { NO_ANSWER, type Failure } from '../../core/result';
+
+export const PAGE_SIZE = 20;
+
+export type LoadPage = (
+  providerId: number,
+  page: number,
+  pageSize: number,
+) => Promise<ODataList<ServiceCall> | null>;
+
+const loadFromBackend: LoadPage = (providerId, page, pageSize) =>
+  ProviderApi.getProviderServiceCalls(providerId, { paging: { page, pageSize } });
+
+export type ServiceCallPages = {
+  calls: ServiceCall[];
+  /** The first page is being read (the list waits under an indicator). */
+  firstFetch: boolean;
+  /** A further page is being read. */
+  loading: boolean;
+  /** Why the last first-page read failed; cleared by the next one that succeeds. */
+  failure: Failure | null;
+  /** The total the backend reported with the first page; null before one came. */
+  count: number | null;
+  refetch: () => Promise<void>;
+  fetchMoreData: () => Promise<void>;
+  /** Forgets the paging (the screen left view); the calls stay until the next first page. */
+  reset: () => void;
+};
+
+const isCallList = (answer: unknown): answer is ODataList<ServiceCall> =>
+  answer !== null &&
+  typeof answer === 'object' &&
+  Array.isArray((answer as ODataList<unknown>).value);
+
+const countOf = (answer: ODataList<ServiceCall>): number => {
+  const count = answer['@odata.count'];
+  return typeof count === 'number' && Number.isFinite(count) ? count : answer.value.length;
+};
+
+/**
+ * The provider's service calls, newest first, a page at a time. Only answers of the current
+ * round are used: a further page that answers after a new first page (or after a reset) is
+ * dropped, and nothing is stored after unmount.
+ */
+export function useServiceCallPages(
+  providerId: number | undefined,
+  loadPage: LoadPage = loadFromBackend,
+): ServiceCallPages {
+  const [calls, setCalls] = useState<ServiceCall[]>([]);
+  const [firstFetch, setFirstFetch] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [count, setCount] = useState<number | null>(null);
+
+  // Read synchronously by the guards, so two end-of-list events never ask twice.
+  const paging = useRef({ page: 0, count: null as number | null, loading: false });
+  const shown = useRef<ServiceCall[]>([]);
+  const round = useRef(0);
+  const firstPending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const read = useCallback(
+    async (page: number) => {
+      if (providerId === undefined) return null;
+      try {
+        const answer = await loadPage(providerId, page, PAGE_SIZE);
+        return isCallList(answer) ? answer : null;
+      } catch (error) {
+        log.debug('Service calls read failed', error);
+        return null;
+      }
+    },
+    [providerId, loadPage],
+  );
+
+  const refetch = useCallback(async () => {
+    const mine = ++round.current;
+    firstPending.current = true;
+    paging.current.loading = false;
+    setLoading(false);
+    setFirstFetch(true);
+    const answer = await read(0);
+    if (!mounted.current || mine !== round.current) return;
+    firstPending.current = false;
+    setFirstFetch(false);
+    if (!answer) {
+      setFailure(NO_ANSWER);
+      return;
+    }
+    const total = countOf(answer);
+    paging.current = { page: 1, count: total, loading: false };
+    shown.current = answer.value;
+    setFailure(null);
+    setCount(total);
+    setCalls(answer.value);
+  }, [read]);
+
+  const fetchMoreData = useCallback(async () => {
+    const state = paging.current;
+    if (state.loading || firstPending.current) return;
+    if (state.count === null || state.count === 0 || shown.current.length >= state.count) return;
+    const mine = round.current;
+    state.loading = true;
+    setLoading(true);
+    const answer = await read(state.page);
+    if (!mounted.current || mine !== round.current) return;
+    state.loading = false;
+    setLoading(false);
+    if (!answer) return;
+    state.page += 1;
+    // A call that arrived meanwhile shifts the pages; never show one twice.
+    const known = new Set(shown.current.map((call) => call.id));
+    const added = answer.value.filter((call) => !known.has(call.id));
+    if (added.length === 0) return;
+    shown.current = [...shown.current, ...added];
+    setCalls(shown.current);
+  }, [read]);
+
+  const reset = useCallback(() => {
+    round.current += 1;
+    firstPending.current = false;
+    paging.current = { page: 0, count: 0, loading: false };
+    setFirstFetch(false);
+    setLoading(false);
+  }, []);
+
+  return { calls, firstFetch, loading, failure, count, refetch, fetchMoreData, reset };
+}
