@@ -49,6 +49,7 @@ const israel = {
 describe('getPlaceFromCoordinates', () => {
   it('asks the geocoding host directly, with the query in order and no app headers', async () => {
     reply = (res) => res.setHeader('Content-Type', 'application/json').end(JSON.stringify(israel));
+    const sent = jest.spyOn(global, 'fetch');
     const answer = await getPlaceFromCoordinates(
       { latitude: 32.0853, longitude: 34.7818 },
       { baseUrl, apiKey: 'key-123_abc' },
@@ -60,6 +61,11 @@ describe('getPlaceFromCoordinates', () => {
     expect(seen[0].headers).not.toHaveProperty('authorization');
     expect(seen[0].headers).not.toHaveProperty('country-id');
     expect(seen[0].headers).not.toHaveProperty('cookie');
+    // Node keeps no cookies, so the server above cannot tell: the request itself must say so,
+    // or a browser would send the backend's session cookie to the geocoding host.
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][1]).toMatchObject({ credentials: 'omit' });
+    sent.mockRestore();
   });
 
   it.each([

@@ -1,15 +1,57 @@
+import { isRecord } from './isRecord';
+import { log } from './log';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 
 export const CREDENTIALS_KEY = '@tovra:api/credentials';
 
 export type Credentials = { Token?: string };
 
-/** The stored token; null when nothing is stored, undefined when the record has no token. */
+/**
+ * What the device holds: a login token, no login (nothing stored, or a record without a usable
+ * token: not JSON, `null`, no `Token`), or a store that could not be read at all.
+ */
+export type StoredLogin =
+  { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unreadable' };
+
+/** The token of a stored record's text; null when the text holds none. Never throws. */
+function tokenOf(text: string): string | null {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, and with it the token: nothing of it is logged.
+    return null;
+  }
+  return isRecord(record) && typeof record.Token === 'string' && record.Token !== ''
+    ? record.Token
+    : null;
+}
+
+/**
+ * The stored login, told apart three ways; never rejects. Start-up removes a record that
+ * counts as no login and opens the login; an unreadable store is a reason to try again.
+ */
+export async function readStoredLogin(): Promise<StoredLogin> {
+  let text: string | null;
+  try {
+    text = await getItem(CREDENTIALS_KEY);
+  } catch (error) {
+    // Only the kind of failure: the platform's message is not ours to trust with secrets.
+    log.debug('Reading the stored login failed', error instanceof Error ? error.name : 'error');
+    return { kind: 'unreadable' };
+  }
+  const token = text == null ? null : tokenOf(text);
+  return token === null ? { kind: 'none' } : { kind: 'token', token };
+}
+
+/**
+ * The stored token; null when nothing is stored, undefined when the stored record holds no
+ * usable token (not JSON, `null`, no `Token`). Rejects only when the store cannot be read.
+ */
 export async function getCredentialsFromStorage(): Promise<string | null | undefined> {
   const text = await getItem(CREDENTIALS_KEY);
   if (text == null) return null;
-  const record = JSON.parse(text) as Credentials;
-  return record.Token;
+  return tokenOf(text) ?? undefined;
 }
 
 /** Stores only the token of the given record (in practice the whole login result). */
@@ -26,4 +68,5 @@ export const CredentialsStore = {
   getCredentialsFromStorage,
   saveCredentialsToStorage,
   removeCredentialsFromStorage,
+  readStoredLogin,
 };

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
+import http from 'http';
+import type { AddressInfo } from 'net';
 
 import { store } from '../store/store';
-import { saveToken } from '../store/userSlice';
+import { saveToken, tokenCleared } from '../store/userSlice';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
 import { getCredentialsFromStorage, saveCredentialsToStorage } from './credentialsStore';
 import {
@@ -10,7 +12,7 @@ import {
   connectWithTimeLimit,
   encodeQueryText,
   isErrorEnvelope,
-  isOkEnvelope,
+  REQUEST_TIME_LIMIT_MS,
   serializedOptions,
   xWWWFormFormat,
   type QueryOptions,
@@ -47,7 +49,23 @@ describe('connect', () => {
     ['JSON false', json(200, false), false],
     ['JSON null', json(200, null), null],
     ['204 without a body', { status: 204 }, OK],
-    ['200 with a non-JSON body', { status: 200, contentType: 'text/plain', body: 'done' }, OK],
+    ['205 without a body', { status: 205 }, OK],
+    ['200 with an empty body', { status: 200, body: '' }, OK],
+    ['200 with a body of blanks', { status: 200, body: ' \n' }, OK],
+    // A captive portal's page or a cut-off body is no answer, not a success.
+    [
+      '200 with a non-JSON body',
+      { status: 200, contentType: 'text/plain', body: 'done' },
+      undefined,
+    ],
+    [
+      "200 with a captive portal's page",
+      { status: 200, contentType: 'text/html', body: '<html><form>Log in to Wi-Fi</form></html>' },
+      undefined,
+    ],
+    ['200 with a cut-off body', { status: 200, body: '{"id": 7, "Provider' }, undefined],
+    // Node's fetch turns a 407 into a network error whatever the body; still no rejection.
+    ['407 with a JSON body', json(407, { Message: 'proxy' }), undefined],
     [
       'ExceptionMessage over Message',
       json(500, { ExceptionMessage: 'boom', Message: 'outer' }),
@@ -95,48 +113,176 @@ describe('connect', () => {
     spy.mockRestore();
   });
 
-  it('ends the login on 401: credentials, bearer header, token, and the login shown', async () => {
+  describe('a 401', () => {
     const navigator = { dispatch: jest.fn() };
-    setTopLevelNavigator(navigator);
-    await saveCredentialsToStorage({ Token: 'tok' });
-    store.dispatch(saveToken('tok'));
-    server.reply(() => json(401, { id: 7 }));
+    const shownLogin = () =>
+      navigator.dispatch.mock.calls.some(
+        ([action]) => action.type === 'NAVIGATE' && action.payload?.name === 'Auth',
+      );
+    beforeEach(() => {
+      navigator.dispatch.mockClear();
+      setTopLevelNavigator(navigator);
+      ProviderApi.url = server.origin;
+      ProviderApi.deleteHeaderIfExist(AUTHORIZATION);
+      store.dispatch(tokenCleared());
+    });
 
-    expect(await connect(`${server.origin}/x`)).toBeUndefined();
+    it('ends the login it answers: credentials, bearer header, token, and the login shown', async () => {
+      await saveCredentialsToStorage({ Token: 'tok' });
+      store.dispatch(saveToken('tok'));
+      server.reply(() => json(401, { id: 7 }));
 
-    expect(await getCredentialsFromStorage()).toBeNull();
-    expect(navigator.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'NAVIGATE', payload: { name: 'Auth', params: undefined } }),
-    );
-    expect(Object.keys(ProviderApi.headers)).not.toContain(AUTHORIZATION);
-    expect(store.getState().user.token).toBeNull();
+      expect(await ProviderApi.http('x')).toBeUndefined();
+
+      expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer tok');
+      expect(await getCredentialsFromStorage()).toBeNull();
+      expect(shownLogin()).toBe(true);
+      expect(Object.keys(ProviderApi.headers)).not.toContain(AUTHORIZATION);
+      expect(store.getState().user.token).toBeNull();
+    });
+
+    // [sent with, current token, whether the login ends]
+    it.each<[string, string | null, string | null, boolean]>([
+      ['the current token', 'new', 'new', true],
+      ['no token while none is current (a cookie login)', null, null, true],
+      ['an older token after a new login', 'old', 'new', false],
+      ['an older token after a logout', 'old', null, false],
+      ['no token while one is current', null, 'new', false],
+    ])('sent with %s', async (_, carried, current, ends) => {
+      await saveCredentialsToStorage({ Token: current ?? 'cookie-login' });
+      if (current) store.dispatch(saveToken(current));
+      server.reply(() => json(401, {}));
+      const headers: Record<string, string> = carried ? { authorization: `Bearer ${carried}` } : {};
+
+      expect(await connect(`${server.origin}/late`, { headers })).toBeUndefined();
+
+      expect(await getCredentialsFromStorage()).toBe(ends ? null : (current ?? 'cookie-login'));
+      expect(shownLogin()).toBe(ends);
+      expect(ProviderApi.bearerToken()).toBe(ends ? null : current);
+      expect(store.getState().user.token).toBe(ends ? null : current);
+    });
   });
 
-  it('resolves with exactly the kind its status and body call for, and never rejects', async () => {
+  it('resolves with the class of its status and body range, and never rejects', async () => {
     const debug = jest.spyOn(log, 'debug').mockImplementation(() => {});
     setTopLevelNavigator(null);
-    const statuses = fc.integer({ min: 200, max: 599 }).filter((s) => s !== 205);
+    // 205 and 407 have rows of their own above: Node's fetch cannot take them with any body.
+    const statuses = fc.integer({ min: 200, max: 599 }).filter((s) => s !== 205 && s !== 407);
     const contentTypes = fc.constantFrom('application/json', 'text/html', 'text/plain', '');
-    const bodies = fc.oneof(fc.json(), fc.string(), fc.constant(''));
-    await fc.assert(
-      fc.asyncProperty(statuses, contentTypes, bodies, async (status, contentType, body) => {
-        server.reply(() => ({ status, contentType, body }));
-        const result = await connect(`${server.origin}/p`);
-        const sent = status === 204 || status === 304 ? '' : body;
-        let parsed: unknown;
-        let isJson = true;
-        try {
-          parsed = JSON.parse(sent);
-        } catch {
-          isJson = false;
-        }
-        if (status === 401) expect(result).toBeUndefined();
-        else if (status < 300) expect(result).toEqual(isJson ? parsed : OK);
-        else if (isJson) expect(isErrorEnvelope(result) && !isOkEnvelope(result)).toBe(true);
-        else expect(result).toBeUndefined();
-      }),
-      { numRuns: 60 },
+    const noQuote = fc.string().map((text) => text.replace(/"/g, ''));
+    const bodies = fc.oneof(
+      fc.json().map((body) => ({ kind: 'json' as const, body })),
+      fc.constantFrom('', ' ', '\r\n').map((body) => ({ kind: 'empty' as const, body })),
+      // Never JSON: a page, or a record cut off inside a string.
+      fc.string().map((text) => ({ kind: 'other' as const, body: `<p>${text}` })),
+      noQuote.map((text) => ({ kind: 'other' as const, body: `{"Message": "${text}` })),
     );
+    // What each (status, body) range must give; 204 and 304 arrive without their body.
+    const expectedClass = (status: number, kind: 'json' | 'empty' | 'other') => {
+      const arrives = status === 204 || status === 304 ? 'empty' : kind;
+      if (status === 401) return 'none';
+      if (status < 300) return { json: 'parsed', empty: 'ok', other: 'none' }[arrives];
+      return arrives === 'json' ? 'error' : 'none';
+    };
+    const classOf = (result: unknown, kind: 'json' | 'empty' | 'other', body: string) => {
+      if (result === undefined) return 'none';
+      if (isErrorEnvelope(result)) return 'error';
+      if (kind === 'json' && JSON.stringify(result) === JSON.stringify(JSON.parse(body))) {
+        return 'parsed';
+      }
+      return JSON.stringify(result) === JSON.stringify(OK) ? 'ok' : 'unexpected';
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        statuses,
+        contentTypes,
+        bodies,
+        async (status, contentType, { kind, body }) => {
+          server.reply(() => ({ status, contentType, body }));
+          const result = await connect(`${server.origin}/p`);
+          expect(classOf(result, kind, body)).toBe(expectedClass(status, kind));
+        },
+      ),
+      { numRuns: 200 },
+    );
+    debug.mockRestore();
+  });
+});
+
+describe('time limit', () => {
+  // Answers the headers and then never finishes the body.
+  let halfServer: http.Server;
+  let halfOrigin = '';
+  beforeAll(async () => {
+    halfServer = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"id": 7,');
+    });
+    await new Promise<void>((resolve) => halfServer.listen(0, '127.0.0.1', resolve));
+    halfOrigin = `http://127.0.0.1:${(halfServer.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    halfServer.closeAllConnections();
+    await new Promise((resolve) => halfServer.close(resolve));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no answer at all', () => `${server.origin}/stalled`],
+    ['a body that never ends', () => `${halfOrigin}/half`],
+  ])('aborts the request after the limit on %s', async (_, url) => {
+    server.reply(() => null);
+    const sent = jest.spyOn(globalThis, 'fetch');
+    expect(await connect(url(), {}, 50)).toBeUndefined();
+    expect(sent.mock.calls[0][1]?.signal?.aborted).toBe(true);
+    sent.mockRestore();
+  });
+
+  it('waits 20 s by default', async () => {
+    server.reply(() => null);
+    jest.useFakeTimers();
+    let settled = false;
+    const result = connect(`${server.origin}/stalled`).then((value) => {
+      settled = true;
+      return value;
+    });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    expect(await result).toBeUndefined();
+    expect(REQUEST_TIME_LIMIT_MS).toBe(20_000);
+  });
+
+  it('goes by the API client for its requests', async () => {
+    server.reply(() => null);
+    ProviderApi.url = server.origin;
+    ProviderApi.timeLimitMs = 50;
+    try {
+      expect(await ProviderApi.whoami()).toBeNull();
+    } finally {
+      ProviderApi.timeLimitMs = REQUEST_TIME_LIMIT_MS;
+    }
+  });
+
+  // A timer left behind keeps a process (and a test run) alive for its whole limit.
+  it.each<[string, () => Promise<unknown>]>([
+    ['connect answered', () => connect(`${server.origin}/fast`)],
+    ['connect refused', async () => connect(`${await refusedOrigin()}/x`)],
+    [
+      'connectWithTimeLimit answered',
+      () => connectWithTimeLimit(`${server.origin}/fast`, {}, 60_000),
+    ],
+    [
+      'connectWithTimeLimit refused',
+      async () => connectWithTimeLimit(`${await refusedOrigin()}/x`, {}, 60_000).catch(() => null),
+    ],
+  ])('%s leaves no timer behind', async (_, call) => {
+    const debug = jest.spyOn(log, 'debug').mockImplementation(() => {});
+    server.reply(() => json(200, true));
+    jest.useFakeTimers();
+    await call();
+    expect(jest.getTimerCount()).toBe(0);
     debug.mockRestore();
   });
 });
@@ -252,6 +398,10 @@ describe('encodeQueryText', () => {
     ["T?$filter=(Name eq 'a')AND(x gt 1),/y", "/T?$filter=(Name%20eq%20'a')AND(x%20gt%201),/y"],
     ['T?q=50%&r=a+b&s="#"', '/T?q=50%25&r=a%2Bb&s=%22%23%22'],
     ['T?q=שלום', '/T?q=%D7%A9%D7%9C%D7%95%D7%9D'],
+    ['T?q=🔧', '/T?q=%F0%9F%94%A7'],
+    // A lone surrogate (half of a pair) cannot be written in UTF-8: the replacement character.
+    ['T?q=a\uD83Db', '/T?q=a%EF%BF%BDb'],
+    ['T\uDC00?q=\uDC00\uD800', '/T%EF%BF%BD?q=%EF%BF%BD%EF%BF%BD'],
   ])('encodes only what a URL needs: %s', (text, expected) => {
     expect(`/${encodeQueryText(text)}`).toBe(expected);
   });

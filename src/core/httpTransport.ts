@@ -1,8 +1,7 @@
-import { log } from './log';
+import { endLogin } from './endLogin';
 import { isRecord } from './isRecord';
-import { removeCredentialsFromStorage } from './credentialsStore';
-import { endSession } from './sessionEvents';
-import { reset } from '../navigation/NavigationService';
+import { log } from './log';
+import { isCurrentToken } from './sessionEvents';
 
 export type OkEnvelope = { results: { message: 'OK' } };
 export type ErrorEnvelope = { error: { message: string } };
@@ -28,6 +27,9 @@ const OK_ENVELOPE: OkEnvelope = { results: { message: 'OK' } };
 const GENERIC_ERROR = 'Generic Error';
 const DEFAULT_TIME_LIMIT_MS = 3000;
 
+/** After this long without a whole answer a backend request is aborted and counts as none. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
 export function isErrorEnvelope(x: unknown): x is ErrorEnvelope {
   return isRecord(x) && isRecord(x.error) && typeof x.error.message === 'string';
 }
@@ -39,45 +41,78 @@ export function isOkEnvelope(x: unknown): x is OkEnvelope {
 const nonEmptyText = (x: unknown): string | undefined =>
   typeof x === 'string' && x !== '' ? x : undefined;
 
-/** Turns an answer (any status but 401) into a parsed body, the OK or the error envelope. */
+/**
+ * Turns an answer (any status but 401) into a parsed body, the OK or the error envelope, or no
+ * value when the body is not JSON: a captive portal's page or a cut-off body says nothing about
+ * the request, so only an empty success (204 after a PATCH and friends) is the OK envelope.
+ */
 export async function evaluateResponse(response: Response): Promise<unknown> {
   const text = await response.text();
-  if (response.status >= 200 && response.status < 300) {
-    try {
-      return JSON.parse(text);
-    } catch {
-      // 204 after a PATCH and friends: success without a body.
-      return OK_ENVELOPE;
-    }
-  }
+  const success = response.status >= 200 && response.status < 300;
+  if (success && text.trim() === '') return OK_ENVELOPE;
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
     // The parser's message quotes the body; keep it out of the log.
-    throw new Error(`Error status ${response.status} with a body that is not JSON`);
+    log.debug(`Backend answered status ${response.status} with a body that is not JSON`);
+    return undefined;
   }
+  if (success) return body;
   const fields = isRecord(body) ? body : {};
   const message =
     nonEmptyText(fields.ExceptionMessage) ?? nonEmptyText(fields.Message) ?? GENERIC_ERROR;
   return { error: { message } } satisfies ErrorEnvelope;
 }
 
-/** Sends one request; resolves with one of the four results and never rejects. */
-export async function connect(url: string, options: RequestOptions = {}): Promise<ConnectResult> {
+/** The bearer token a request carries, whatever the spelling of the header; null for none. */
+function carriedToken(headers: RequestOptions['headers']): string | null {
+  const name = Object.keys(headers ?? {}).find((key) => key.toLowerCase() === 'authorization');
+  const value = name ? (headers?.[name] ?? '') : '';
+  const token = value.replace(/^Bearer\s+/i, '');
+  return token === '' ? null : token;
+}
+
+/**
+ * Sends one request; resolves with one of the four results and never rejects. A request
+ * without a whole answer after `timeLimitMs` is aborted and yields no value.
+ */
+export async function connect(
+  url: string,
+  options: RequestOptions = {},
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
+): Promise<ConnectResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  const callerSignal = options.signal;
+  const forward = () => controller.abort();
+  callerSignal?.addEventListener('abort', forward);
   try {
     // Cookies set by the backend must be stored and sent back on every request.
-    const response = await fetch(url, { ...options, credentials: 'include' });
+    const response = await fetch(url, {
+      ...options,
+      credentials: 'include',
+      signal: controller.signal,
+    });
     if (response.status === 401) {
-      endSession();
-      await removeCredentialsFromStorage();
-      reset('Auth');
+      clearTimeout(timer);
+      const token = carriedToken(options.headers);
+      // A late 401 of an earlier login (logged out, logged in again) leaves the new one be.
+      if (isCurrentToken(token)) await endLogin({ reason: '401', token });
+      else log.debug('A 401 for an earlier login; the current one stays');
       return undefined;
     }
     return await evaluateResponse(response);
   } catch (error) {
-    log.debug('Backend request failed', error);
+    if (controller.signal.aborted && !callerSignal?.aborted) {
+      log.debug(`Backend request aborted after ${timeLimitMs} ms without an answer`);
+    } else {
+      log.debug('Backend request failed', error);
+    }
     return undefined;
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', forward);
   }
 }
 
@@ -116,15 +151,21 @@ export function serializedOptions(options: QueryOptions | null | undefined, quer
  * Percent-encodes only what cannot stand in a URL (blanks, quotes marks, "%", "#", non-ASCII, ...),
  * so the backend decodes exactly the path and query text we built. "$", "'", "(", ")", ",", "/",
  * "&" and "=" stay as they are; "+" is encoded in the query, where servers read it as a blank.
+ * A surrogate pair is encoded whole; a lone surrogate (which `encodeURIComponent` refuses, and
+ * which a search field can hold) goes out as U+FFFD, the replacement character.
  */
 export function encodeQueryText(text: string): string {
-  const at = text.indexOf('?');
-  const path = at < 0 ? text : text.slice(0, at);
-  const query = at < 0 ? '' : text.slice(at);
-  const unsafe = /[\u0000-\u0020"#%<>\\^`{|}\u007f-\uffff]/g;
+  const sound = text.replace(SURROGATES, (c) => (c.length === 2 ? c : '\uFFFD'));
+  const at = sound.indexOf('?');
+  const path = at < 0 ? sound : sound.slice(0, at);
+  const query = at < 0 ? '' : sound.slice(at);
   const encode = (c: string) => encodeURIComponent(c);
-  return path.replace(unsafe, encode) + query.replace(unsafe, encode).replace(/\+/g, '%2B');
+  return path.replace(UNSAFE, encode) + query.replace(UNSAFE, encode).replace(/\+/g, '%2B');
 }
+
+// No "u" flag: Babel rewrites those with look-arounds that take in the character before.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+const UNSAFE = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\u0000-\u0020"#%<>\\^`{|}\u007f-\uffff]/g;
 
 /** A request description: JSON content type plus the given headers; a JSON body for POST. */
 export function connectionOptions(

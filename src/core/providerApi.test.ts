@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 import vm from 'vm';
 
@@ -10,6 +11,7 @@ import {
   installNodeFetch,
   type LocalServer,
 } from '../test/localTestServer';
+import type { QueryOptions } from './httpTransport';
 import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from './providerApi';
 import { settings } from './config';
 
@@ -171,33 +173,93 @@ describe('requests as the backend receives them', () => {
     expect(JSON.parse(last()?.body ?? '')).toEqual(body);
   });
 
-  it.each<[string, () => Promise<unknown>, unknown]>([
-    ['getProviderByID', () => ProviderApi.getProviderByID(1.5), null],
-    ['getProviderByID', () => ProviderApi.getProviderByID(NaN), null],
+  // One rule for every operation that takes an id: anything but a whole number (and any date
+  // that is not a date) yields null at once, and nothing is sent.
+  const notAnId = '7 or 1' as unknown as number;
+  it.each<[string, () => Promise<unknown>]>([
+    ['getProviderByID 1.5', () => ProviderApi.getProviderByID(1.5)],
+    ['getProviderByID NaN', () => ProviderApi.getProviderByID(NaN)],
+    ['getProviderAvailability', () => ProviderApi.getProviderAvailability(2.5)],
+    ['getProviderServiceCalls', () => ProviderApi.getProviderServiceCalls(notAnId)],
     [
-      'getProviderServiceCalls',
-      () => ProviderApi.getProviderServiceCalls('7 or 1' as unknown as number),
-      null,
+      'getServiceCallSentToExtended',
+      () => ProviderApi.getServiceCallSentToExtended(notAnId, MARCH, APRIL),
     ],
-    ['getTelephones', () => ProviderApi.getTelephones(Infinity), null],
-    ['patchProvider', () => ProviderApi.patchProvider('7/..' as unknown as number, 1, 'X'), null],
-    ['getProviderAvailability', () => ProviderApi.getProviderAvailability(2.5), undefined],
-    ['setHourlyUnavailability', () => ProviderApi.setHourlyUnavailability(2.5, 2), undefined],
+    [
+      'getCreditChangesLogExtended',
+      () => ProviderApi.getCreditChangesLogExtended(-Infinity, MARCH, APRIL),
+    ],
+    ['setProviderLogo', () => ProviderApi.setProviderLogo('https://img/1.jpg', 0.1)],
+    ['patchProvider', () => ProviderApi.patchProvider('7/..' as unknown as number, 1, 'X')],
+    ['setHourlyUnavailability', () => ProviderApi.setHourlyUnavailability(2.5, 2)],
+    ['getTelephones', () => ProviderApi.getTelephones(Infinity)],
     [
       'getActivitySummary',
       () => ProviderApi.getActivitySummary({ providerId: 0.5, startDate: MARCH, endDate: APRIL }),
-      null,
     ],
-  ])('%s refuses an id that is not a whole number without a request', async (_, call, expected) => {
-    expect(await call()).toBe(expected);
+    [
+      'getActivitySummary with an invalid date',
+      () =>
+        ProviderApi.getActivitySummary({ providerId: 7, startDate: 'not a date', endDate: APRIL }),
+    ],
+    [
+      'getCreditChangesLogExtended with an invalid date',
+      () => ProviderApi.getCreditChangesLogExtended(7, MARCH, 'never'),
+    ],
+  ])('%s: null without a request', async (_, call) => {
+    await expect(call()).resolves.toBeNull();
     expect(server.requests).toHaveLength(0);
   });
+});
 
-  it('getActivitySummary rejects an invalid date and sends nothing', async () => {
-    await expect(
-      ProviderApi.getActivitySummary({ providerId: 7, startDate: 'not a date', endDate: APRIL }),
-    ).rejects.toThrow('Invalid date');
-    expect(server.requests).toHaveLength(0);
+describe('never rejects', () => {
+  const fields = [
+    { name: 'ServiceName', type: 'text' as const },
+    { name: 'id', type: 'number' as const },
+  ];
+  // Any UTF-16 text a search field can hold: halves of surrogate pairs and URL syntax too.
+  const codeUnit = fc.oneof(
+    fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),
+    fc.constantFrom("'", '%', '+', '&', '#', '?', '(', ')', '\uD83D', '\uDE00', '🔧'),
+  );
+  const texts = fc.string({ unit: codeUnit, maxLength: 24 });
+
+  it('resolves for every search text, and the backend reads the text it was given', async () => {
+    server.reply(() => ({ body: '{"value":[]}' }));
+    await fc.assert(
+      fc.asyncProperty(texts, async (text) => {
+        server.requests.length = 0;
+        const result = await ProviderApi.getProviderServiceCalls(7, { search: { fields, text } });
+        expect(result).toEqual({ value: [] });
+        const url = server.requests[0]?.url ?? '';
+        const sound = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
+          c.length === 2 ? c : '\uFFFD',
+        );
+        expect(decodeURIComponent(url)).toContain(`'${sound.replace(/'/g, "''")}'`);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    [
+      'a path with a lone surrogate',
+      () => ProviderApi.http('api/x?q=\uD800'),
+      '/api/x?q=%EF%BF%BD',
+    ],
+    [
+      'query options that cannot be written',
+      () => ProviderApi.getProviderServiceCalls(7, { paging: null } as unknown as QueryOptions),
+      undefined,
+    ],
+    [
+      'a body that cannot be written',
+      () => ProviderApi.patchProvider(7, BigInt(1), 'X'),
+      undefined,
+    ],
+  ])('resolves for %s', async (_, call, sent) => {
+    await expect(call()).resolves.toBeNull();
+    expect(server.requests[0]?.url).toBe(sent);
   });
 });
 

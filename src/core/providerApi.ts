@@ -3,11 +3,12 @@ import { Platform } from 'react-native';
 
 import { I18n } from '../i18n/I18n';
 import { AppConfig, settings } from './config';
-import { removeCredentialsFromStorage } from './credentialsStore';
+import { endLogin } from './endLogin';
 import { isRecord } from './isRecord';
 import {
   connect,
   encodeQueryText,
+  REQUEST_TIME_LIMIT_MS,
   serializedOptions,
   type ErrorEnvelope,
   type OkEnvelope,
@@ -25,7 +26,7 @@ import type {
   ServiceCall,
   Telephone,
 } from './records';
-import { endSession, onSessionEnded } from './sessionEvents';
+import { onSessionEnded, setCurrentTokenSource } from './sessionEvents';
 
 export const AUTHORIZATION = 'Authorization';
 export const ACCEPT_LANGUAGE = 'accept-language';
@@ -50,17 +51,25 @@ const orNull = <T>(result: unknown): Answer<T> => (result ? (result as Answer<T>
 const listOf = (result: unknown): unknown[] | null =>
   isRecord(result) && Array.isArray(result.value) ? result.value : null;
 
-// Ids go into paths and OData filters unquoted; anything but a whole number is refused.
+// Ids go into paths and OData filters unquoted. One rule for every operation: an id that is
+// not a whole number (or a date that is not a date) yields null, and no request is sent.
 const validId = (id: unknown): id is number => Number.isInteger(id);
 
 const utcInstant = (date: DateInput): string | null => {
-  const value = dayjs(date);
-  return value.isValid() ? value.toISOString() : null;
+  try {
+    const value = dayjs(date);
+    return value.isValid() ? value.toISOString() : null;
+  } catch {
+    return null;
+  }
 };
 
 class ProviderApiClient {
   // Not read-only so that tests can point the client at a local server.
   url: string = AppConfig.baseURL;
+
+  /** How long a request may go without a whole answer; shorter in tests. */
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS;
 
   headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -88,20 +97,41 @@ class ProviderApiClient {
     this.setHeaders(ACCEPT_LANGUAGE, language.startsWith('he') ? 'he-IL' : 'en-US');
   }
 
-  /** One request to `url/path`; the options' fields (their own headers too) win over ours. */
-  http(path: string, options: RequestOptions = {}): Promise<unknown> {
-    return connect(`${this.url}/${encodeQueryText(path)}`, {
-      headers: { ...this.headers },
-      ...options,
-    });
+  /** The bearer token requests go out with now; null when they carry none. */
+  bearerToken(): string | null {
+    const [name] = this.namesOf(AUTHORIZATION);
+    const token = (name ? this.headers[name] : '').replace(/^Bearer\s+/i, '');
+    return token === '' ? null : token;
+  }
+
+  /**
+   * One request to `url/path`; the options' fields (their own headers too) win over ours.
+   * Like `connect`, it never rejects: a path or body that cannot be built is no value.
+   */
+  async http(path: string, options: RequestOptions = {}): Promise<unknown> {
+    let url: string;
+    try {
+      url = `${this.url}/${encodeQueryText(path)}`;
+    } catch (error) {
+      log.debug('A backend request could not be built', error);
+      return undefined;
+    }
+    return connect(url, { headers: { ...this.headers }, ...options }, this.timeLimitMs);
   }
 
   private get(path: string): Promise<unknown> {
     return this.http(path, { method: 'GET' });
   }
 
-  private send(method: 'POST' | 'PATCH', path: string, body: unknown): Promise<unknown> {
-    return this.http(path, { method, body: JSON.stringify(body) });
+  private async send(method: 'POST' | 'PATCH', path: string, body: unknown): Promise<unknown> {
+    let text: string;
+    try {
+      text = JSON.stringify(body);
+    } catch (error) {
+      log.debug('A backend request body could not be built', error);
+      return undefined;
+    }
+    return this.http(path, { method, body: text });
   }
 
   async loginProvider(phoneNumber: string, code: string): Promise<Answer<LoginResult>> {
@@ -113,17 +143,12 @@ class ProviderApiClient {
   /** Whatever the backend answers, the login is gone afterwards. */
   async logoutProvider(): Promise<Answer<unknown>> {
     const result = orNull(await this.get('api/logout'));
-    endSession();
-    try {
-      await removeCredentialsFromStorage();
-    } catch (error) {
-      log.debug('Removing the stored login failed', error);
-    }
+    await endLogin({ reason: 'logout' });
     return result;
   }
 
   async getProviderAvailability(providerId: number): Promise<unknown> {
-    if (!validId(providerId)) return undefined;
+    if (!validId(providerId)) return null;
     return this.get(`api/provider/available?providerID=${providerId}`);
   }
 
@@ -153,7 +178,14 @@ class ProviderApiClient {
   }
 
   private async list<T>(query: string, options?: QueryOptions): Promise<ODataList<T> | null> {
-    const result = await this.get(options ? query + serializedOptions(options, query) : query);
+    let path: string;
+    try {
+      path = options ? query + serializedOptions(options, query) : query;
+    } catch (error) {
+      log.debug('Query options could not be built', error);
+      return null;
+    }
+    const result = await this.get(path);
     return listOf(result) ? (result as ODataList<T>) : null;
   }
 
@@ -220,7 +252,7 @@ class ProviderApiClient {
 
   /** Records an unavailability of `hours` from now, then reads the availability again. */
   async setHourlyUnavailability(providerId: number, hours: number): Promise<unknown> {
-    if (!validId(providerId)) return undefined;
+    if (!validId(providerId) || !Number.isFinite(hours)) return null;
     const now = dayjs();
     await this.send('POST', 'ServiceProviderAvailability', {
       ServiceProviderID: providerId,
@@ -240,15 +272,14 @@ class ProviderApiClient {
     ) as Telephone[] | null;
   }
 
-  /** Rejects with "Invalid date" (sending nothing) when either bound is not a date. */
+  /** Null, sending nothing, when either bound is not a date: no operation rejects. */
   async getActivitySummary({
     providerId,
     startDate,
     endDate,
   }: ActivitySummaryQuery): Promise<ActivitySummary | null | undefined> {
     const [start, end] = [utcInstant(startDate), utcInstant(endDate)];
-    if (!start || !end) throw new Error('Invalid date');
-    if (!validId(providerId)) return null;
+    if (!validId(providerId) || !start || !end) return null;
     const list = listOf(
       await this.get(
         `ServiceCallSentToExtended?$apply=filter((Charge Ne 0)AND(ServiceProviderID eq ${providerId})` +
@@ -265,3 +296,5 @@ export const ProviderApi = new ProviderApiClient();
 
 // A login that has ended (HTTP 401, logout) must not keep sending its bearer token.
 onSessionEnded(() => ProviderApi.deleteHeaderIfExist(AUTHORIZATION));
+// A 401 ends the login only when it answers a request sent with the token in use now.
+setCurrentTokenSource(() => ProviderApi.bearerToken());

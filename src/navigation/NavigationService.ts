@@ -1,5 +1,7 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
+import { log } from '../core/log';
+import { onSessionEnded } from '../core/sessionEvents';
 import type { AppRouteName, RootParamList } from './routes';
 
 /** What we need of the application container's navigator (a `NavigationContainerRef`). */
@@ -26,3 +28,10 @@ export function reset(name: keyof RootParamList, params?: object): void {
 }
 
 export const NavigationService = { setTopLevelNavigator, navigate, reset };
+
+// The transport announces a 401 and we show the login; logout and start-up navigate themselves.
+onSessionEnded(({ reason }) => {
+  if (reason !== '401') return;
+  if (navigator) reset('Auth');
+  else log.debug('Login ended before the navigator was set');
+});

@@ -1,18 +1,47 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItem, getItem, setItem } from './secureStore';
 
-import { getItem, setItem } from './secureStore';
+// A stateful keychain: it refuses keys outside its alphabet, as the real one does, and keeps
+// each value under exactly the key it was handed.
+const mockKeychain = new Map<string, string>();
+jest.mock('expo-secure-store', () => {
+  const checked = (key: string) => {
+    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore`);
+    return key;
+  };
+  return {
+    getItemAsync: async (key: string) => mockKeychain.get(checked(key)) ?? null,
+    setItemAsync: async (key: string, value: string) => void mockKeychain.set(checked(key), value),
+    deleteItemAsync: async (key: string) => void mockKeychain.delete(checked(key)),
+  };
+});
+
+beforeEach(() => mockKeychain.clear());
+
+// Keys that a mapping dropping or folding characters would confuse with each other.
+const KEYS = [
+  '@tovra:api/credentials',
+  '_40tovra_3aapi_2fcredentials',
+  '@tovra:api:credentials',
+  'מפתח',
+  'plain.key-1',
+];
 
 describe('secureStore', () => {
-  it('maps keys to ones the keychain accepts, one to one', async () => {
-    const set = jest.spyOn(SecureStore, 'setItemAsync').mockResolvedValue();
-    const get = jest.spyOn(SecureStore, 'getItemAsync').mockResolvedValue('v');
-    await setItem('@tovra:api/credentials', 'v');
-    await setItem('_40tovra', 'v');
-    expect(await getItem('@tovra:api/credentials')).toBe('v');
+  it('keeps every key apart through the keychain, round trip and removal', async () => {
+    for (const [i, key] of KEYS.entries()) await setItem(key, `value ${i}`);
+    expect(mockKeychain.size).toBe(KEYS.length);
+    for (const [i, key] of KEYS.entries()) expect(await getItem(key)).toBe(`value ${i}`);
 
-    const [first, second] = set.mock.calls.map(([key]) => key);
-    expect(first).toMatch(/^[\w.-]+$/);
-    expect(first).not.toBe(second);
-    expect(get).toHaveBeenCalledWith(first);
+    await deleteItem(KEYS[0]);
+    expect(await getItem(KEYS[0])).toBeNull();
+    expect(await getItem(KEYS[1])).toBe('value 1');
+    await expect(deleteItem(KEYS[0])).resolves.toBeUndefined();
+  });
+
+  it('replaces a value under the same key', async () => {
+    await setItem(KEYS[0], 'first');
+    await setItem(KEYS[0], 'second');
+    expect(await getItem(KEYS[0])).toBe('second');
+    expect(mockKeychain.size).toBe(1);
   });
 });
