@@ -92,6 +92,11 @@ export const en = {
       logo: 'Tovra',
     },
     personalArea: {
+      uploadFailed: 'The photo could not be uploaded. Try again.',
+      lastCallFailed: 'Your last service call could not be loaded.',
+      previousTip: 'Previous tip',
+      nextTip: 'Next tip',
+      photo: 'Profile photo',
       editPhoto: 'Update Photo',
       hello: 'Hi',
       youAre: "You're currently",
@@ -125,6 +130,7 @@ export const en = {
       dialNow: 'Dial Now',
       openAttachedPhotos: 'Open Attached Photos >>',
       attachedPhotos: 'Attached Photos',
+      loadFailed: 'Your service calls could not be loaded.',
     },
     alerts: {
       newCall: 'Receive updates about new calls',

@@ -92,6 +92,11 @@ export const he: Translations = {
       logo: 'טוברה',
     },
     personalArea: {
+      uploadFailed: 'העלאת התמונה נכשלה. נסה שוב.',
+      lastCallFailed: 'לא ניתן היה לטעון את הקריאה האחרונה.',
+      previousTip: 'הטיפ הקודם',
+      nextTip: 'הטיפ הבא',
+      photo: 'תמונת פרופיל',
       editPhoto: 'ערוך תמונה',
       hello: 'היי',
       youAre: 'אתה',
@@ -125,6 +130,7 @@ export const he: Translations = {
       dialNow: 'חייג כעת',
       openAttachedPhotos: 'פתח תמונות מצורפות >>',
       attachedPhotos: 'תמונות מצורפות',
+      loadFailed: 'לא ניתן היה לטעון את קריאות השירות.',
     },
     alerts: {
       newCall: 'קבלת עדכון על התראה חדשה',
