@@ -7,6 +7,8 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
+import { Colors } from '../../components/Colors';
+
 export const CELL_SIZE = 50;
 export const CELL_BORDER_RADIUS = 8;
 const DEFAULT_LENGTH = 4;
@@ -23,6 +25,8 @@ export type CodeInputProps = {
   updateCode: (code: string, complete: boolean) => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** Takes the focus when shown, so the keypad opens and typing goes straight in. */
+  autoFocus?: boolean;
 };
 
 export function CodeInput({
@@ -31,6 +35,7 @@ export function CodeInput({
   updateCode,
   testID,
   accessibilityLabel,
+  autoFocus = false,
 }: CodeInputProps) {
   const value = initialCode ?? '';
   const setValue = (text: string) => updateCode(text, text.length === length);
@@ -52,6 +57,7 @@ export function CodeInput({
       autoComplete={autoComplete}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      autoFocus={autoFocus}
       renderCell={({ index, symbol, isFocused }) => (
         <View key={index} style={styles.cell} onLayout={getCellOnLayoutHandler(index)}>
           <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
@@ -75,14 +81,14 @@ const styles = StyleSheet.create({
     width: CELL_SIZE,
     height: CELL_SIZE,
     borderRadius: CELL_BORDER_RADIUS,
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     justifyContent: 'center',
     alignItems: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)',
   },
   digit: {
     fontSize: 30,
-    color: 'black',
+    color: Colors.black,
     textAlign: 'center',
   },
 });

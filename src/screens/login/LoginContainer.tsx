@@ -1,23 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Image, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import type { NativeEventSubscription } from 'react-native';
 
 import { IMAGES } from '../../components/assets';
+import { Colors } from '../../components/Colors';
+import { FailureLine } from '../../components/FailureLine';
+import { Screen } from '../../components/Screen';
 import { saveCredentialsToStorage } from '../../core/credentialsStore';
-import { isErrorEnvelope } from '../../core/httpTransport';
 import { ProviderApi } from '../../core/providerApi';
 import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
+import { NO_ANSWER, toResult } from '../../core/result';
 import { I18n } from '../../i18n/I18n';
 import { setCountry } from '../../store/appSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -29,10 +22,12 @@ import { Layout } from './layout';
 import { LoginStageOne, type LoginField } from './LoginStageOne';
 import { LoginStageTwo } from './LoginStageTwo';
 import { LoginStyles } from './LoginStyles';
+import { refusalText } from './refusalText';
 
-const BLOCKED_MESSAGE = 'Provider is blocked';
 const FALLBACK_COUNTRY_CODE = '+44';
 const KEYBOARD_SHARE = 0.7;
+
+const isSent = (answer: unknown): answer is true => answer === true;
 
 /** "+" and the dialling prefix of the store's country; "+44" when it is not supported. */
 export function initialCountryCode(
@@ -58,10 +53,17 @@ export default function LoginContainer() {
   const [fullPhoneNumber, setFullPhoneNumber] = useState('');
   const [SMSCode, setSMSCode] = useState('');
   const [loginError, setLoginError] = useState<string | null>(null);
+  const [noAnswer, setNoAnswer] = useState(false);
+  const [sending, setSending] = useState(false);
   const [paddingBottom, setPaddingBottom] = useState(0);
   const backSubscription = useRef<NativeEventSubscription | null>(null);
+  // One SMS request at a time: a second tap while the first is on its way would send a
+  // second SMS (and start a second code).
+  const sendingNow = useRef(false);
+  const mounted = useRef(true);
 
   useEffect(() => {
+    mounted.current = true;
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setPaddingBottom(KEYBOARD_SHARE * event.endCoordinates.height),
     );
@@ -72,6 +74,7 @@ export default function LoginContainer() {
       backSubscription.current = BackHandler.addEventListener('hardwareBackPress', () => true);
     }
     return () => {
+      mounted.current = false;
       shown.remove();
       hidden.remove();
       backSubscription.current?.remove();
@@ -95,23 +98,34 @@ export default function LoginContainer() {
       else if (field === 'countryCode') setCountryCode(value);
       else setSMSCode(value);
       setLoginError(null);
+      setNoAnswer(false);
     },
     [],
   );
 
   const goToSMSAuth = async () => {
+    if (sendingNow.current) return;
     setLoginError(null);
+    setNoAnswer(false);
     const number = composePhoneNumber(countryCode, phone);
     if (!countryCode || !number) return;
-    const result = await ProviderApi.sendSMSCode(number);
-    if (result === true) {
-      setFullPhoneNumber(number);
-      setLoginStage(2);
-    } else if (isErrorEnvelope(result)) {
-      const { message } = result.error;
-      setLoginError(
-        message === BLOCKED_MESSAGE ? I18n.t('screens.login.blocked') : String(message ?? ''),
-      );
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      const result = toResult(await ProviderApi.sendSMSCode(number), isSent);
+      // Gone: the login ended elsewhere (a restored session, a 401 that reset the stack).
+      if (!mounted.current) return;
+      if (result.kind === 'ok') {
+        setFullPhoneNumber(number);
+        setLoginStage(2);
+      } else if (result.kind === 'refused') {
+        setLoginError(refusalText(result.message));
+      } else {
+        setNoAnswer(true);
+      }
+    } finally {
+      sendingNow.current = false;
+      if (mounted.current) setSending(false);
     }
   };
 
@@ -120,33 +134,45 @@ export default function LoginContainer() {
   const { width, height } = Layout.window;
   const bandHeight = height * 0.29;
 
-  const content = (
-    <ScrollView
-      style={local.page}
-      contentContainerStyle={{ minHeight: height }}
-      keyboardShouldPersistTaps="handled"
+  return (
+    <Screen
+      testID="login-screen"
+      preset="scroll"
+      keyboard
+      style={LoginStyles.container}
+      contentStyle={{ minHeight: height }}
     >
       <View
         style={[
           local.column,
           { width: width * 0.9, height },
+          // iOS gives up height to the keyboard (the scaffold); Android moves the page up.
           Platform.OS === 'android' ? { top: -paddingBottom } : null,
         ]}
       >
         <View style={[local.band, { height: bandHeight, width: width * 0.9 * 1.15 }]}>
           <Image
+            testID="login-logo"
             source={I18n.isRTL() ? IMAGES.whiteLogoHe : IMAGES.whiteLogo}
             resizeMode="contain"
             style={{ width: 200, height: Math.min(height * 0.3, bandHeight) }}
             accessibilityIgnoresInvertColors
+            accessibilityRole="image"
+            accessibilityLabel={I18n.t('screens.login.logo')}
           />
         </View>
         <View style={{ height: height * 0.7 }}>
           {loginError ? (
-            <Text testID="login-error" style={local.errorLine}>
+            <Text
+              testID="login-error"
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={local.errorLine}
+            >
               {loginError}
             </Text>
           ) : null}
+          {noAnswer ? <FailureLine failure={NO_ANSWER} testID="login-failure" /> : null}
           {loginStage === 1 ? (
             <LoginStageOne
               phone={phone}
@@ -155,6 +181,7 @@ export default function LoginContainer() {
               country={country}
               supportedCountries={supportedCountries}
               countrySettings={countrySettings}
+              sending={sending}
               actions={{
                 setCountry: (code) => void dispatch(setCountry(code)),
                 setText,
@@ -181,32 +208,17 @@ export default function LoginContainer() {
           )}
         </View>
       </View>
-    </ScrollView>
-  );
-
-  // iOS gives up height to the keyboard; Android moves the page up by `paddingBottom`.
-  return Platform.OS === 'ios' ? (
-    <KeyboardAvoidingView behavior="padding" style={LoginStyles.container} testID="login-screen">
-      {content}
-    </KeyboardAvoidingView>
-  ) : (
-    <View style={LoginStyles.container} testID="login-screen">
-      {content}
-    </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: 'white',
-  },
   column: {
     alignSelf: 'center',
   },
   band: {
     alignSelf: 'center',
-    backgroundColor: 'black',
+    backgroundColor: Colors.black,
     borderBottomLeftRadius: 200,
     borderBottomRightRadius: 200,
     justifyContent: 'center',
@@ -214,7 +226,7 @@ const local = StyleSheet.create({
   },
   errorLine: {
     textAlign: 'center',
-    color: 'red',
+    color: Colors.error,
     fontSize: 20,
   },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CountryPicker, countryCodes } from 'react-native-country-codes-picker';
-import type { CountryItem } from 'react-native-country-codes-picker';
+import type { CountryItem, ItemTemplateProps } from 'react-native-country-codes-picker';
 import { TextInput } from 'react-native-paper';
 
+import { Colors } from '../../components/Colors';
 import { RoundButton } from '../../components/RoundButton';
 import { AppConfig, settings } from '../../core/config';
 import type { CountryRecord, SupportedSettings } from '../../core/records';
@@ -11,16 +12,10 @@ import { I18n } from '../../i18n/I18n';
 import { openExternal, openInAppBrowser } from '../../platform/browser';
 
 import { Layout } from './layout';
-import {
-  COUNTRY_BOX_LINE,
-  COUNTRY_BOX_LINE_UNSUPPORTED,
-  LOGIN_BLUE,
-  type LoginStylesType,
-} from './LoginStyles';
+import type { LoginStylesType } from './LoginStyles';
 
 /** Countries the marketplace never serves, left out of the picker. */
 export const EXCLUDED_COUNTRIES = ['AQ', 'TF', 'UM', 'BV', 'HM', 'VA', 'DO'];
-const SIGN_UP_GREEN = '#6dd400';
 
 export type LoginField = 'phone' | 'countryCode' | 'SMSCode';
 export type SetText = (field: LoginField) => (value: string) => void;
@@ -32,6 +27,8 @@ export type LoginStageOneProps = {
   country: string;
   supportedCountries: readonly CountryRecord[];
   countrySettings: SupportedSettings | null;
+  /** The SMS request is running: "Log In" shows it and ignores presses. */
+  sending: boolean;
   actions: {
     setCountry: (code: string) => void;
     setText: SetText;
@@ -61,6 +58,33 @@ const pickerItem = (code: string): CountryItem | undefined =>
 // The picker has Hebrew country names but no translation named after Israel.
 const pickerLanguage = (): string => (I18n.language().startsWith('he') ? 'he' : 'en');
 
+const countryName = (item: CountryItem): string =>
+  item.name[pickerLanguage()] || item.name.en || item.code;
+
+/** "Country: United Kingdom, +44", for screen readers; the box itself shows flag and code. */
+export function countryBoxLabel(code: string): string {
+  const item = pickerItem(code);
+  const label = I18n.t('screens.login.countryLabel');
+  return item ? `${label}: ${countryName(item)}, ${item.dial_code}` : label;
+}
+
+// The picker's own rows are unnamed to screen readers and have no role.
+function CountryRow({ item, name, onPress }: ItemTemplateProps) {
+  return (
+    <Pressable
+      testID={`country-row-${item.code}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${item.dial_code}`}
+      onPress={onPress}
+      style={local.countryRow}
+    >
+      <Text style={local.countryRowFlag}>{item.flag}</Text>
+      <Text style={local.countryRowCode}>{item.dial_code}</Text>
+      <Text style={local.countryRowName}>{name}</Text>
+    </Pressable>
+  );
+}
+
 const storeUrl = (): string =>
   Platform.OS === 'ios' ? settings.iosStoreUrl : settings.androidStoreUrl;
 
@@ -70,6 +94,7 @@ export function LoginStageOne({
   country,
   supportedCountries,
   countrySettings,
+  sending,
   actions,
 }: LoginStageOneProps) {
   const [selectedCode, setSelectedCode] = useState(country ? country.toUpperCase() : '');
@@ -112,12 +137,12 @@ export function LoginStageOne({
           <Pressable
             testID="country-box"
             accessibilityRole="button"
-            accessibilityLabel={boxLabel}
+            accessibilityLabel={countryBoxLabel(selectedCode)}
             onPress={() => setPickerShown(true)}
             style={[
               styles.countryCode,
               {
-                borderBottomColor: supported ? COUNTRY_BOX_LINE : COUNTRY_BOX_LINE_UNSUPPORTED,
+                borderBottomColor: supported ? Colors.line : Colors.error,
               },
             ]}
           >
@@ -132,6 +157,7 @@ export function LoginStageOne({
             returnKeyType="done"
             value={phone}
             onChangeText={actions.setText('phone')}
+            onSubmitEditing={logIn}
             style={local.phoneField}
             underlineStyle={local.underline}
           />
@@ -139,6 +165,8 @@ export function LoginStageOne({
         {!supported && (
           <Text
             testID="country-warning"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
             style={[styles.errorLabel, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}
           >
             {`* ${I18n.t('screens.login.countryNotSupported')}`}
@@ -173,9 +201,19 @@ export function LoginStageOne({
           testID="login-button"
           title={I18n.t('screens.login.connect')}
           click={logIn}
-          color="white"
-          background={LOGIN_BLUE}
+          color={Colors.white}
+          background={Colors.brand}
           disabled={!supported || phone === ''}
+          isOnProgress={sending}
+          leftImage={
+            sending ? (
+              <ActivityIndicator
+                testID="login-button-busy"
+                color={Colors.white}
+                accessibilityLabel={I18n.t('screens.login.sending')}
+              />
+            ) : undefined
+          }
           width="100%"
           marginBottom={Layout.window.height * 0.02}
         />
@@ -184,8 +222,8 @@ export function LoginStageOne({
           testID="signup-button"
           title={I18n.t('screens.login.pressHere')}
           click={() => openInAppBrowser(`${AppConfig.webviewBaseURL}/#/${country}`)}
-          color="white"
-          background={SIGN_UP_GREEN}
+          color={Colors.white}
+          background={Colors.green}
           width="100%"
           marginBottom={Layout.window.height * 0.02}
         />
@@ -196,6 +234,7 @@ export function LoginStageOne({
         <Text
           testID="customer-app-link"
           accessibilityRole="link"
+          accessibilityLabel={I18n.t('screens.login.customerAppLabel')}
           style={[local.footNote, local.link]}
           onPress={() => openExternal(storeUrl())}
         >
@@ -207,8 +246,9 @@ export function LoginStageOne({
         show={pickerShown}
         lang={pickerLanguage()}
         excludedCountries={EXCLUDED_COUNTRIES}
-        inputPlaceholder="🔍"
+        inputPlaceholder={I18n.t('screens.login.searchCountry')}
         searchMessage="—"
+        itemTemplate={CountryRow}
         enableModalAvoiding
         pickerButtonOnPress={onPick}
         onBackdropPress={() => setPickerShown(false)}
@@ -227,8 +267,21 @@ const local = StyleSheet.create({
   },
   countryBoxText: {
     fontSize: 18,
-    color: 'black',
+    color: Colors.black,
   },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    height: 50,
+    marginVertical: 2,
+    paddingHorizontal: 25,
+    borderRadius: 10,
+    backgroundColor: Colors.rowBackground,
+  },
+  countryRowFlag: { flex: 0.2 },
+  countryRowCode: { flex: 0.3, color: Colors.black },
+  countryRowName: { flex: 1, color: Colors.black },
   phoneField: {
     flex: 1,
     backgroundColor: 'transparent',
@@ -238,11 +291,11 @@ const local = StyleSheet.create({
   },
   consent: {
     fontSize: 12,
-    color: 'black',
+    color: Colors.black,
     textAlign: 'center',
   },
   link: {
-    color: LOGIN_BLUE,
+    color: Colors.brand,
   },
   buttons: {
     width: '70%',
@@ -250,7 +303,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
   },
   footNote: {
-    color: 'black',
+    color: Colors.black,
     textAlign: 'center',
   },
 });

@@ -1,18 +1,26 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../components/Colors';
+import { FailureLine } from '../../components/FailureLine';
 import { RoundButton } from '../../components/RoundButton';
 import { log } from '../../core/log';
 import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
+import { NO_ANSWER } from '../../core/result';
 import { I18n } from '../../i18n/I18n';
 
 import { CodeInput } from './CodeInput';
-import { finishLogin, type FinishLoginApi } from './finishLogin';
+import {
+  completeLogin,
+  finishLogin,
+  type FinishLoginApi,
+  type FinishLoginDeps,
+  type LoggedInResult,
+} from './finishLogin';
 import type { SetText } from './LoginStageOne';
 import type { LoginStylesType } from './LoginStyles';
 import { useCountdown } from './useCountdown';
 
-const FINISH_BLUE = '#19a0b6';
 const CODE_LENGTH = 4;
 
 export type StageTwoApi = FinishLoginApi & {
@@ -41,34 +49,77 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
   const countdown = useCountdown();
   const [errorShown, setErrorShown] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
+  const [noAnswer, setNoAnswer] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  // One login request at a time: the fourth digit and "Done" must not send the code twice
+  // (the second answer would be "expired" over a login that worked).
+  const busy = useRef(false);
+  // A login whose code was accepted but whose provider record did not come: the code is
+  // spent, so the next try picks up after it.
+  const accepted = useRef<LoggedInResult | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const deps = (): FinishLoginDeps => ({
+    api,
+    saveCredentials: props.saveCredentials,
+    actions: {
+      login: props.login,
+      saveToken: props.saveToken,
+      updateProvider: props.updateProvider,
+      updateProviderAvailability: props.updateProviderAvailability,
+      setCountry: props.setCountry,
+    },
+    supportedCountries: props.supportedCountries,
+    endBackHandler: () => props.backHandler.remove(),
+    navigateToTabs: () => props.navigate('Tabs'),
+  });
 
   const finish = async (code?: string) => {
-    const outcome = await finishLogin(phone, code ?? SMSCode, {
-      api,
-      saveCredentials: props.saveCredentials,
-      actions: {
-        login: props.login,
-        saveToken: props.saveToken,
-        updateProvider: props.updateProvider,
-        updateProviderAvailability: props.updateProviderAvailability,
-        setCountry: props.setCountry,
-      },
-      supportedCountries: props.supportedCountries,
-      endBackHandler: () => props.backHandler.remove(),
-      navigateToTabs: () => props.navigate('Tabs'),
-    });
+    const pending = accepted.current;
+    const outcome = pending
+      ? await completeLogin(pending, deps())
+      : await finishLogin(phone, code ?? SMSCode, deps());
+    // The stage is gone (the tabs opened, or the provider went back): nothing to show.
+    if (!mounted.current) return;
     if (outcome.kind === 'refused') {
       setErrorMessage(outcome.message);
       setErrorShown(true);
+    } else if (outcome.kind === 'noProvider') {
+      accepted.current = outcome.login;
+      setNoAnswer(true);
+    } else if (outcome.kind === 'noAnswer') {
+      setNoAnswer(true);
     }
   };
 
-  // A failure of the device's credential store must not surface as an unhandled rejection.
-  const runFinish = (code?: string) =>
-    finish(code).catch((error: unknown) => log.error('The login could not be completed', error));
+  const runFinish = async (code?: string) => {
+    if (busy.current) return;
+    const wanted = accepted.current ? 'resume' : (code ?? SMSCode);
+    if (!wanted) return;
+    busy.current = true;
+    setFinishing(true);
+    setNoAnswer(false);
+    try {
+      await finish(code);
+    } catch (error: unknown) {
+      // A failure of the device's credential store must not surface as an unhandled rejection.
+      log.error('The login could not be completed', error);
+      if (mounted.current) setNoAnswer(true);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setFinishing(false);
+    }
+  };
 
   const updateCode = async (text: string, complete: boolean) => {
     actions.setText('SMSCode')(text);
+    setNoAnswer(false);
     if (complete) await runFinish(text);
   };
 
@@ -92,7 +143,12 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
       {!errorShown && <Text style={styles.description}>{I18n.t('screens.login.insertCode')}</Text>}
       {errorShown && (
         <View>
-          <Text testID="code-error" style={[styles.description, styles.error]}>
+          <Text
+            testID="code-error"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.description, styles.error]}
+          >
             {errorMessage}
           </Text>
           <Text
@@ -111,18 +167,31 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
       <CodeInput
         testID="code-input"
         accessibilityLabel={I18n.t('screens.login.insertCode')}
+        autoFocus
         initialCode={SMSCode}
         length={CODE_LENGTH}
         updateCode={(text, complete) => void updateCode(text, complete)}
       />
 
+      {noAnswer && <FailureLine failure={NO_ANSWER} testID="code-failure" />}
+
       <RoundButton
         testID="finish-button"
         title={I18n.t('screens.login.finish')}
         click={() => void runFinish()}
-        color="white"
-        background={FINISH_BLUE}
+        color={Colors.white}
+        background={Colors.brandDark}
         disabled={SMSCode.length !== CODE_LENGTH}
+        isOnProgress={finishing}
+        leftImage={
+          finishing ? (
+            <ActivityIndicator
+              testID="finish-button-busy"
+              color={Colors.white}
+              accessibilityLabel={I18n.t('screens.login.sending')}
+            />
+          ) : undefined
+        }
         width="100%"
         marginTop={10}
       />
@@ -158,7 +227,7 @@ const local = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   foot: {
-    color: 'grey',
+    color: Colors.grey,
     textAlign: 'center',
   },
 });

@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-export const LOGIN_BLUE = '#00b3de';
-export const COUNTRY_BOX_LINE = 'rgba(0,0,0,0.38)';
-export const COUNTRY_BOX_LINE_UNSUPPORTED = 'red';
+import { Colors } from '../../components/Colors';
 
 /** The named styles the login container hands to both stages. */
 export const LoginStyles = StyleSheet.create({
@@ -12,17 +10,17 @@ export const LoginStyles = StyleSheet.create({
   description: {
     fontSize: 18,
     fontWeight: 'normal',
-    color: 'black',
+    color: Colors.black,
     textAlign: 'center',
   },
   register: {
     fontSize: 14,
-    color: 'black',
+    color: Colors.black,
     textAlign: 'center',
     marginBottom: 3,
   },
   error: {
-    color: 'red',
+    color: Colors.error,
     fontWeight: 'bold',
   },
   phoneNumberWrapper: {
@@ -34,14 +32,14 @@ export const LoginStyles = StyleSheet.create({
     width: '30%',
     height: 64,
     borderBottomWidth: 1,
-    borderBottomColor: COUNTRY_BOX_LINE,
+    borderBottomColor: Colors.line,
     marginRight: 6,
     justifyContent: 'center',
     alignItems: 'center',
   },
   errorLabel: {
     fontSize: 14,
-    color: 'red',
+    color: Colors.error,
   },
 });
 

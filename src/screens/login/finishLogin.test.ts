@@ -1,11 +1,12 @@
 import { AUTHORIZATION, ProviderApi } from '../../core/providerApi';
 import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
+import { changeLanguage } from '../../i18n/TranslationSetup';
 import { fetchCountrySettingById, fetchSupportedCountries, setCountry } from '../../store/appSlice';
 import { updateProvider, updateProviderAvailability } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import { login, saveToken } from '../../store/userSlice';
 
-import { finishLogin, type FinishLoginApi } from './finishLogin';
+import { completeLogin, finishLogin, type FinishLoginApi } from './finishLogin';
 
 const COUNTRIES: CountryRecord[] = [
   { Id: 1, Alpha2: 'GB', ShortName: 'GB', CountryPhonePrefix: '44' },
@@ -30,9 +31,14 @@ function setUp(api: Partial<FinishLoginApi> = {}) {
       calls.push(name);
       return run(...args);
     };
+  // The bearer each availability read went out with.
+  const availabilityBearers: (string | undefined)[] = [];
   const fakeApi: FinishLoginApi = {
     loginProvider: jest.fn(async () => LOGIN),
-    getProviderAvailability: jest.fn(async () => false),
+    getProviderAvailability: jest.fn(async () => {
+      availabilityBearers.push(ProviderApi.headers[AUTHORIZATION]);
+      return false;
+    }),
     getProviderByID: jest.fn(async () => PROVIDER),
     ...api,
   };
@@ -63,24 +69,25 @@ function setUp(api: Partial<FinishLoginApi> = {}) {
       setCountry: record('setCountry', (code: string) => store.dispatch(setCountry(code))),
     },
   };
-  return { store, deps, calls, fakeApi, saveCredentials, navigateToTabs };
+  return { store, deps, calls, fakeApi, saveCredentials, navigateToTabs, availabilityBearers };
 }
 
 describe('finishLogin', () => {
   it('fills the store in order, switches the client to the new token and opens the tabs', async () => {
-    const { store, deps, calls, fakeApi, saveCredentials } = setUp();
+    const { store, deps, calls, fakeApi, saveCredentials, availabilityBearers } = setUp();
 
     await expect(finishLogin(PHONE, '1234', deps)).resolves.toEqual({ kind: 'loggedIn' });
+    expect(availabilityBearers).toEqual(['Bearer new-token']);
 
     expect(fakeApi.loginProvider).toHaveBeenCalledWith(PHONE, '1234');
     expect(fakeApi.getProviderAvailability).toHaveBeenCalledWith(7);
     expect(fakeApi.getProviderByID).toHaveBeenCalledWith(7);
     expect(saveCredentials).toHaveBeenCalledWith(LOGIN);
     expect(calls).toEqual([
+      'saveToken',
       'availability',
       'saveCredentials',
       'login',
-      'saveToken',
       'setCountry',
       'updateProvider',
       'endBackHandler',
@@ -117,7 +124,7 @@ describe('finishLogin', () => {
     expect(store.getState()).toBe(before);
   });
 
-  it.each([null, undefined, { results: { message: 'OK' } }])(
+  it.each([null, undefined, { results: { message: 'OK' } }, { id: '7' }, [LOGIN]])(
     'does nothing when the login answers %p',
     async (answer) => {
       const { deps, calls } = setUp({ loginProvider: async () => answer });
@@ -126,11 +133,40 @@ describe('finishLogin', () => {
     },
   );
 
-  it('keeps the saved login but stays put when no provider record comes back', async () => {
-    const { store, deps, calls } = setUp({ getProviderByID: async () => undefined });
-    await expect(finishLogin(PHONE, '1234', deps)).resolves.toEqual({ kind: 'noProvider' });
-    expect(calls).toEqual(['availability', 'saveCredentials', 'login', 'saveToken']);
-    expect(store.getState().user.token).toBe('new-token');
+  it.each([undefined, null, { id: null }, 'garbage'])(
+    'keeps the saved login but stays put when the provider record reads %p, then resumes without the spent code',
+    async (record) => {
+      const { store, deps, calls, fakeApi, navigateToTabs } = setUp({
+        getProviderByID: jest.fn(async () => record),
+      });
+      const outcome = await finishLogin(PHONE, '1234', deps);
+      expect(outcome).toEqual({ kind: 'noProvider', login: LOGIN });
+      expect(calls).toEqual(['saveToken', 'availability', 'saveCredentials', 'login']);
+      expect(store.getState().user.token).toBe('new-token');
+      expect(navigateToTabs).not.toHaveBeenCalled();
+
+      (fakeApi.getProviderByID as jest.Mock).mockResolvedValue(PROVIDER);
+      if (outcome.kind !== 'noProvider') throw new Error('unreachable');
+      await expect(completeLogin(outcome.login, deps)).resolves.toEqual({ kind: 'loggedIn' });
+      expect(fakeApi.loginProvider).toHaveBeenCalledTimes(1);
+      expect(store.getState().provider.info).toEqual(PROVIDER);
+      expect(navigateToTabs).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows our own text for a blocked provider, in the language of the run', async () => {
+    await changeLanguage('he');
+    try {
+      const { deps } = setUp({
+        loginProvider: async () => ({ error: { message: 'Provider is blocked' } }),
+      });
+      await expect(finishLogin(PHONE, '1234', deps)).resolves.toEqual({
+        kind: 'refused',
+        message: 'נותן השירות חסום',
+      });
+    } finally {
+      await changeLanguage('en');
+    }
   });
 
   it.each(['', null, undefined])('sends nothing for the code %p', async (code) => {

@@ -1,5 +1,8 @@
-import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
 import { isRecord } from '../../core/isRecord';
+import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
+import { toResult } from '../../core/result';
+
+import { refusalText } from './refusalText';
 
 export type FinishLoginApi = {
   loginProvider(phoneNumber: string, code: string): Promise<unknown>;
@@ -25,23 +28,21 @@ export type FinishLoginDeps = {
   navigateToTabs(): void;
 };
 
+export type LoggedInResult = LoginResult & { id: number };
+
 export type FinishLoginOutcome =
   | { kind: 'skipped' }
   | { kind: 'noAnswer' }
   | { kind: 'refused'; message: string }
-  | { kind: 'noProvider' }
+  /** Logged in, but the provider record could not be read: `completeLogin` picks up from here. */
+  | { kind: 'noProvider'; login: LoggedInResult }
   | { kind: 'loggedIn' };
 
-type LoggedInResult = LoginResult & { id: number };
+const isLoggedIn = (value: unknown): value is LoggedInResult =>
+  isRecord(value) && typeof value.id === 'number';
 
-const hasId = (value: Record<string, unknown>): value is LoggedInResult =>
-  value.id !== undefined && value.id !== null;
-
-const errorMessage = (value: Record<string, unknown>): string | null => {
-  const { error } = value;
-  if (!isRecord(error)) return null;
-  return typeof error.message === 'string' ? error.message : '';
-};
+const isProviderRecord = (value: unknown): value is ProviderRecord =>
+  isRecord(value) && typeof value.id === 'number';
 
 /**
  * Submits the SMS code and, when the backend accepts it, fills the store with the
@@ -54,32 +55,39 @@ export async function finishLogin(
 ): Promise<FinishLoginOutcome> {
   if (!code) return { kind: 'skipped' };
 
-  const result = await deps.api.loginProvider(phone, code);
-  if (!isRecord(result)) return { kind: 'noAnswer' };
+  const result = toResult(await deps.api.loginProvider(phone, code), isLoggedIn);
+  if (result.kind === 'refused') return { kind: 'refused', message: refusalText(result.message) };
+  if (result.kind === 'noAnswer') return result;
 
-  if (hasId(result)) {
-    const { actions } = deps;
-    const availability = await deps.api.getProviderAvailability(result.id);
-    await actions.updateProviderAvailability(availability);
-    await deps.saveCredentials(result);
-    await actions.login(result);
-    // The running client must speak for the new login, not for a token restored at start.
-    if (typeof result.Token === 'string' && result.Token) await actions.saveToken(result.Token);
+  const login = result.value;
+  const { actions } = deps;
+  // Every later request speaks for the new login, the availability read included, not
+  // for a token restored at start or only for the session cookie.
+  if (typeof login.Token === 'string' && login.Token) await actions.saveToken(login.Token);
+  const availability = await deps.api.getProviderAvailability(login.id);
+  await actions.updateProviderAvailability(availability);
+  await deps.saveCredentials(login);
+  await actions.login(login);
+  return completeLogin(login, deps);
+}
 
-    const provider = await deps.api.getProviderByID(result.id);
-    if (!isRecord(provider)) return { kind: 'noProvider' };
-    const record = provider as ProviderRecord;
+/**
+ * The steps after an accepted code: the provider record, its country, the main tabs. The
+ * code is spent by then, so a failed record read is retried from here, not with the code.
+ */
+export async function completeLogin(
+  login: LoggedInResult,
+  deps: FinishLoginDeps,
+): Promise<FinishLoginOutcome> {
+  const provider = toResult(await deps.api.getProviderByID(login.id), isProviderRecord);
+  if (provider.kind !== 'ok') return { kind: 'noProvider', login };
+  const record = provider.value;
 
-    const country = deps.supportedCountries.find((c) => c.Id === record.CountryId);
-    if (country) await actions.setCountry(country.Alpha2);
-    await actions.updateProvider(record);
+  const country = deps.supportedCountries.find((c) => c.Id === record.CountryId);
+  if (country) await deps.actions.setCountry(country.Alpha2);
+  await deps.actions.updateProvider(record);
 
-    deps.endBackHandler();
-    deps.navigateToTabs();
-    return { kind: 'loggedIn' };
-  }
-
-  const message = errorMessage(result);
-  if (message !== null) return { kind: 'refused', message };
-  return { kind: 'noAnswer' };
+  deps.endBackHandler();
+  deps.navigateToTabs();
+  return { kind: 'loggedIn' };
 }
