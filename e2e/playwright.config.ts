@@ -8,6 +8,8 @@ const repoRoot = resolve(__dirname, '..');
 
 export default defineConfig({
   testDir: './tests',
+  // Fails the run when a console line of the app or of the sandbox holds a secret.
+  globalTeardown: './tests/logsCheck.ts',
   outputDir: E2E_SLOT === 0 ? './.results' : `./.results-${E2E_SLOT}`,
   // One sandbox serves every test and each test resets it: run them one at a time.
   workers: 1,

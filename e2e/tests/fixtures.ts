@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Fault as SandboxFault } from '../../sandbox/context';
 import { SANDBOX_URL } from '../ports.mjs';
+import { recordContext, recordSecret } from './logsRecord';
 
 export const DEMO = {
   gb: { typed: '07700900001', full: '447700900001' },
@@ -27,6 +28,7 @@ export const sandbox = {
     const res = await fetch(`${SANDBOX_URL}/__sandbox/sms/last?phone=${phone}`);
     expect(res.ok).toBe(true);
     const body = (await res.json()) as { code: string };
+    recordSecret({ kind: 'code', value: body.code });
     return body.code;
   },
   async fault(fault: Fault): Promise<void> {
@@ -42,7 +44,16 @@ export const sandbox = {
   },
 };
 
-export const test = base.extend<{ resetSandbox: void }>({
+export const test = base.extend<{ resetSandbox: void; recordLogs: void }>({
+  // Every console line of the app goes to the log check at the end of the run.
+  recordLogs: [
+    async ({ context }, use, testInfo) => {
+      const flush = recordContext(context, testInfo.titlePath.join(' > '));
+      await use();
+      await flush();
+    },
+    { auto: true },
+  ],
   resetSandbox: [
     // Playwright reads a fixture's dependencies from this pattern; this one has none.
     // eslint-disable-next-line no-empty-pattern
