@@ -2,7 +2,9 @@ import { getLocales } from 'expo-localization';
 import { lazy, useEffect, useState, type ComponentType } from 'react';
 
 import { ProviderApi } from '../core/providerApi';
+import { I18n } from '../i18n/I18n';
 import { changeLanguage } from '../i18n/TranslationSetup';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { useAppDispatch } from '../store/hooks';
 import { setLocale } from '../store/appSlice';
 import Loader from './Loader';
@@ -30,6 +32,7 @@ export default function InitLanguage() {
     (async () => {
       const code = deviceLanguage();
       if (code) await changeLanguage(code);
+      setDocumentLanguage(I18n.language(), I18n.isRTL());
       ProviderApi.setAcceptLanguageHeader();
       dispatch(setLocale(code));
       if (active) setReady(true);

@@ -1,7 +1,24 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../components/Colors';
 import { PHONE_FRAME_MAX_WIDTH } from '../platform/windowSize.web';
+
+// The browser's own focus ring is dark and vanishes on the black header and tab bar: draw a
+// white one there, for keyboard focus only.
+const FOCUS_RING_CSS = `
+[data-testid="screen-header"] :focus-visible,
+[data-testid="tab-bar"] :focus-visible {
+  outline: 2px solid ${Colors.white};
+  outline-offset: -3px;
+}`;
+
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.id = 'tovra-focus-ring';
+  style.textContent = FOCUS_RING_CSS;
+  document.head.appendChild(style);
+}
 
 /** On a wide browser window the app is drawn in a phone-sized frame, centred. */
 export default function PhoneFrame({ children }: { children: ReactNode }) {
@@ -15,12 +32,12 @@ export default function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#e6e6e6' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.frameBackdrop },
   frame: {
     flex: 1,
     width: '100%',
     maxWidth: PHONE_FRAME_MAX_WIDTH,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.background,
     overflow: 'hidden',
   },
 });

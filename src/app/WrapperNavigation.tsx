@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../components/Colors';
+import { documentTitle } from '../navigation/documentTitle';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
 import RootNavigator from '../navigation/RootNavigator';
 import type { RootParamList } from '../navigation/routes';
@@ -14,7 +15,11 @@ export default function WrapperNavigation() {
   return (
     <View style={styles.container}>
       {Platform.OS === 'ios' ? <StatusBar style="auto" /> : null}
-      <NavigationContainer ref={navigationRef} onReady={() => setTopLevelNavigator(navigationRef)}>
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={documentTitle}
+        onReady={() => setTopLevelNavigator(navigationRef)}
+      >
         <RootNavigator />
       </NavigationContainer>
     </View>

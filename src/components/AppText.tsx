@@ -1,8 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { Colors, Fonts } from './Colors';
 import { scaleFont } from './Typography';
-
-export const APP_FONT_FAMILY = 'ArialHebrew';
 
 // The app's text element: white, in the app font, sized for the frame. The caller's
 // style entries win over these defaults.
@@ -11,5 +10,5 @@ export function AppText({ style, ...props }: TextProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: scaleFont(20), color: 'white', fontFamily: APP_FONT_FAMILY },
+  text: { fontSize: scaleFont(20), color: Colors.white, fontFamily: Fonts.app },
 });

@@ -1,12 +1,10 @@
 import { Modal, Pressable, StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { I18n, type TranslationKey } from '../i18n/I18n';
+import { I18n } from '../i18n/I18n';
 import { AppText } from './AppText';
+import { Colors } from './Colors';
 import { scaleFont } from './Typography';
 import { verticalScale } from './scaling';
-
-// The tables' generic "Close", read out for the area that dismisses the sheet.
-const CLOSE_LABEL: TranslationKey = 'screens.contact.close';
 
 export type SheetOption = { label: string };
 
@@ -30,7 +28,7 @@ export function OptionSheet<T extends SheetOption>({
       <Pressable
         testID="option-sheet-backdrop"
         accessibilityRole="button"
-        accessibilityLabel={I18n.t(CLOSE_LABEL)}
+        accessibilityLabel={I18n.t('a11y.closeOptions')}
         style={styles.backdrop}
         onPress={onClose}
       >
@@ -58,9 +56,9 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
   panel: {
     width: '100%',
-    backgroundColor: 'black',
+    backgroundColor: Colors.black,
     paddingVertical: verticalScale(20),
   },
   row: { paddingVertical: verticalScale(10) },
-  label: { color: 'white', textAlign: 'center', fontSize: scaleFont(20) },
+  label: { color: Colors.white, textAlign: 'center', fontSize: scaleFont(20) },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Colors } from './Colors';
 import { DISABLED_BACKGROUND, RoundButton, type RoundButtonProps } from './RoundButton';
 
 function renderButton(props: Partial<RoundButtonProps> = {}) {
@@ -28,22 +29,24 @@ describe('RoundButton', () => {
     expect(boxStyle().backgroundColor).toBe('#00b3de');
   });
 
-  it('shows grey when disabled and still calls click', () => {
+  it('shows grey when disabled, says so to screen readers, and still calls click', () => {
     const click = renderButton({ background: '#00b3de', disabled: true });
     expect(boxStyle().backgroundColor).toBe(DISABLED_BACKGROUND);
+    expect(screen.getByTestId('button')).toBeDisabled();
     fireEvent.press(screen.getByTestId('button'));
     expect(click).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores presses while in progress', () => {
+  it('ignores presses while in progress and says it is busy', () => {
     const click = renderButton({ isOnProgress: true });
+    expect(screen.getByTestId('button')).toBeBusy();
     fireEvent.press(screen.getByTestId('button'));
     expect(click).not.toHaveBeenCalled();
   });
 
   it.each([
     { selected: false, expected: 'black' },
-    { selected: true, expected: 'white' },
+    { selected: true, expected: Colors.white },
   ])('selected $selected with color black shows $expected text', ({ selected, expected }) => {
     renderButton({ color: 'black', selected });
     expect(textColor()).toBe(expected);

@@ -13,9 +13,11 @@ import {
 } from 'react-native';
 
 import { I18n } from '../i18n/I18n';
-import { APP_FONT_FAMILY } from './AppText';
+import { accessibilityStateProps } from '../platform/accessibilityStateProps';
+import { Colors, Fonts } from './Colors';
+import { rowDirection } from './Row';
 
-export const DISABLED_BACKGROUND = '#c8c8c8';
+export const DISABLED_BACKGROUND = Colors.disabled;
 
 export type RoundButtonProps = {
   title: string;
@@ -51,7 +53,7 @@ export function RoundButton({
   background = 'blue',
   disabled = false,
   isOnProgress = false,
-  borderColor = 'white',
+  borderColor = Colors.white,
   width = 150,
   height = 45,
   marginTop = 0,
@@ -84,23 +86,34 @@ export function RoundButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ busy: isOnProgress, selected }}
-        disabled={isOnProgress}
+        {...accessibilityStateProps({ disabled, busy: isOnProgress, selected })}
+        // Left unset when idle: Pressable would otherwise overwrite the disabled state above.
+        disabled={isOnProgress || undefined}
         onPress={() => click()}
-        style={[styles.touch, { flexDirection: rtl ? 'row-reverse' : 'row' }, contentStyle]}
+        // Text first in reading order, then the images.
+        style={[styles.touch, { flexDirection: rowDirection() }, contentStyle]}
       >
         <Text
+          testID={testID && `${testID}-title`}
           allowFontScaling={false}
           style={[
             styles.text,
-            { fontSize, color: selected ? 'white' : color, marginTop: textStyle?.marginTop ?? 0 },
+            {
+              fontSize,
+              color: selected ? Colors.white : color,
+              marginTop: textStyle?.marginTop ?? 0,
+            },
           ]}
         >
           {title}
         </Text>
         {leftImage}
         {rightImage !== undefined && (
-          <Image source={rightImage} style={[styles.rightImage, rtl && styles.rightImageRtl]} />
+          <Image
+            testID={testID && `${testID}-right-image`}
+            source={rightImage}
+            style={[styles.rightImage, rtl && styles.rightImageRtl]}
+          />
         )}
       </Pressable>
     </View>
@@ -116,7 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  text: { textAlign: 'center', fontFamily: APP_FONT_FAMILY },
+  text: { textAlign: 'center', fontFamily: Fonts.app },
   rightImage: { width: 17, height: 17, marginLeft: 10, marginRight: 11 },
   // In a right-to-left row "before" the image is its right side.
   rightImageRtl: { marginLeft: 11, marginRight: 10 },

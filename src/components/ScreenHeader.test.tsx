@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import { changeLanguage } from '../i18n/TranslationSetup';
 import { updateProviderAvailability } from '../store/providerSlice';
+import { fromLeft } from '../test/readingOrder';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 
@@ -34,44 +35,46 @@ function renderHeader(props: Partial<ScreenHeaderProps> = {}) {
 
 // testIDs of the row's items as they stand from the left edge.
 const rowOrder = () =>
-  within(screen.getByTestId('screen-header-row'))
-    .getAllByTestId(/^(header-back|header-back-placeholder|header-title|availability-dot)$/)
-    .map((node) => String(node.props.testID));
+  fromLeft(
+    'screen-header-row',
+    /^(header-back|header-back-placeholder|header-title|availability-dot)$/,
+  );
 
 const dotColour = () =>
   StyleSheet.flatten(screen.getByTestId('availability-dot').props.style).backgroundColor;
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await changeLanguage('en');
+});
 
 describe('ScreenHeader', () => {
   it.each([
     {
-      rtl: false,
+      language: 'en',
       order: ['header-back', 'header-title', 'availability-dot'],
       glyph: 'chevron-back',
+      title: 'Settings',
+      back: 'Back',
     },
     {
-      rtl: true,
+      language: 'he',
       order: ['availability-dot', 'header-title', 'header-back'],
       glyph: 'chevron-forward',
+      title: 'הגדרות',
+      back: 'חזרה',
     },
-  ])('rtl $rtl: items from the left are $order, arrow $glyph', ({ rtl, order, glyph }) => {
-    jest.spyOn(I18n, 'isRTL').mockReturnValue(rtl);
-    renderHeader({ backButtonRoute: 'Menu' });
-    expect(rowOrder()).toEqual(order);
-    expect(screen.getByTestId(`glyph-${glyph}`)).toBeOnTheScreen();
-    expect(screen.getByTestId('header-title')).toHaveTextContent('Settings');
-  });
-
-  it('puts the icon at the reading start of the title', () => {
-    const icon = <Text testID="title-icon">*</Text>;
-    jest.spyOn(I18n, 'isRTL').mockReturnValue(true);
-    renderHeader({ title: { layout: 'center', label: 'titles.settings', icon } });
-    const order = within(screen.getByTestId('header-title'))
-      .getAllByTestId(/^(title-icon|header-label)$/)
-      .map((node) => String(node.props.testID));
-    expect(order).toEqual(['header-label', 'title-icon']);
-  });
+  ])(
+    '$language: items from the left are $order, arrow $glyph, back button "$back"',
+    async ({ language, order, glyph, title, back }) => {
+      await changeLanguage(language);
+      renderHeader({ backButtonRoute: 'Menu' });
+      expect(rowOrder()).toEqual(order);
+      expect(screen.getByTestId(`glyph-${glyph}`)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: back })).toBe(screen.getByTestId('header-back'));
+    },
+  );
 
   it('keeps the title in place with an empty square when there is no back button', () => {
     renderHeader({ backButtonRoute: false });
@@ -106,14 +109,23 @@ describe('ScreenHeader', () => {
     expect(screen.getByText('menu route')).toBeOnTheScreen();
   });
 
-  it('turns its dot red when the store says unavailable', () => {
-    const { store } = renderHeader();
-    expect(dotColour()).toBe('green');
-    expect(screen.getByLabelText('available')).toBeOnTheScreen();
-    act(() => {
-      store.dispatch(updateProviderAvailability(false));
-    });
-    expect(dotColour()).toBe('red');
-    expect(screen.getByLabelText('unavailable')).toBeOnTheScreen();
-  });
+  it.each([
+    ['en', 'Available', 'Not available'],
+    ['he', 'זמין', 'לא זמין'],
+  ])(
+    'in %s shows the dot as an image named "%s", turning red and "%s" with the store',
+    async (language, available, notAvailable) => {
+      await changeLanguage(language);
+      const { store } = renderHeader();
+      expect(dotColour()).toBe('green');
+      expect(screen.getByRole('image', { name: available })).toBe(
+        screen.getByTestId('availability-dot'),
+      );
+      act(() => {
+        store.dispatch(updateProviderAvailability(false));
+      });
+      expect(dotColour()).toBe('red');
+      expect(screen.getByRole('image', { name: notAvailable })).toBeOnTheScreen();
+    },
+  );
 });

@@ -8,7 +8,9 @@ import { log } from '../core/log';
 import { I18n, type TranslationKey } from '../i18n/I18n';
 import type { AppRouteName } from '../navigation/routes';
 import { useAppSelector } from '../store/hooks';
-import { APP_FONT_FAMILY, AppText } from './AppText';
+import { AppText } from './AppText';
+import { Colors, Fonts } from './Colors';
+import { Row } from './Row';
 import { scaleFont } from './Typography';
 import { horizontalScale, verticalScale } from './scaling';
 
@@ -24,11 +26,6 @@ export type ScreenHeaderProps = {
   backButtonRoute?: AppRouteName | false;
   handleBackbutton?: () => unknown;
 };
-
-// Screen readers only; the tables have no word for these.
-const BACK_LABEL = 'back';
-const AVAILABLE_LABEL = 'available';
-const UNAVAILABLE_LABEL = 'unavailable';
 
 const LABEL_SIZE = 26;
 const BACK_SIZE = 50;
@@ -59,73 +56,66 @@ export function ScreenHeader({
     if (backButtonRoute) navigation.navigate(backButtonRoute);
   };
 
-  const back = backButtonRoute ? (
-    <Pressable
-      key="back"
-      testID="header-back"
-      accessibilityRole="button"
-      accessibilityLabel={BACK_LABEL}
-      style={styles.back}
-      onPress={onBack}
-    >
-      <Ionicons name={rtl ? 'chevron-forward' : 'chevron-back'} size={38} color="white" />
-    </Pressable>
-  ) : (
-    // Keeps the title where it would stand with a back button.
-    <View key="back" testID="header-back-placeholder" style={styles.back} />
-  );
-
-  const label = (
-    <AppText key="label" style={{ fontSize: fontSize ?? scaleFont(LABEL_SIZE) }}>
-      <Text testID="header-label" style={styles.label}>
-        {I18n.t(title.label)}
-      </Text>
-    </AppText>
-  );
-  const titleItems = title.icon ? [<View key="icon">{title.icon}</View>, label] : [label];
-  const titleGroup = (
-    <View
-      key="title"
-      testID="header-title"
-      style={[styles.title, { justifyContent: title.layout }]}
-    >
-      {rtl ? titleItems.reverse() : titleItems}
-    </View>
-  );
-
-  const dot = (
-    <View
-      key="dot"
-      testID="availability-dot"
-      accessible
-      accessibilityLabel={available ? AVAILABLE_LABEL : UNAVAILABLE_LABEL}
-      style={[styles.dot, { backgroundColor: available ? 'green' : 'red' }]}
-    />
-  );
-
-  const items = [back, titleGroup, dot];
+  // Children stand in reading order: back button, title, dot.
   return (
     <View testID="screen-header" style={[styles.bar, { paddingTop: verticalScale(insets.top) }]}>
-      <View testID="screen-header-row" style={styles.row}>
-        {rtl ? items.reverse() : items}
-      </View>
+      <Row testID="screen-header-row" style={styles.row}>
+        {backButtonRoute ? (
+          <Pressable
+            testID="header-back"
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('a11y.back')}
+            style={styles.back}
+            onPress={onBack}
+          >
+            <Ionicons
+              name={rtl ? 'chevron-forward' : 'chevron-back'}
+              size={38}
+              color={Colors.white}
+            />
+          </Pressable>
+        ) : (
+          // Keeps the title where it would stand with a back button.
+          <View testID="header-back-placeholder" style={styles.back} />
+        )}
+        <Row testID="header-title" style={[styles.title, { justifyContent: title.layout }]}>
+          {title.icon ? <View>{title.icon}</View> : null}
+          <AppText
+            accessibilityRole="header"
+            style={{ fontSize: fontSize ?? scaleFont(LABEL_SIZE) }}
+          >
+            <Text testID="header-label" style={styles.label}>
+              {I18n.t(title.label)}
+            </Text>
+          </AppText>
+        </Row>
+        <View
+          testID="availability-dot"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={I18n.t(available ? 'a11y.available' : 'a11y.notAvailable')}
+          style={[
+            styles.dot,
+            { backgroundColor: available ? Colors.available : Colors.unavailable },
+          ]}
+        />
+      </Row>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', backgroundColor: 'black' },
+  bar: { width: '100%', backgroundColor: Colors.black },
   row: {
     height: verticalScale(64),
-    flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
   back: { width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
-  title: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  title: { alignItems: 'center', flexShrink: 1 },
   label: {
-    color: 'white',
-    fontFamily: APP_FONT_FAMILY,
+    color: Colors.white,
+    fontFamily: Fonts.app,
     fontSize: LABEL_SIZE,
     marginHorizontal: horizontalScale(15),
   },

@@ -13,8 +13,3 @@ export function horizontalScale(size: number): number {
 export function verticalScale(size: number): number {
   return (height / GUIDELINE_HEIGHT) * size;
 }
-
-// Scales only part of the way, for sizes that should not grow as fast as the screen.
-export function moderateScale(size: number, factor = 0.5): number {
-  return size + (horizontalScale(size) - size) * factor;
-}

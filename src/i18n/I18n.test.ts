@@ -24,11 +24,24 @@ afterEach(async () => {
 describe('translation tables', () => {
   it('hold the same keys in both languages', () => {
     expect(paths(he).sort()).toEqual(paths(en).sort());
-    const texts = paths(en).filter((path) => !path.endsWith('/'));
-    expect(texts).toHaveLength(127);
     expect(paths(en)).toContain('screens.FAQ/');
     expect(en.screens.FAQ).toEqual({});
     expect(he.screens.FAQ).toEqual({});
+  });
+
+  // The shared sections are complete; the screens' sections grow with their own messages.
+  it.each([
+    ['titles', 17],
+    ['sidebar', 6],
+    ['menu', 8],
+    ['enumTranslate', 2],
+  ])('hold all texts of %s (%i)', (section, count) => {
+    expect(paths(en).filter((path) => path.startsWith(`${section}.`))).toHaveLength(count);
+  });
+
+  it('hold the four top-level texts', () => {
+    const topLevel = Object.entries(en).filter(([, value]) => typeof value === 'string');
+    expect(topLevel.map(([key]) => key)).toEqual(['cancel', 'confirm', 'email', 'sms']);
   });
 
   it('have no empty text', () => {

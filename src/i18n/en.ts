@@ -7,6 +7,15 @@ export const en = {
     retry: 'Try again',
     loading: 'Loading',
   },
+  // Names that only screen readers speak.
+  a11y: {
+    back: 'Back',
+    available: 'Available',
+    notAvailable: 'Not available',
+    closeOptions: 'Close',
+    appName: 'Tovra',
+    logIn: 'Log In',
+  },
   titles: {
     personalArea: 'Personal Area',
     serviceCalls: 'Service Calls',
@@ -187,6 +196,7 @@ export const en = {
       serverError: 'Tovra answered with an error. Try again in a moment.',
       retry: 'Try again',
       logInAgain: 'Log in again',
+      loginUnreadable: 'Your login could not be read on this device. Try again, or log in again.',
     },
   },
 };

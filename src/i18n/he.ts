@@ -9,6 +9,14 @@ export const he: Translations = {
     retry: 'נסה שוב',
     loading: 'טוען',
   },
+  a11y: {
+    back: 'חזרה',
+    available: 'זמין',
+    notAvailable: 'לא זמין',
+    closeOptions: 'סגירה',
+    appName: 'טוברה',
+    logIn: 'התחברות',
+  },
   titles: {
     personalArea: 'איזור אישי',
     serviceCalls: 'קריאות',
@@ -187,6 +195,7 @@ export const he: Translations = {
       serverError: 'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',
       retry: 'נסה שוב',
       logInAgain: 'התחבר מחדש',
+      loginUnreadable: 'לא ניתן היה לקרוא את פרטי ההתחברות במכשיר. נסה שוב או התחבר מחדש.',
     },
   },
 };

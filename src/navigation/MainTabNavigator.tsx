@@ -1,29 +1,23 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType, ReactNode } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import type { ComponentType } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import { IMAGES } from '../components/assets';
-import { I18n, type TranslationKey } from '../i18n/I18n';
 import MenuStack from './MenuStack';
 import type { MainTabParamList } from './routes';
+import { TabBar, type TabSpec } from './TabBar';
 import { AvailabilityStack, PersonalStack, ServiceCallsStack } from './TabStacks';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const TAB_ACTIVE_BACKGROUND = '#00b3de';
 const ICON_SIZE = 24;
 
-type TabSpec = {
-  name: keyof MainTabParamList;
-  label: TranslationKey;
-  component: ComponentType;
-  icon: (color: string) => ReactNode;
-  testID: string;
-};
+type MainTab = TabSpec & { name: keyof MainTabParamList; component: ComponentType };
 
-const TABS: TabSpec[] = [
+// In reading order: the tab bar lays them out from where reading starts.
+const TABS: readonly MainTab[] = [
   {
     name: 'MenuStack',
     label: 'titles.menu',
@@ -60,47 +54,20 @@ const TABS: TabSpec[] = [
   },
 ];
 
-// Fixed when the module loads (after the language is set): the menu tab sits where
-// reading starts.
-const ORDERED_TABS = I18n.isRTL() ? [...TABS].reverse() : TABS;
-
 export default function MainTabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="PersonalStack"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveBackgroundColor: TAB_ACTIVE_BACKGROUND,
-        tabBarActiveTintColor: '#fff',
-        tabBarInactiveTintColor: '#fff',
-        tabBarStyle: styles.bar,
-        tabBarAllowFontScaling: false,
-      }}
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <TabBar {...props} tabs={TABS} />}
     >
-      {ORDERED_TABS.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            // Translated each time the bar is drawn.
-            tabBarLabel: ({ color }) => (
-              <Text style={[styles.label, { color }]} allowFontScaling={false}>
-                {I18n.t(tab.label)}
-              </Text>
-            ),
-            tabBarIcon: ({ color }) => tab.icon(color),
-            tabBarButtonTestID: tab.testID,
-            tabBarAccessibilityLabel: I18n.t(tab.label),
-          }}
-        />
+      {TABS.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
       ))}
     </Tab.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#000', borderTopColor: '#000' },
-  label: { fontFamily: 'ArialHebrew', fontSize: 12 },
   imageIcon: { width: ICON_SIZE, height: ICON_SIZE },
 });

@@ -1,6 +1,7 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { Colors } from '../components/Colors';
 import { isRecord } from '../core/isRecord';
 
 // Every screen draws its own header; the way back is the header's back button.
@@ -8,7 +9,7 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
   fullScreenGestureEnabled: false,
-  contentStyle: { backgroundColor: '#fff' },
+  contentStyle: { backgroundColor: Colors.background },
 };
 
 /**

@@ -1,0 +1,80 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors, Fonts } from '../components/Colors';
+import { Row } from '../components/Row';
+import { I18n, type TranslationKey } from '../i18n/I18n';
+
+export type TabSpec = {
+  name: string;
+  label: TranslationKey;
+  icon: (color: string) => ReactNode;
+  testID: string;
+};
+
+const BAR_HEIGHT = 49;
+
+/**
+ * The black tab bar. Tabs stand in reading order, so the menu tab is where reading starts
+ * (left in English, right in Hebrew) and a screen reader meets it first.
+ */
+export function TabBar({
+  state,
+  navigation,
+  insets,
+  tabs,
+}: BottomTabBarProps & { tabs: readonly TabSpec[] }) {
+  return (
+    <Row
+      testID="tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+    >
+      {state.routes.map((route, index) => {
+        const tab = tabs.find((t) => t.name === route.name);
+        if (!tab) return null;
+        const focused = index === state.index;
+        // Translated each time the bar is drawn.
+        const label = I18n.t(tab.label);
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) {
+            navigation.dispatch({
+              ...CommonActions.navigate(route.name, route.params),
+              target: state.key,
+            });
+          }
+        };
+        return (
+          <Pressable
+            key={route.key}
+            testID={tab.testID}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            aria-selected={focused}
+            onPress={onPress}
+            style={[styles.tab, focused && styles.active]}
+          >
+            {tab.icon(Colors.white)}
+            <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.black, borderTopColor: Colors.black },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  active: { backgroundColor: Colors.brand },
+  label: { color: Colors.white, fontFamily: Fonts.app, fontSize: 12, marginTop: 2 },
+});
