@@ -126,13 +126,31 @@ it('"Log in again" removes the stored login, ends the session and opens the logi
   expect(retry).not.toHaveBeenCalled();
 });
 
-it('offers no "Log in again" while the login itself could not work', async () => {
-  restore.mockImplementation(endingWith(NO_COUNTRIES));
-  renderScreen();
+it.each<[string, RestoreOutcome, string, boolean]>([
+  [
+    'countries missing',
+    NO_COUNTRIES,
+    "Can't reach Tovra. Check your connection and try again.",
+    // The login itself could not work yet.
+    false,
+  ],
+  [
+    'the device store unreadable',
+    { kind: 'noAnswer', stage: 'storedLogin' },
+    'Your login could not be read on this device. Try again, or log in again.',
+    true,
+  ],
+])(
+  'with %s tells so and offers "Log in again" only where it helps',
+  async (_, outcome, sentence, way) => {
+    restore.mockImplementation(endingWith(outcome));
+    renderScreen();
 
-  expect(await screen.findByTestId('auth-loading-retry')).toBeTruthy();
-  expect(screen.queryByTestId('auth-loading-log-in-again')).toBeNull();
-});
+    expect(await screen.findByRole('alert')).toHaveTextContent(sentence);
+    expect(screen.getByTestId('auth-loading-retry')).toBeEnabled();
+    expect(screen.queryAllByTestId('auth-loading-log-in-again')).toHaveLength(way ? 1 : 0);
+  },
+);
 
 it('speaks Hebrew in Hebrew', async () => {
   await changeLanguage('he');

@@ -7,11 +7,11 @@ import { Colors, Spacing } from '../components/Colors';
 import { FailureLine } from '../components/FailureLine';
 import { RoundButton } from '../components/RoundButton';
 import { Screen } from '../components/Screen';
-import { getCredentialsFromStorage, removeCredentialsFromStorage } from '../core/credentialsStore';
+import { readStoredLogin, removeCredentialsFromStorage } from '../core/credentialsStore';
+import { endLogin } from '../core/endLogin';
 import { EnumsCache } from '../core/enumsCache';
 import { ProviderApi } from '../core/providerApi';
-import { endSession } from '../core/sessionEvents';
-import { I18n } from '../i18n/I18n';
+import { I18n, type TranslationKey } from '../i18n/I18n';
 import * as location from '../platform/location';
 import { hideSplash, keepSplash } from '../platform/splash';
 import type { AppStore } from '../store/store';
@@ -36,7 +36,7 @@ export const appRestoreServices: RestoreServices = {
     providerRecords: (id) => ProviderApi.http(`ServiceProviders?$filter=id eq ${id}`),
     getProviderAvailability: (id) => ProviderApi.getProviderAvailability(id),
   },
-  credentials: { getCredentialsFromStorage, removeCredentialsFromStorage },
+  credentials: { readStoredLogin, removeCredentialsFromStorage },
   enums: {
     init: async () => {
       await EnumsCache.init();
@@ -47,7 +47,7 @@ export const appRestoreServices: RestoreServices = {
   geocoding: { getPlaceFromCoordinates: (position) => getPlaceFromCoordinates(position) },
   location,
   splash: { keepSplash, hideSplash },
-  session: { endSession },
+  session: { endLogin },
 };
 
 type Props = { services?: RestoreServices };
@@ -138,16 +138,18 @@ type RetryScreenProps = {
   onLogInAgain: () => void;
 };
 
+/** The screen's own sentence where the general one of the failure's kind would mislead. */
+function sentenceOf(failure: StartFailure): TranslationKey | undefined {
+  if (failure.stage === 'storedLogin') return 'screens.authLoading.loginUnreadable';
+  return failure.kind === 'refused' ? 'screens.authLoading.serverError' : undefined;
+}
+
 function RetryScreen({ failure, running, onRetry, onLogInAgain }: RetryScreenProps) {
   const retry = I18n.t('screens.authLoading.retry');
   const logIn = I18n.t('screens.authLoading.logInAgain');
   return (
     <View style={styles.retryScreen} testID="auth-loading-retry-screen">
-      <FailureLine
-        failure={failure}
-        message={failure.kind === 'refused' ? 'screens.authLoading.serverError' : undefined}
-        testID="auth-loading-failure"
-      />
+      <FailureLine failure={failure} message={sentenceOf(failure)} testID="auth-loading-failure" />
       <RoundButton
         title={retry}
         click={onRetry}
@@ -169,7 +171,7 @@ function RetryScreen({ failure, running, onRetry, onLogInAgain }: RetryScreenPro
         testID="auth-loading-retry"
       />
       {/* Only once the login screen has its countries; before that it could not work. */}
-      {failure.stage === 'login' ? (
+      {failure.stage !== 'backendData' ? (
         <RoundButton
           title={logIn}
           click={onLogInAgain}

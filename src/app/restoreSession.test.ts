@@ -10,7 +10,7 @@ import {
 import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from '../core/providerApi';
 import { onSessionEnded } from '../core/sessionEvents';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
-import { setItem } from '../platform/secureStore';
+import * as secureStore from '../platform/secureStore';
 import { makeStore, type AppStore } from '../store/store';
 import { tokenCleared } from '../store/userSlice';
 import { appRestoreServices } from './AuthLoading';
@@ -403,7 +403,7 @@ describe('restoring the login', () => {
   ])('a stored record that is %s counts as no login and is removed', async (_, text) => {
     const debug = jest.mocked(console.debug);
     debug.mockClear();
-    await setItem(CREDENTIALS_KEY, text ?? '');
+    await secureStore.setItem(CREDENTIALS_KEY, text ?? '');
     const h = harness();
 
     await expect(restoreSession(h.context)).resolves.toEqual(AUTH);
@@ -413,6 +413,21 @@ describe('restoring the login', () => {
     expect(h.steps.slice(-2)).toEqual(['navigate Auth', 'splash hidden']);
     // Not a word of the stored text in the log.
     for (const [line] of debug.mock.calls) expect(String(line)).not.toMatch(/tok|secret/);
+  });
+
+  it('a device store that cannot be read keeps the login for a retry', async () => {
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    jest.spyOn(secureStore, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
+    const h = harness();
+
+    await expect(restoreSession(h.context)).resolves.toEqual({
+      kind: 'noAnswer',
+      stage: 'storedLogin',
+    });
+    expect(paths()).not.toContain('/api/provider/whoami');
+    await expect(getCredentialsFromStorage()).resolves.toBe('tok-1');
+
+    await expect(retryStartUp(h.context)).resolves.toEqual(TABS);
   });
 
   it.each<[string, Partial<Backend>]>([

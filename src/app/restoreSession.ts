@@ -1,8 +1,10 @@
+import type { StoredLogin } from '../core/credentialsStore';
 import { isErrorEnvelope } from '../core/httpTransport';
 import { isRecord } from '../core/isRecord';
 import { log } from '../core/log';
 import type { ProviderRecord } from '../core/records';
 import { NO_ANSWER, ok, toResult, type Failure, type Result } from '../core/result';
+import type { SessionEnd } from '../core/sessionEvents';
 import { fetchCountrySettingById, fetchSupportedCountries, setCountry } from '../store/appSlice';
 import { updateProvider, updateProviderAvailability } from '../store/providerSlice';
 import type { AppDispatch, RootState } from '../store/store';
@@ -14,10 +16,10 @@ export type Destination = 'Tabs' | 'Auth';
 
 /**
  * Why start-up stopped short. `backendData`: the enumerations, countries or settings are
- * missing, so not even the login can work; `login`: those are in place and only the stored
- * login could not be restored.
+ * missing, so not even the login can work; `storedLogin`: those are in place but the device's
+ * store could not be read; `login`: the stored login could not be restored.
  */
-export type StartFailure = Failure & { stage: 'backendData' | 'login' };
+export type StartFailure = Failure & { stage: 'backendData' | 'storedLogin' | 'login' };
 
 /** The end of start-up: the tabs, the login, or the retry screen with what went wrong. */
 export type RestoreOutcome = { kind: 'ok'; value: Destination } | StartFailure;
@@ -50,7 +52,7 @@ export type RestoreServices = {
     getProviderAvailability(id: number): Promise<unknown>;
   };
   credentials: {
-    getCredentialsFromStorage(): Promise<string | null | undefined>;
+    readStoredLogin(): Promise<StoredLogin>;
     removeCredentialsFromStorage(): Promise<void>;
   };
   /** Loads the enumerations; answers whether they could be read. */
@@ -62,8 +64,8 @@ export type RestoreServices = {
     getLastKnownPosition(): Promise<Coordinates | null>;
   };
   splash: { keepSplash(): Promise<void>; hideSplash(): Promise<void> };
-  /** Ends the login everywhere: the Authorization header and the token in the state. */
-  session: { endSession(): void };
+  /** Ends the login everywhere: the stored record, the Authorization header, the state's token. */
+  session: { endLogin(event: SessionEnd): Promise<void> };
   timeLimits?: TimeLimits;
 };
 
@@ -174,22 +176,6 @@ async function detectCountry(context: RestoreContext): Promise<void> {
   await context.dispatch(setCountry(code));
 }
 
-type StoredLogin = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unreadable' };
-
-/** The stored login; a record that is not JSON, is null or holds no token is unreadable. */
-async function readStoredLogin({ credentials }: RestoreContext): Promise<StoredLogin> {
-  try {
-    const token = await credentials.getCredentialsFromStorage();
-    if (token === null) return { kind: 'none' };
-    return typeof token === 'string' && token !== ''
-      ? { kind: 'token', token }
-      : { kind: 'unreadable' };
-  } catch (error) {
-    log.debug('start-up: stored login unreadable', kindOf(error));
-    return { kind: 'unreadable' };
-  }
-}
-
 async function removeStoredLogin({ credentials }: RestoreContext): Promise<void> {
   try {
     await credentials.removeCredentialsFromStorage();
@@ -202,19 +188,12 @@ async function removeStoredLogin({ credentials }: RestoreContext): Promise<void>
  * After a failed answer, a login that is gone from storage means the backend answered 401
  * (the transport has already ended the session and opened the login).
  */
-async function loginStillStored(context: RestoreContext): Promise<boolean> {
-  return (await readStoredLogin(context)).kind === 'token';
+async function loginStillStored({ credentials }: RestoreContext): Promise<boolean> {
+  return (await credentials.readStoredLogin()).kind === 'token';
 }
 
 const AUTH: RestoreOutcome = { kind: 'ok', value: 'Auth' };
 const TABS: RestoreOutcome = { kind: 'ok', value: 'Tabs' };
-
-/** The stored login is dead: gone from storage, from the request headers and from the state. */
-async function endLogin(context: RestoreContext): Promise<RestoreOutcome> {
-  await removeStoredLogin(context);
-  context.session.endSession();
-  return AUTH;
-}
 
 const loginFailure = (failure: Failure): RestoreOutcome => ({ ...failure, stage: 'login' });
 
@@ -224,12 +203,14 @@ const loginFailure = (failure: Failure): RestoreOutcome => ({ ...failure, stage:
  */
 async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
   const { api, dispatch, getState } = context;
-  const stored = await readStoredLogin(context);
-  if (stored.kind === 'none') return AUTH;
-  if (stored.kind === 'unreadable') {
+  const stored = await context.credentials.readStoredLogin();
+  if (stored.kind === 'none') {
+    // Also a record that is not JSON, is null or holds no token: it goes, so it cannot stay.
     await removeStoredLogin(context);
     return AUTH;
   }
+  // The store itself failed (a locked keychain, say): the login may well be there next time.
+  if (stored.kind === 'unreadable') return { ...NO_ANSWER, stage: 'storedLogin' };
   await dispatch(saveToken(stored.token));
 
   const identity = await api.whoami();
@@ -241,7 +222,8 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
       return loginFailure({ kind: 'refused', message: identity.error.message });
     }
     // null, false, an empty body or a record without id: the backend says "nobody".
-    return endLogin(context);
+    await context.session.endLogin({ reason: 'nobody' });
+    return AUTH;
   }
 
   const record = read(await api.providerRecords(identity.id), isProviderList);
@@ -304,7 +286,6 @@ export async function retryStartUp(context: RestoreContext): Promise<RestoreOutc
 
 /** "Log in again" on the retry screen: the stored login is dropped and the login opens. */
 export async function logInAgain(context: RestoreContext): Promise<void> {
-  await removeStoredLogin(context);
-  context.session.endSession();
+  await context.session.endLogin({ reason: 'logout' });
   context.navigate('Auth');
 }
