@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import PendingScreen, { type PendingScreenProps } from '../screens/PendingScreen';
 import PersonalAreaScreen from '../screens/personal/PersonalAreaScreen';
 import ServiceCallsScreen from '../screens/serviceCalls/ServiceCallsScreen';
+import { FinancialSummaryScreen } from '../screens/account/FinancialSummaryScreen';
+import { MyAccountScreen } from '../screens/account/MyAccountScreen';
 import { SideMenu } from '../screens/menu/SideMenu';
 import { AlertsScreen } from '../screens/settings/AlertsScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
@@ -30,11 +32,7 @@ const pending = (props: PendingScreenProps): ComponentType => {
 export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> = {
   Menu: SideMenu,
   Details: DetailsScreen,
-  FinancialSummary: pending({
-    title: 'titles.financialSummary',
-    backButtonRoute: 'MyAccount',
-    testID: 'screen-financial-summary',
-  }),
+  FinancialSummary: FinancialSummaryScreen,
   AccountTransactions: pending({
     title: 'titles.accountTransactions',
     backButtonRoute: 'MyAccount',
@@ -45,11 +43,7 @@ export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> =
   FAQ: HelpCentreScreen,
   Contact: pending({ title: 'titles.contact', backButtonRoute: 'Menu', testID: 'screen-contact' }),
   Settings: SettingsScreen,
-  MyAccount: pending({
-    title: 'titles.myAccount',
-    backButtonRoute: 'Menu',
-    testID: 'screen-my-account',
-  }),
+  MyAccount: MyAccountScreen,
   Location: LocationScreen,
   Activity: ActivityScreen,
   Categories: CategoriesScreen,

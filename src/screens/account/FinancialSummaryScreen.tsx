@@ -1,0 +1,191 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { FailureLine } from '../../components/FailureLine';
+import { Row } from '../../components/Row';
+import { Screen } from '../../components/Screen';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useRemoteData } from '../../components/useRemoteData';
+import { ProviderApi } from '../../core/providerApi';
+import type { ActivitySummary } from '../../core/records';
+import { NO_ANSWER, ok, type Result } from '../../core/result';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
+import { useAppSelector } from '../../store/hooks';
+import { monthBounds, type Period } from './monthBounds';
+import { moneyFormat, numberFormat } from './moneyFormat';
+
+export type PeriodFigures = { totalCalls: number; totalCharge: number };
+export type Summary = { lastMonth: PeriodFigures; thisMonth: PeriodFigures };
+
+const figures = (summary: ActivitySummary | undefined): PeriodFigures => ({
+  totalCalls: Number(summary?.TotalCalls) || 0,
+  totalCharge: Number(summary?.TotalCharge) || 0,
+});
+
+/**
+ * Last month's and this month's calls and charges, one request after the other. A period
+ * with no row counts as zero; a request that found no answer fails the whole summary.
+ */
+export async function loadSummary(providerId: number, now: Date): Promise<Result<Summary>> {
+  const { lastMonth, thisMonth } = monthBounds(now);
+  const read = (period: Period) =>
+    ProviderApi.getActivitySummary({
+      providerId,
+      startDate: period.start,
+      endDate: period.end,
+    });
+  const last = await read(lastMonth);
+  if (last === null) return NO_ANSWER;
+  const current = await read(thisMonth);
+  if (current === null) return NO_ANSWER;
+  return ok({ lastMonth: figures(last), thisMonth: figures(current) });
+}
+
+export function FinancialSummaryScreen() {
+  const providerId = useAppSelector((state) => state.provider.info?.id);
+  const info = useAppSelector((state) => state.provider.info);
+  const locale = useAppSelector((state) => state.app.locale);
+  const currency = useAppSelector((state) => state.app.currency?.name);
+  const load = useCallback(
+    () =>
+      providerId === undefined ? Promise.resolve(NO_ANSWER) : loadSummary(providerId, new Date()),
+    [providerId],
+  );
+  const { status, data, failure, refreshing, retry, refresh } = useRemoteData(load, [load]);
+  const money = (amount: number) => moneyFormat(locale, currency, amount);
+  const rtl = I18n.isRTL();
+  const na = I18n.t('screens.financialSummary.na');
+
+  const header = (
+    <ScreenHeader
+      title={{
+        layout: 'center',
+        label: 'titles.financialSummary',
+        icon: <FontAwesome name="line-chart" size={24} color={Colors.white} />,
+      }}
+      backButtonRoute="MyAccount"
+    />
+  );
+
+  if (!data) {
+    return (
+      <Screen testID="screen-financial-summary" header={header} contentStyle={styles.centre}>
+        {status === 'failed' && failure ? (
+          <FailureLine
+            failure={failure}
+            message="screens.financialSummary.loadFailed"
+            onRetry={retry}
+            testID="summary-failure"
+          />
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={Colors.brand}
+            accessibilityLabel={I18n.t('common.loading')}
+            testID="summary-loading"
+          />
+        )}
+      </Screen>
+    );
+  }
+
+  const period = (title: TranslationKey, figures: PeriodFigures, id: string) => (
+    <View style={styles.period}>
+      <Text style={styles.periodTitle}>{I18n.t(title)}</Text>
+      <Text style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]}>
+        {`${I18n.t('screens.financialSummary.totalServiceCalls')}:`}
+      </Text>
+      <Text style={[styles.figure, { textAlign: rtl ? 'right' : 'left' }]} testID={`${id}-calls`}>
+        {String(figures.totalCalls)}
+      </Text>
+      <Text style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]}>
+        {`${I18n.t('screens.financialSummary.totalCharge')}:`}
+      </Text>
+      <Text style={[styles.figure, { textAlign: rtl ? 'right' : 'left' }]} testID={`${id}-charge`}>
+        {money(figures.totalCharge)}
+      </Text>
+    </View>
+  );
+
+  const line = (label: TranslationKey, value: string, id: string) => (
+    <Row style={styles.panelRow}>
+      <Text style={styles.panelLabel}>{`${I18n.t(label)}:`}</Text>
+      <Text style={styles.panelValue} testID={id}>
+        {value}
+      </Text>
+    </Row>
+  );
+
+  const balance = info?.CurrentCredit ? money(info.CurrentCredit) : na;
+  const rating = typeof info?.AverageRating === 'number' ? numberFormat(info.AverageRating, 2) : na;
+
+  return (
+    <Screen
+      testID="screen-financial-summary"
+      header={header}
+      preset="scroll"
+      refreshing={refreshing}
+      onRefresh={refresh}
+      contentStyle={styles.content}
+    >
+      {status === 'failed' && failure ? (
+        <FailureLine
+          failure={failure}
+          message="screens.financialSummary.loadFailed"
+          onRetry={refresh}
+          testID="summary-failure"
+        />
+      ) : null}
+      <View style={styles.box}>
+        {period('screens.financialSummary.lastMonthActivity', data.lastMonth, 'summary-last')}
+        {period('screens.financialSummary.thisMonthActivity', data.thisMonth, 'summary-this')}
+      </View>
+      <View style={styles.panel}>
+        {line('screens.financialSummary.currentBalance', balance, 'summary-balance')}
+        {info?.MinCredit
+          ? line(
+              'screens.financialSummary.creditLine',
+              I18n.t('screens.financialSummary.on'),
+              'summary-credit-line',
+            )
+          : null}
+        {line('screens.financialSummary.averageRating', rating, 'summary-rating')}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: Spacing.md },
+  box: {
+    borderWidth: 1,
+    borderColor: Colors.brandDark,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: Spacing.md,
+    gap: Spacing.lg,
+  },
+  period: { gap: Spacing.xxs },
+  periodTitle: {
+    textAlign: 'center',
+    color: Colors.black,
+    fontFamily: Fonts.app,
+    fontSize: 20,
+    marginBottom: Spacing.xs,
+  },
+  label: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16 },
+  figure: { color: Colors.black, fontFamily: Fonts.app, fontSize: 18, fontWeight: 'bold' },
+  panel: {
+    backgroundColor: Colors.brand,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    padding: Spacing.md,
+    gap: Spacing.xs,
+  },
+  panelRow: { justifyContent: 'space-between', alignItems: 'center', gap: Spacing.sm },
+  panelLabel: { color: Colors.white, fontFamily: Fonts.app, fontSize: 16, flexShrink: 1 },
+  panelValue: { color: Colors.white, fontFamily: Fonts.app, fontSize: 18, fontWeight: 'bold' },
+});
