@@ -32,7 +32,7 @@ export default function PersonalAreaScreen() {
       header={<PersonalTop photoReady={lastCalls.status !== 'loading'} />}
       contentStyle={styles.body}
     >
-      <Row style={styles.columns}>
+      <Row style={styles.columns} testID="personal-columns">
         <View style={styles.column} testID="personal-start-column">
           <RatingBox />
           <ExpressUnavailabilityBox />

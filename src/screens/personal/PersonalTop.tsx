@@ -46,7 +46,7 @@ export function PersonalTop({ photoReady }: PersonalTopProps) {
           ]}
         />
       </View>
-      <Row style={styles.greetingRow}>
+      <Row style={styles.greetingRow} testID="greeting-row">
         <ProfilePhoto ready={photoReady} />
         <View style={styles.greeting} testID="greeting">
           <Text style={[styles.hello, align]} testID="greeting-hello">

@@ -1,0 +1,205 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ProviderApi } from '../../core/providerApi';
+import type { ODataList, ServiceCall } from '../../core/records';
+import { changeLanguage } from '../../i18n/TranslationSetup';
+import { dial } from '../../platform/dial';
+import { updateProvider } from '../../store/providerSlice';
+import { makeStore } from '../../store/store';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { CUSTOMER_ADDITION_MARKER } from './extractDescriptionString';
+import ServiceCallsScreen, { END_REACHED_THRESHOLD } from './ServiceCallsScreen';
+
+jest.mock('../../platform/dial', () => ({ dial: jest.fn() }));
+
+const PHOTO = 'http://127.0.0.1:4005/service-provider-documents/calls/1043-1';
+
+const call = (id: number, fields: Partial<ServiceCall> = {}): ServiceCall => ({
+  id,
+  RequiredDate: '2021-03-07T10:00:00',
+  Address: '12 Harbour Road',
+  City: 'Leeds',
+  ServiceName: 'Plumbing',
+  OpenerName: 'Emma Clarke',
+  Description: 'Dripping tap',
+  phone: '447946010000',
+  ...fields,
+});
+
+const SPECIAL: ServiceCall[] = [
+  call(1045, { Description: `Dripping tap\n${PHOTO}` }),
+  call(1044, {
+    OpenerName: '',
+    Description: `Locked out${CUSTOMER_ADDITION_MARKER}\nPlease call before arriving.`,
+  }),
+  call(1043, { Description: 'x' }),
+  call(1042, { Description: 'Look\njavascript:alert(1)' }),
+];
+
+function backendOf(total: number) {
+  const calls = [...SPECIAL, ...Array.from({ length: total }, (_, k) => call(1041 - k))].slice(
+    0,
+    total,
+  );
+  return jest
+    .spyOn(ProviderApi, 'getProviderServiceCalls')
+    .mockImplementation(async (_id, options) => {
+      const { page, pageSize } = options?.paging ?? { page: 0, pageSize: 20 };
+      const answer: ODataList<ServiceCall> = {
+        value: calls.slice(page * pageSize, (page + 1) * pageSize),
+        '@odata.count': calls.length,
+      };
+      return answer;
+    });
+}
+
+const Tabs = createBottomTabNavigator();
+
+async function renderList() {
+  const store = makeStore();
+  store.dispatch(updateProvider({ id: 812 }));
+  const view = renderWithProviders(
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="ServiceCalls" component={ServiceCallsScreen} />
+      <Tabs.Screen name="Elsewhere">{() => <Text>elsewhere</Text>}</Tabs.Screen>
+    </Tabs.Navigator>,
+    { store, withNavigation: true },
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+const card = (id: number) => screen.getByTestId(`service-call-${id}`);
+const details = (id: number) => screen.getByTestId(`service-call-${id}-details`);
+const openCards = () => screen.queryAllByTestId(/^service-call-\d+-details$/);
+const pageRequests = (spy: jest.SpyInstance) =>
+  spy.mock.calls.map(([, options]) => (options as { paging: { page: number } }).paging.page);
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  await changeLanguage('en');
+});
+
+describe('ServiceCallsScreen', () => {
+  it('lists the first page of 20 closed cards and pages on towards the end', async () => {
+    const backend = backendOf(45);
+    await renderList();
+    expect(backend).toHaveBeenCalledWith(812, { paging: { page: 0, pageSize: 20 } });
+    expect(card(1045)).toHaveTextContent('Exclusive Service Call ID: 1045');
+    const list = screen.getByTestId('service-calls-list');
+    expect(list.props.onEndReachedThreshold).toBe(END_REACHED_THRESHOLD);
+    for (let k = 0; k < 5; k += 1) await act(async () => fireEvent(list, 'onEndReached'));
+    expect(pageRequests(backend)).toEqual([0, 1, 2]);
+  });
+
+  it('opens one card at a time and closes an open card when pressed', async () => {
+    backendOf(45);
+    const { user } = await renderList();
+    await user.press(card(1045));
+    expect(openCards()).toHaveLength(1);
+    await user.press(card(1044));
+    expect(openCards()).toHaveLength(1);
+    expect(details(1044)).toBeTruthy();
+    await user.press(card(1044));
+    expect(openCards()).toHaveLength(0);
+  });
+
+  it('shows the details lines, dials and toggles the attached photo', async () => {
+    backendOf(45);
+    const { user } = await renderList();
+    await user.press(card(1045));
+    const lines = within(details(1045)).getAllByText(/./);
+    expect(lines.map((l) => l.props.children)).toEqual([
+      'Call ID: 1045 | 07.03.21',
+      'In 12 Harbour Road, Leeds | Subject: Plumbing',
+      'Customer Name: Emma Clarke',
+      'Comments: Dripping tap',
+    ]);
+    await user.press(screen.getByTestId('service-call-1045-dial'));
+    expect(dial).toHaveBeenCalledWith('447946010000');
+    await user.press(screen.getByTestId('service-call-1045-photo-button'));
+    expect(screen.getByTestId('service-call-1045-photo')).toBeTruthy();
+    expect(screen.queryByTestId('service-call-1045-photo-button')).toBeNull();
+    await user.press(screen.getByTestId('service-call-1045-photo'));
+    expect(screen.getByTestId('service-call-1045-photo-button')).toBeTruthy();
+    // Closed and opened again, the card starts with the button.
+    await user.press(screen.getByTestId('service-call-1045-photo-button'));
+    await user.press(card(1045));
+    await user.press(card(1045));
+    expect(screen.getByTestId('service-call-1045-photo-button')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      1044,
+      [
+        'Call ID: 1044 | 07.03.21',
+        'In 12 Harbour Road, Leeds | Subject: Plumbing',
+        'Comments: Locked out',
+      ],
+    ],
+    [
+      1043,
+      [
+        'Call ID: 1043 | 07.03.21',
+        'In 12 Harbour Road, Leeds | Subject: Plumbing',
+        'Customer Name: Emma Clarke',
+      ],
+    ],
+  ])('card %i leaves out what its record does not give', async (id, expected) => {
+    backendOf(45);
+    const { user } = await renderList();
+    await user.press(card(id));
+    expect(
+      within(details(id))
+        .getAllByText(/./)
+        .map((l) => l.props.children),
+    ).toEqual(expected);
+    expect(screen.queryByTestId(`service-call-${id}-photo-button`)).toBeNull();
+  });
+
+  it('offers no photo for an address that is not http(s)', async () => {
+    backendOf(45);
+    const { user } = await renderList();
+    await user.press(card(1042));
+    expect(screen.queryByTestId('service-call-1042-photo-button')).toBeNull();
+  });
+
+  it.each(['en', 'he'])('in %s shows the English empty text without calls', async (language) => {
+    await changeLanguage(language);
+    backendOf(0);
+    await renderList();
+    expect(screen.getByTestId('service-calls-empty')).toHaveTextContent(
+      /^Service calls will start soon!/,
+    );
+  });
+
+  it('ends the wait on a failed first page and tries again from the failure line', async () => {
+    const backend = backendOf(45);
+    backend.mockResolvedValueOnce(null);
+    const { user } = await renderList();
+    expect(screen.queryByTestId('service-calls-loading')).toBeNull();
+    expect(screen.getByTestId('service-calls-failed')).toHaveTextContent(
+      /^Your service calls could not be loaded\./,
+    );
+    expect(screen.queryByTestId('service-calls-empty')).toBeNull();
+    await user.press(screen.getByTestId('service-calls-failed-retry'));
+    expect(screen.queryByTestId('service-calls-failed')).toBeNull();
+    expect(card(1045)).toBeTruthy();
+  });
+
+  it('reloads the first page with no card open each time the tab is shown again', async () => {
+    const backend = backendOf(45);
+    const { user } = await renderList();
+    await act(async () => fireEvent(screen.getByTestId('service-calls-list'), 'onEndReached'));
+    await user.press(card(1045));
+    await user.press(screen.getByRole('button', { name: 'Elsewhere' }));
+    await user.press(screen.getByRole('button', { name: 'ServiceCalls' }));
+    expect(pageRequests(backend)).toEqual([0, 1, 0]);
+    expect(openCards()).toHaveLength(0);
+    expect(screen.getAllByTestId(/^service-call-\d+$/)[0]).toBe(card(1045));
+  });
+});
