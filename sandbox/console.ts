@@ -79,6 +79,28 @@ export function registerConsole(app: FastifyInstance, ctx: SandboxContext) {
       })),
   });
   route(app, '/__sandbox/signups', { GET: () => ctx.state.signUps });
+  // Makes a provider unavailable from now for `hours` (1 by default), as an operator would.
+  route(app, '/__sandbox/unavailability', {
+    POST: (request, reply) => {
+      const { providerId, hours = 1 } = (request.body ?? {}) as Record<string, unknown>;
+      if (!ctx.state.providers.some((p) => p.id === providerId))
+        return sendError(reply, 400, 'providerId must name a provider.');
+      if (typeof hours !== 'number' || !(hours > 0 && hours <= 24 * 365))
+        return sendError(reply, 400, 'hours must be a positive number.');
+      const now = ctx.now();
+      const entry = {
+        id: ctx.state.nextId++,
+        ServiceProviderID: providerId as number,
+        NotAvailableFrom: iso(now),
+        NotAvailableUntil: iso(now + hours * 60 * 60 * 1000),
+        CancellationDate: null,
+        IsAutomaticUnavailability: false,
+        IsCancelled: false,
+      };
+      ctx.state.unavailability.push(entry);
+      return reply.code(201).send(entry);
+    },
+  });
   route(app, '/__sandbox/reset', {
     POST: () => {
       ctx.reset();
