@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
+import { Screen } from '../components/Screen';
 import { ScreenHeader } from '../components/ScreenHeader';
 import type { TranslationKey } from '../i18n/I18n';
 import type { MenuStackParamList } from '../navigation/routes';
@@ -17,10 +16,14 @@ export default function PendingScreen({
   testID,
 }: PendingScreenProps) {
   return (
-    <View style={styles.screen} testID={testID}>
-      <ScreenHeader title={{ layout: 'center', label: title }} backButtonRoute={backButtonRoute} />
-    </View>
+    <Screen
+      testID={testID}
+      header={
+        <ScreenHeader
+          title={{ layout: 'center', label: title }}
+          backButtonRoute={backButtonRoute}
+        />
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
