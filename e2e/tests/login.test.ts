@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { SANDBOX_URL } from '../ports.mjs';
 import {
   DEMO,
   expect,
@@ -14,6 +15,20 @@ import {
 } from './fixtures';
 
 const wrongCodeFor = (code: string) => (code === '0000' ? '1111' : '0000');
+
+/** The numbers the sandbox has sent a code to, oldest first. */
+async function smsSentTo(): Promise<string[]> {
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/sms`);
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { phone: string }[]).map((sms) => sms.phone);
+}
+
+/** A tap where the control is, as a finger would: no waiting for it to look enabled. */
+async function tap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('The control is not on the page');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /** Lets the countdown run second by second, so React draws every tick. */
 async function passSeconds(page: Page, seconds: number) {
@@ -109,5 +124,75 @@ test.describe('login, Hebrew', () => {
       'tab-menu',
     ]);
     await screenshot(page, 'main-tabs-he');
+  });
+});
+
+test.describe('login on a bad day, English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+  });
+
+  test('a slow SMS send shows that it runs, and more taps send no second SMS', async ({ page }) => {
+    await sandbox.fault({ route: 'api/provider/login/sendVerificationSmsV2', latencyMs: 1500 });
+    await page.goto('/');
+    await page.getByTestId('phone-input').fill(DEMO.gb.typed);
+    const logInButton = page.getByTestId('login-button');
+    await tap(page, logInButton);
+    await expect(page.getByTestId('login-button-busy')).toBeVisible();
+    await expect(logInButton).toHaveAttribute('aria-busy', 'true');
+    await tap(page, logInButton);
+    await page.getByTestId('phone-input').press('Enter');
+    await expect(page.getByTestId('login-stage-two')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await smsSentTo()).toEqual([DEMO.gb.full]);
+  });
+
+  test('the fourth digit and "Done" send one login: no "expired" over the tabs', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await requestCode(page, DEMO.gb.typed);
+    await sandbox.fault({ route: 'api/provider/loginV2', latencyMs: 1500 });
+    await typeCode(page, await sandbox.lastCode(DEMO.gb.full));
+    await expect(page.getByTestId('finish-button-busy')).toBeVisible();
+    await tap(page, page.getByTestId('finish-button'));
+    await expect(page.getByTestId('screen-personal-area')).toBeVisible();
+    await expect(page.getByTestId('code-error')).toHaveCount(0);
+  });
+
+  test('with the network cut, both stages say so and work once it is back', async ({ page }) => {
+    await page.goto('/');
+    const cut = (path: string) =>
+      page.route(`${SANDBOX_URL}/${path}`, (route) => route.abort('internetdisconnected'));
+
+    await cut('api/provider/login/sendVerificationSmsV2');
+    await page.getByTestId('phone-input').fill(DEMO.gb.typed);
+    await page.getByTestId('login-button').click();
+    const smsFailure = page.getByTestId('login-failure');
+    await expect(smsFailure).toContainText("Can't reach Tovra");
+    await expect(smsFailure.getByRole('alert')).toBeVisible();
+    await page.unrouteAll();
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('login-stage-two')).toBeVisible();
+
+    await cut('api/provider/loginV2');
+    await typeCode(page, await sandbox.lastCode(DEMO.gb.full));
+    await expect(page.getByTestId('code-failure')).toContainText("Can't reach Tovra");
+    await page.unrouteAll();
+    await page.getByTestId('finish-button').click();
+    await expect(page.getByTestId('screen-personal-area')).toBeVisible();
+  });
+
+  test('Enter sends the number and the code stage takes the typing', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('phone-input').fill(DEMO.gb.typed);
+    await page.getByTestId('phone-input').press('Enter');
+    await expect(page.getByTestId('login-stage-two')).toBeVisible();
+    await expect(page.getByTestId('code-input')).toBeFocused();
+    await page.keyboard.type(await sandbox.lastCode(DEMO.gb.full));
+    await expect(page.getByTestId('screen-personal-area')).toBeVisible();
   });
 });

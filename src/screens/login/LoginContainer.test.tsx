@@ -101,11 +101,12 @@ describe('phone stage: "Log In"', () => {
   it.each([
     ['the country is not supported', ['IL'], '07700900001'],
     ['the phone is empty', ['GB'], ''],
-  ])('is grey and inert when %s', async (_case, codes, phone) => {
+  ])('is grey, marked disabled and inert when %s', async (_case, codes, phone) => {
     await renderLogin(codes);
     typePhone(phone);
     const button = screen.getByTestId('login-button');
     expect(backgroundOf(button)).toBe(DISABLED_BACKGROUND);
+    expect(button).toBeDisabled();
     press('login-button');
     fireEvent(screen.getByTestId('phone-input'), 'submitEditing');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
