@@ -1,5 +1,10 @@
+import vm from 'node:vm';
+
+import { CONSOLE_HEADER } from './console';
+import { faultMatches, globMatches } from './faults';
 import { DEMO_PHONES, PROVIDER_IDS } from './seed';
 import { startSandbox, type Sandbox } from './server';
+import { addSessions, KEPT_ENTRIES } from './state';
 
 let sandbox: Sandbox;
 let clock = Date.now();
@@ -93,6 +98,60 @@ describe('login', () => {
     const res = await askCode(phone);
     expect(res.status).toBe(400);
     expect((await res.json()).Message).toBe(message);
+  });
+});
+
+describe('codes per number', () => {
+  const phone = DEMO_PHONES.englishProvider;
+  const askIn = (lang: string) =>
+    api('api/provider/login/sendVerificationSmsV2', {
+      json: { phoneNumber: phone },
+      headers: { 'accept-language': lang },
+    });
+
+  it('sends three codes in ten minutes, then refuses in the language asked', async () => {
+    for (let i = 0; i < 3; i += 1) expect((await askCode(phone)).status).toBe(200);
+    const english = await askIn('en-US');
+    expect(english.status).toBe(429);
+    expect(await english.json()).toEqual({
+      Message: 'Too many codes were requested. Try again later.',
+    });
+    const hebrew = await askIn('he-IL');
+    expect(hebrew.status).toBe(429);
+    expect((await hebrew.json()).Message).toBe('התבקשו יותר מדי קודים. נא לנסות שוב מאוחר יותר.');
+    // The refusals sent no code.
+    expect(sandbox.state.smsLog.filter((sms) => sms.phone === phone)).toHaveLength(3);
+    // Another number has a limit of its own.
+    expect((await askCode(DEMO_PHONES.hebrewProvider)).status).toBe(200);
+  });
+
+  it('sends again once the oldest code is ten minutes old, and after a reset', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      await askCode(phone);
+      clock += 60_000;
+    }
+    expect((await askCode(phone)).status).toBe(429);
+    clock += 7 * 60_000 + 1;
+    expect((await askCode(phone)).status).toBe(200);
+    expect((await askCode(phone)).status).toBe(429);
+    await api('__sandbox/reset', { method: 'POST' });
+    expect((await askCode(phone)).status).toBe(200);
+  });
+
+  it('leaves no way round the tries by asking again', async () => {
+    let guesses = 0;
+    let loggedInByGuess = false;
+    while ((await askCode(phone)).status === 200) {
+      const code = await lastCode(phone);
+      for (let i = 0; i < 5; i += 1) {
+        guesses += 1;
+        // Guess everything but the right code, as an attacker who never hits it would.
+        const res = await login(phone, wrong(code));
+        if (res.status === 200) loggedInByGuess = true;
+      }
+    }
+    expect(guesses).toBe(15);
+    expect(loggedInByGuess).toBe(false);
   });
 });
 
@@ -194,5 +253,138 @@ describe('faults', () => {
   it('refuses a fault it cannot play', async () => {
     expect((await fault({ route: 'api/countries', body: 'xml' })).status).toBe(400);
     expect((await fault({ status: 500 })).status).toBe(400);
+    expect((await fault({ route: 'a*'.repeat(200), status: 500 })).status).toBe(400);
+  });
+});
+
+describe('fault routes', () => {
+  it.each([
+    ['api/provider/whoami', 'api/provider/whoami', true],
+    ['api/provider/whoami', 'api/provider/whoami2', false],
+    ['ServiceProviders*', 'ServiceProviders', true],
+    ['ServiceProviders*', 'ServiceProviders/812', true],
+    ['ServiceProviders*', 'ProviderServiceCalls', false],
+    ['api/*', 'api/countries', true],
+    ['*whoami', 'api/provider/whoami', true],
+    ['api/*/whoami', 'api/provider/whoami', true],
+    ['api/*/whoami', 'api/provider/available', false],
+    ['*', '', true],
+    ['a*b*c', 'abxbc', true],
+    ['a*b*c', 'acb', false],
+    // Regular-expression syntax in a route is plain text.
+    ['api/.+', 'api/countries', false],
+    ['api/(x|y)', 'api/(x|y)', true],
+  ])('%s against %s', (route, path, expected) => {
+    expect(globMatches(route, path)).toBe(expected);
+    expect(faultMatches({ id: 1, route: `/${route}` }, 'GET', path)).toBe(expected);
+  });
+
+  it('matches a crafted route without backtracking', () => {
+    // A pattern built as a regular expression takes minutes on this; the matcher is stopped
+    // if it ever holds the event loop for a second.
+    const route = `${'*a'.repeat(12)}b`;
+    const path = 'a'.repeat(2000);
+    const match = () => faultMatches({ id: 1, route }, 'GET', path);
+    expect(vm.runInNewContext('match()', { match }, { timeout: 1000 })).toBe(false);
+  });
+});
+
+describe('console writes', () => {
+  const raw = (path: string, init: RequestInit) => fetch(`${sandbox.urls.backend}/${path}`, init);
+  const faultPlanted = async () => {
+    await api('__sandbox/faults', { json: { route: 'api/countries', status: 503 } });
+    return sandbox.context.faults.length;
+  };
+
+  // What a page of another site can send without asking first, and what a harness sends.
+  it.each<[string, string, RequestInit, boolean]>([
+    [
+      'a plain text form post',
+      '__sandbox/reset',
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' },
+      false,
+    ],
+    [
+      'an url-encoded form post',
+      '__sandbox/reset',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+      },
+      false,
+    ],
+    ['a bare post', '__sandbox/reset', { method: 'POST' }, false],
+    ['a bare delete', '__sandbox/faults', { method: 'DELETE' }, false],
+    [
+      'a JSON post',
+      '__sandbox/reset',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: '{}',
+      },
+      true,
+    ],
+    [
+      'a post with the header',
+      '__sandbox/reset',
+      { method: 'POST', headers: { [CONSOLE_HEADER]: '1' } },
+      true,
+    ],
+    [
+      'a delete with the header',
+      '__sandbox/faults',
+      { method: 'DELETE', headers: { [CONSOLE_HEADER]: '1' } },
+      true,
+    ],
+  ])('%s', async (_, path, init, allowed) => {
+    expect(await faultPlanted()).toBe(1);
+    const res = await raw(path, init);
+    expect(res.status).toBe(allowed ? 200 : 403);
+    if (!allowed) expect((await res.json()).Message).toMatch(/JSON body/);
+    expect(sandbox.context.faults).toHaveLength(allowed ? 0 : 1);
+  });
+
+  it('still reads without either', async () => {
+    expect((await raw('__sandbox/sms', { method: 'GET' })).status).toBe(200);
+  });
+});
+
+describe('kept entries', () => {
+  it('keeps the newest codes of the SMS log', async () => {
+    const old = { phone: '440000000000', code: '0000', sentAt: 0, expiresAt: 0, wrongTries: 0 };
+    sandbox.state.smsLog.push(...Array.from({ length: KEPT_ENTRIES }, () => ({ ...old })));
+    await askCode(DEMO_PHONES.englishProvider);
+    expect(sandbox.state.smsLog).toHaveLength(KEPT_ENTRIES);
+    expect(sandbox.state.smsLog.at(-1)?.phone).toBe(DEMO_PHONES.englishProvider);
+  });
+
+  it('keeps the newest sessions, each login with both of its halves', async () => {
+    for (let i = 0; i < KEPT_ENTRIES / 2; i += 1) {
+      addSessions(sandbox.state, PROVIDER_IDS.hebrew, `token-${i}`, `cookie-${i}`);
+    }
+    const { token, cookie } = await loggedIn();
+    expect(sandbox.state.sessions.size).toBe(KEPT_ENTRIES);
+    expect(sandbox.state.sessions.has('token-0')).toBe(false);
+    expect(sandbox.state.sessions.has('cookie-0')).toBe(false);
+    expect(sandbox.state.sessions.has(`token-${KEPT_ENTRIES / 2 - 1}`)).toBe(true);
+    const auth = { Authorization: `Bearer ${token}` };
+    expect((await api('api/provider/whoami', { headers: auth })).status).toBe(200);
+    expect((await api('api/provider/whoami', { headers: { cookie } })).status).toBe(200);
+    const first = { Authorization: 'Bearer token-0' };
+    expect((await api('api/provider/whoami', { headers: first })).status).toBe(401);
+  });
+});
+
+describe('a deeply nested $filter', () => {
+  it('is refused with 400', async () => {
+    const { token } = await loggedIn();
+    const filter = `${'('.repeat(5000)}id eq ${PROVIDER_IDS.english}${')'.repeat(5000)}`;
+    const res = await api(`ServiceProviders?$filter=${filter}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).Message).toMatch(/nested deeper/);
   });
 });

@@ -16,12 +16,22 @@ import {
 import { applyFault } from './faults';
 import { createServer, route } from './http';
 import { ODataError, parseQuery, runQuery, splitQuery, type Row } from './odata';
-import type { Provider, Unavailability } from './state';
+import { addSessions, keepNewest, type Provider, type Unavailability } from './state';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const MAX_WRONG_TRIES = 5;
+// Every code comes with fresh tries, so codes themselves are limited per number: 3 codes
+// of 5 tries in 10 minutes leave 15 guesses of 10,000.
+const MAX_CODES = 3;
+const CODES_WINDOW_MS = 10 * 60 * 1000;
 
-type Texts = { unknownPhone: string; noCode: string; wrongCode: string; tooManyTries: string };
+type Texts = {
+  unknownPhone: string;
+  noCode: string;
+  wrongCode: string;
+  tooManyTries: string;
+  tooManyCodes: string;
+};
 
 const TEXTS: Record<'en' | 'he', Texts> = {
   en: {
@@ -29,12 +39,14 @@ const TEXTS: Record<'en' | 'he', Texts> = {
     noCode: 'The code has expired. Please ask for a new code.',
     wrongCode: 'The code is incorrect. Please try again.',
     tooManyTries: 'Too many wrong codes. Please ask for a new code.',
+    tooManyCodes: 'Too many codes were requested. Try again later.',
   },
   he: {
     unknownPhone: 'לא נמצא נותן שירות הרשום עם מספר טלפון זה.',
     noCode: 'תוקף הקוד פג. נא לבקש קוד חדש.',
     wrongCode: 'הקוד שגוי. נא לנסות שוב.',
     tooManyTries: 'יותר מדי ניסיונות שגויים. נא לבקש קוד חדש.',
+    tooManyCodes: 'התבקשו יותר מדי קודים. נא לנסות שוב מאוחר יותר.',
   },
 };
 
@@ -277,6 +289,12 @@ export async function createBackend(ctx: SandboxContext): Promise<FastifyInstanc
       if (!provider) return sendError(reply, 400, texts(request).unknownPhone);
       if (provider.blocked) return sendError(reply, 400, BLOCKED);
       const now = ctx.now();
+      const sent = (ctx.state.codeRequests.get(phone) ?? []).filter(
+        (at) => at > now - CODES_WINDOW_MS,
+      );
+      ctx.state.codeRequests.set(phone, sent);
+      if (sent.length >= MAX_CODES) return sendError(reply, 429, texts(request).tooManyCodes);
+      sent.push(now);
       const sms = {
         phone,
         code: String(randomInt(0, 10000)).padStart(4, '0'),
@@ -286,6 +304,7 @@ export async function createBackend(ctx: SandboxContext): Promise<FastifyInstanc
       };
       ctx.state.codes.set(phone, sms);
       ctx.state.smsLog.push(sms);
+      keepNewest(ctx.state.smsLog);
       return true;
     },
   });
@@ -316,12 +335,7 @@ export async function createBackend(ctx: SandboxContext): Promise<FastifyInstanc
       ctx.state.codes.delete(body.phoneNumber);
       const token = randomBytes(24).toString('base64url');
       const sessionId = randomBytes(24).toString('base64url');
-      ctx.state.sessions.set(token, { providerId: provider.id, kind: 'token', partner: sessionId });
-      ctx.state.sessions.set(sessionId, {
-        providerId: provider.id,
-        kind: 'cookie',
-        partner: token,
-      });
+      addSessions(ctx.state, provider.id, token, sessionId);
       setSessionCookie(reply, sessionId);
       const answer: Row = {
         id: provider.id,

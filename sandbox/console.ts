@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { escapeHtml, sendError, type SandboxContext } from './context';
 import { parseFault } from './faults';
@@ -44,8 +44,33 @@ figure{display:inline-block;margin:8px;text-align:center;font-size:12px}img{bord
 </body></html>`;
 }
 
+/** The header that, instead of a JSON body, marks a console request as a harness's own. */
+export const CONSOLE_HEADER = 'x-sandbox';
+
+/**
+ * A page of another site can post a plain form here (no CORS preflight for that), but it cannot
+ * send a JSON content type or a header of its own without asking first, which we never allow.
+ */
+function fromHarness(request: FastifyRequest): boolean {
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return type === 'application/json' || request.headers[CONSOLE_HEADER] !== undefined;
+}
+
 /** The console page and the JSON endpoints that tests use, under /__sandbox/. */
 export function registerConsole(app: FastifyInstance, ctx: SandboxContext) {
+  app.addHook('onRequest', async (request, reply) => {
+    const writes = !['GET', 'HEAD', 'OPTIONS'].includes(request.method);
+    if (writes && (request.url ?? '').startsWith('/__sandbox') && !fromHarness(request)) {
+      return sendError(
+        reply,
+        403,
+        `Console changes need a JSON body or the ${CONSOLE_HEADER} header.`,
+      );
+    }
+  });
   route(app, '/__sandbox/', {
     GET: (_request, reply) => reply.type('text/html; charset=utf-8').send(consolePage(ctx)),
   });

@@ -4,17 +4,43 @@ import { isRecord, sendError, type Fault, type SandboxContext } from './context'
 
 const BODY_KINDS = ['json', 'html', 'malformed'] as const;
 
+const MAX_ROUTE_LENGTH = 256;
+
+/**
+ * Whether `text` matches `pattern`, in which "*" stands for any run of characters. Each star
+ * is retried from one remembered place only (no regular expression, whose backtracking a
+ * crafted route can make exponential), so the work is at most the product of the lengths.
+ */
+export function globMatches(pattern: string, text: string): boolean {
+  let p = 0;
+  let t = 0;
+  let star = -1;
+  let resume = 0;
+  while (t < text.length) {
+    if (p < pattern.length && pattern[p] === '*') {
+      star = p;
+      p += 1;
+      resume = t;
+    } else if (p < pattern.length && pattern[p] === text[t]) {
+      p += 1;
+      t += 1;
+    } else if (star >= 0) {
+      // Let the last star take one more character and try the rest again.
+      p = star + 1;
+      resume += 1;
+      t = resume;
+    } else {
+      return false;
+    }
+  }
+  while (pattern[p] === '*') p += 1;
+  return p === pattern.length;
+}
+
 /** "ServiceProviders*" matches every path starting so; without "*" the path must match whole. */
 export function faultMatches(fault: Fault, method: string, path: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
-  const pattern = fault.route.replace(/^\/+/, '');
-  const regex = new RegExp(
-    `^${pattern
-      .split('*')
-      .map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-      .join('.*')}$`,
-  );
-  return regex.test(path);
+  return globMatches(fault.route.replace(/^\/+/, ''), path);
 }
 
 /** Checks a fault description from the console API; answers the fault or a message. */
@@ -22,6 +48,8 @@ export function parseFault(body: unknown, id: number): Fault | string {
   if (!isRecord(body)) return 'The fault must be a JSON object.';
   const { route, method, latencyMs, status, body: kind, unauthorized, stall, times } = body;
   if (typeof route !== 'string' || route === '') return 'route is required.';
+  if (route.length > MAX_ROUTE_LENGTH)
+    return `route must be at most ${MAX_ROUTE_LENGTH} characters.`;
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)))
     return 'method must be an HTTP method.';
   if (

@@ -45,6 +45,9 @@ const ROWS: Row[] = [
   },
 ];
 
+const nested = (depth: number, condition: string) =>
+  `${'('.repeat(depth)}${condition}${')'.repeat(depth)}`;
+
 const run = (query: string) => runQuery(ROWS, parseQuery(splitQuery(query), FIELDS));
 const ids = (query: string) => (run(query).value as Row[]).map((r) => r.id);
 
@@ -67,6 +70,7 @@ describe('OData subset', () => {
       [2, 1],
     ],
     ['$orderby=Amount', [1, 3, 2, 5, 4]],
+    ['$filter=((((id eq 4))))', [4]],
   ])('%s', (query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
@@ -108,6 +112,20 @@ describe('OData subset', () => {
   ])('refuses %s', (query, message) => {
     expect(() => run(query)).toThrow(ODataError);
     expect(() => run(query)).toThrow(message);
+  });
+
+  // Deep enough to run a recursive parser out of stack: refused with a message, not a crash.
+  it('takes a $filter 32 deep', () => {
+    expect(ids(`$filter=${nested(32, 'id eq 4')}`)).toEqual([4]);
+  });
+
+  it.each([
+    ['$filter 33 deep', `$filter=${nested(33, 'id eq 4')}`],
+    ['$filter 5,000 deep', `$filter=${nested(5000, 'id eq 4')}`],
+    ['$apply 5,000 deep', `$apply=filter(${nested(5000, 'id eq 4')})/aggregate($count as N)`],
+  ])('refuses a %s', (_, query) => {
+    expect(() => run(query)).toThrow(ODataError);
+    expect(() => run(query)).toThrow(/nested deeper/);
   });
 
   it('keeps "&" inside a quoted literal', () => {

@@ -90,20 +90,29 @@ function tokenize(text: string): Token[] {
 }
 
 const OPERATORS = new Set(['eq', 'Ne', 'gt', 'lt']);
+// The app nests three deep; a deeper filter is refused before the parser's recursion (and
+// the evaluation's) could run out of stack.
+const MAX_NESTING = 32;
 
 export function parseFilter(text: string, fields: readonly string[]): FilterExpr {
   const tokens = tokenize(text);
   let pos = 0;
+  let depth = 0;
   const peek = (): Token | undefined => tokens[pos];
   const isWord = (tok: Token | undefined, v: string) => tok?.t === 'word' && tok.v === v;
 
   const primary = (): FilterExpr => {
     const tok = peek();
     if (tok?.t === 'lparen') {
+      depth += 1;
+      if (depth > MAX_NESTING) {
+        throw new ODataError(`$filter is nested deeper than ${MAX_NESTING} parentheses.`);
+      }
       pos += 1;
       const inner = orExpr();
       if (peek()?.t !== 'rparen') throw new ODataError("Expected ')' in $filter.");
       pos += 1;
+      depth -= 1;
       return inner;
     }
     if (tok?.t !== 'word') throw new ODataError('Expected a property name in $filter.');

@@ -237,8 +237,9 @@ export async function createS3(ctx: SandboxContext): Promise<FastifyInstance> {
   route(app, '/:bucket', { POST: upload });
   route(app, '/:bucket/*', {
     GET: (request, reply) => {
+      // The router has decoded the key already; decoding it again broke keys holding "%".
       const { bucket, '*': key } = request.params as { bucket: string; '*': string };
-      const object = ctx.state.objects.get(objectId(bucket, decodeURIComponent(key)));
+      const object = ctx.state.objects.get(objectId(bucket, key));
       if (!object) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
       return reply
         .header('ETag', object.etag)

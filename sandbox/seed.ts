@@ -285,6 +285,7 @@ export function seed(now: number, urls: SeedUrls): SandboxState {
     profiles: new Map(),
     smsLog: [],
     codes: new Map(),
+    codeRequests: new Map(),
     sessions: new Map(),
     outbox: [],
     objects: new Map(),

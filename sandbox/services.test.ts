@@ -12,6 +12,7 @@ import {
 
 import { DEMO_PHONES, PHOTO_BUCKET } from './seed';
 import { startSandbox, type Sandbox } from './server';
+import { KEPT_ENTRIES } from './state';
 
 let sandbox: Sandbox;
 
@@ -116,6 +117,24 @@ describe('S3 stand-in', () => {
     expect(res.status).toBe(403);
     expect(await res.text()).toContain(code);
     expect(sandbox.state.objects.has(`${PHOTO_BUCKET}/814`)).toBe(false);
+  });
+
+  it.each([
+    ['a "%"', '50%-off.png', '50%25-off.png'],
+    ['an escape-looking "%"', 'a%41.png', 'a%2541.png'],
+    ['a blank and Hebrew', 'תמונה 1.png', encodeURIComponent('תמונה 1.png')],
+  ])('serves a key with %s, decoded once', async (_name, key, path) => {
+    sandbox.state.objects.set(`${PHOTO_BUCKET}/${key}`, {
+      bucket: PHOTO_BUCKET,
+      key,
+      contentType: 'image/png',
+      body: Buffer.from([9, 8, 7]),
+      etag: '"e"',
+      uploadedAt: new Date().toISOString(),
+    });
+    const res = await fetch(`${sandbox.urls.s3}/${PHOTO_BUCKET}/${path}`);
+    expect(res.status).toBe(200);
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([9, 8, 7]);
   });
 
   it('refuses an expired policy', async () => {
@@ -239,6 +258,20 @@ describe('geocoding stand-in', () => {
   it('answers ZERO_RESULTS at sea and REQUEST_DENIED for a wrong key', async () => {
     expect((await geocode('0,-30')).status).toBe('ZERO_RESULTS');
     expect((await geocode('51.5,-0.1', 'wrong')).status).toBe('REQUEST_DENIED');
+  });
+});
+
+describe('sign-ups', () => {
+  it('keeps the newest of them', async () => {
+    const old = { receivedAt: '', country: 'GB', name: 'Old', phone: '1', email: '' };
+    sandbox.state.signUps.push(...Array.from({ length: KEPT_ENTRIES }, () => ({ ...old })));
+    const res = await fetch(
+      `${sandbox.urls.webApp}/app-api/signups`,
+      json({ country: 'gb', name: 'New', phone: '07700900009', email: '' }),
+    );
+    expect(res.status).toBe(201);
+    expect(sandbox.state.signUps).toHaveLength(KEPT_ENTRIES);
+    expect(sandbox.state.signUps.at(-1)?.name).toBe('New');
   });
 });
 

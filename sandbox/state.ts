@@ -152,6 +152,8 @@ export type SandboxState = {
   smsLog: SmsCode[];
   /** The code currently valid per phone number. */
   codes: Map<string, SmsCode>;
+  /** When codes were sent, per phone number, for the limit on codes (newest last). */
+  codeRequests: Map<string, number[]>;
   sessions: Map<string, Session>;
   outbox: Mail[];
   objects: Map<string, StoredObject>;
@@ -161,3 +163,29 @@ export type SandboxState = {
 };
 
 export const objectId = (bucket: string, key: string) => `${bucket}/${key}`;
+
+/** The SMS log, the sign-ups and the sessions keep at most this many of their newest entries. */
+export const KEPT_ENTRIES = 1000;
+
+/** Drops the oldest entries of a list kept oldest first. */
+export function keepNewest<T>(list: T[], max: number = KEPT_ENTRIES): void {
+  if (list.length > max) list.splice(0, list.length - max);
+}
+
+/** A login's two sessions (bearer token and cookie), each naming the other; oldest go first. */
+export function addSessions(
+  state: SandboxState,
+  providerId: number,
+  token: string,
+  cookie: string,
+  max: number = KEPT_ENTRIES,
+): void {
+  state.sessions.set(token, { providerId, kind: 'token', partner: cookie });
+  state.sessions.set(cookie, { providerId, kind: 'cookie', partner: token });
+  // A Map iterates in insertion order, so the first entries are the oldest logins.
+  for (const [secret, session] of state.sessions) {
+    if (state.sessions.size <= max) break;
+    state.sessions.delete(secret);
+    state.sessions.delete(session.partner);
+  }
+}

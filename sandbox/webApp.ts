@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, isRecord, sendError, sessionCookie, type SandboxContext } from './context';
 import { createServer, route } from './http';
 import { webAppScript } from './webAppScript';
-import type { Provider, WorkDay } from './state';
+import { keepNewest, type Provider, type WorkDay } from './state';
 
 /** Lets the app's origins (and only them) frame these pages. */
 export function frameHeaders(ctx: SandboxContext): Record<string, string> {
@@ -245,6 +245,7 @@ export async function createWebApp(ctx: SandboxContext): Promise<FastifyInstance
         phone: body.phone.trim(),
         email: body.email.trim(),
       });
+      keepNewest(ctx.state.signUps);
       return reply.code(201).send({ ok: true });
     },
   });

@@ -21,7 +21,12 @@ export type Fault = Omit<SandboxFault, 'id'>;
 
 export const sandbox = {
   async reset(): Promise<void> {
-    const res = await fetch(`${SANDBOX_URL}/__sandbox/reset`, { method: 'POST' });
+    // The console takes changes only with a JSON body (no plain form post of another site).
+    const res = await fetch(`${SANDBOX_URL}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect(res.ok).toBe(true);
   },
   async lastCode(phone: string): Promise<string> {
@@ -40,7 +45,11 @@ export const sandbox = {
     expect(res.ok).toBe(true);
   },
   async clearFaults(): Promise<void> {
-    await fetch(`${SANDBOX_URL}/__sandbox/faults`, { method: 'DELETE' });
+    const res = await fetch(`${SANDBOX_URL}/__sandbox/faults`, {
+      method: 'DELETE',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(res.ok).toBe(true);
   },
 };
 

@@ -34,6 +34,21 @@ const isError = (message?: string | RegExp) => (result: unknown) => {
 
 const phoneCode = () => sandbox.state.codes.get(DEMO_PHONES.englishProvider)?.code ?? '';
 
+/** A fresh login of its own for each case: no case leans on what an earlier one left. */
+async function logIn(): Promise<string> {
+  expect(await ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider)).toBe(true);
+  const result = await ProviderApi.loginProvider(DEMO_PHONES.englishProvider, phoneCode());
+  const token = (result as { Token?: unknown } | null)?.Token;
+  if (typeof token !== 'string') throw new Error('The set-up login failed');
+  ProviderApi.setHeaders(AUTHORIZATION, `Bearer ${token}`);
+  return token;
+}
+
+beforeEach(() => {
+  sandbox.reset();
+  ProviderApi.deleteHeaderIfExist(AUTHORIZATION);
+});
+
 describe('ProviderApi against the sandbox', () => {
   const anonymous: Case[] = [
     [
@@ -92,23 +107,28 @@ describe('ProviderApi against the sandbox', () => {
     ],
     [
       'a wrong code',
-      () =>
-        ProviderApi.loginProvider(
-          DEMO_PHONES.englishProvider,
-          phoneCode() === '0000' ? '0001' : '0000',
-        ),
+      async () => {
+        await ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider);
+        const wrong = phoneCode() === '0000' ? '0001' : '0000';
+        return ProviderApi.loginProvider(DEMO_PHONES.englishProvider, wrong);
+      },
       isError(/incorrect/),
+    ],
+    [
+      'a fourth code within ten minutes',
+      async () => {
+        for (let i = 0; i < 3; i += 1) await ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider);
+        return ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider);
+      },
+      isError(/^Too many codes were requested\. Try again later\.$/),
     ],
   ];
   it.each(anonymous)('%s', async (_name, call, check) => check(await call()));
 
   it('logs in with the code sent', async () => {
-    const result = (await ProviderApi.loginProvider(DEMO_PHONES.englishProvider, phoneCode())) as {
-      id: number;
-      Token: string;
-    };
+    await ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider);
+    const result = await ProviderApi.loginProvider(DEMO_PHONES.englishProvider, phoneCode());
     expect(result).toMatchObject({ id: ME, Token: expect.any(String) });
-    ProviderApi.setHeaders(AUTHORIZATION, `Bearer ${result.Token}`);
   });
 
   const now = dayjs();
@@ -218,9 +238,12 @@ describe('ProviderApi against the sandbox', () => {
       isError(/\$select/),
     ],
     [
-      'a change of the call method',
-      () => ProviderApi.patchProvider(ME, 4, 'GetCallMethod'),
-      (r) => expect(isOkEnvelope(r)).toBe(true),
+      'a change of the call method, read back',
+      async () => {
+        expect(isOkEnvelope(await ProviderApi.patchProvider(ME, 4, 'GetCallMethod'))).toBe(true);
+        return ProviderApi.getProviderByID(ME);
+      },
+      (r) => expect(r).toMatchObject({ GetCallMethod: 4 }),
     ],
     [
       'a call method that does not exist',
@@ -243,22 +266,24 @@ describe('ProviderApi against the sandbox', () => {
       isError(),
     ],
     [
-      'the changed record',
-      () => ProviderApi.getProviderByID(ME),
-      (r) => expect(r).toMatchObject({ GetCallMethod: 4 }),
-    ],
-    [
-      'express unavailability for 2 hours',
-      () => ProviderApi.setHourlyUnavailability(ME, 2),
+      'express unavailability for 2 hours, and the availability after it',
+      async () => {
+        expect(await ProviderApi.setHourlyUnavailability(ME, 2)).toBe(false);
+        return ProviderApi.getProviderAvailability(ME);
+      },
       (r) => expect(r).toBe(false),
     ],
     [
-      'availability after it',
-      () => ProviderApi.getProviderAvailability(ME),
-      (r) => expect(r).toBe(false),
+      'logout, and whoami after it',
+      async () => {
+        expect(await ProviderApi.logoutProvider()).toBe(true);
+        return ProviderApi.whoami();
+      },
+      (r) => expect(r).toBeNull(),
     ],
-    ['logout', () => ProviderApi.logoutProvider(), (r) => expect(r).toBe(true)],
-    ['whoami after the logout', () => ProviderApi.whoami(), (r) => expect(r).toBeNull()],
   ];
-  it.each(loggedIn)('%s', async (_name, call, check) => check(await call()));
+  it.each(loggedIn)('%s', async (_name, call, check) => {
+    await logIn();
+    check(await call());
+  });
 });
