@@ -1,0 +1,189 @@
+// `npm run bench`: every figure against a blank app measured in the same run.
+// `npm run bench -- --short` (or BENCH_SHORT=1) runs each benchmark briefly and gives no verdicts.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { launchChromium, findChromium } from './browser';
+import { bundleBytes, largestPackages } from './bytes';
+import { APP_PORT, BASELINE_PORT, benchMode, OUT_DIR } from './config';
+import { exportAll, outputDir } from './exports';
+import { printFigures, writeReadmeTable, type Figure } from './report';
+import { demoToken, setLatency, startBenchSandbox } from './sandboxControl';
+import { FIRST_TEXT, measureStart, summarize, type StartCase, type StartRun } from './startup';
+import { formatSpread, kb, ratio } from './stats';
+import { serveStatic } from './staticServer';
+
+const argv = process.argv.slice(2);
+const mode = benchMode(argv, process.env);
+
+async function main(): Promise<void> {
+  mkdirSync(OUT_DIR, { recursive: true });
+  const figures: Figure[] = [];
+  const raw: Record<string, unknown> = { mode, when: new Date().toISOString() };
+
+  if (!argv.includes('--no-build')) {
+    console.log('== exporting the app and the baseline (web and native)');
+    exportAll(argv.includes('--clear'));
+  }
+
+  // Bytes
+  const app = bundleBytes('app');
+  const base = bundleBytes('baseline');
+  const packages = largestPackages('app', 12);
+  raw.bytes = { app, baseline: base, packages };
+  const P2 = 'P2 bytes';
+  figures.push(
+    {
+      group: P2,
+      name: 'main web bundle, gzip',
+      value: `${kb(app.webGzip)} (baseline ${kb(base.webGzip)}; raw ${kb(app.webRaw)})`,
+      ratio: ratio(app.webGzip, base.webGzip),
+      target: '≤ 2.0×',
+      met: app.webGzip <= 2 * base.webGzip,
+    },
+    ...(['ios', 'android'] as const).map((platform) => ({
+      group: P2,
+      name: `Hermes bundle, ${platform}`,
+      value: `${kb(app.hermes[platform])} (baseline ${kb(base.hermes[platform])})`,
+      ratio: ratio(app.hermes[platform], base.hermes[platform]),
+      target: '≤ 1.5×',
+      met: app.hermes[platform] <= 1.5 * base.hermes[platform],
+    })),
+  );
+
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    throw new Error('no Chromium (on PATH or CHROMIUM_PATH): apt-get install -y chromium');
+  }
+  const sandbox = await startBenchSandbox();
+  const appServer = await serveStatic(outputDir('app', 'web'), APP_PORT);
+  const baseServer = await serveStatic(outputDir('baseline', 'web'), BASELINE_PORT);
+  const browser = await launchChromium(chromiumPath);
+  try {
+    const token = await demoToken(sandbox);
+    const backend = sandbox.urls.backend;
+    const cases: StartCase[] = [
+      { name: 'baseline', origin: baseServer.origin, selector: FIRST_TEXT.baseline },
+      ...[0, 100].flatMap((latencyMs) => [
+        {
+          name: `login L=${latencyMs}`,
+          origin: appServer.origin,
+          selector: FIRST_TEXT.login,
+          latencyMs,
+          backend,
+        },
+        {
+          name: `stored login L=${latencyMs}`,
+          origin: appServer.origin,
+          selector: FIRST_TEXT.personal,
+          storedToken: token,
+          latencyMs,
+          backend,
+        },
+      ]),
+    ];
+    console.log(`== start-up: ${mode.runs} rounds of ${cases.length} cases, interleaved`);
+    const runs = new Map<string, StartRun[]>(cases.map((c) => [c.name, []]));
+    // A first warm-up round settles the browser's own start and the sandbox's JIT.
+    for (let round = -1; round < mode.runs; round++) {
+      for (const start of cases) {
+        await setLatency(sandbox, start.latencyMs ?? 0);
+        const run = await measureStart(browser, start);
+        if (round >= 0) runs.get(start.name)?.push(run);
+      }
+    }
+    await setLatency(sandbox, 0);
+    const startFigures = Object.fromEntries(
+      [...runs].map(([name, list]) => [name, summarize(list)] as const),
+    );
+    raw.startup = { runs: Object.fromEntries(runs), figures: startFigures };
+    const baseline = startFigures.baseline;
+    const P1 = 'P1 start-up';
+    figures.push({
+      group: P1,
+      name: 'baseline first text',
+      value: formatSpread(baseline.firstText),
+    });
+    for (const start of cases.slice(1)) {
+      const f = startFigures[start.name];
+      const latency = start.latencyMs ?? 0;
+      const sequential = f.backendRequests.median;
+      const allowed = sequential * latency + 1.5 * baseline.firstText.median;
+      const isLogin = start.selector === FIRST_TEXT.login;
+      figures.push({
+        group: P1,
+        name: `${start.name}: first text`,
+        value: `${formatSpread(f.firstText)}; ${sequential} backend requests before it`,
+        ratio: ratio(f.firstText.median, baseline.firstText.median),
+        ...(isLogin
+          ? {
+              target:
+                latency === 0
+                  ? '≤ 1.5× baseline'
+                  : `≤ ${sequential} × ${latency} ms + 1.5× baseline = ${Math.round(allowed)} ms`,
+              met: f.firstText.median <= allowed,
+            }
+          : {}),
+      });
+    }
+    const login = startFigures['login L=0'];
+    figures.push(
+      {
+        group: P1,
+        name: 'login L=0: longest main-thread task before the first text',
+        value: `${formatSpread(login.longestTask)} (baseline ${formatSpread(baseline.longestTask)})`,
+      },
+      {
+        group: P2,
+        name: 'bytes before the first text (login)',
+        value: `${kb(login.bytes.median)} (baseline ${kb(baseline.bytes.median)}), fonts ${kb(login.fontBytes.median)}`,
+        ratio: ratio(login.bytes.median, baseline.bytes.median),
+        target: '≤ 1.4×',
+        met: login.bytes.median <= 1.4 * baseline.bytes.median,
+      },
+      {
+        group: P2,
+        name: 'fonts before the first text',
+        value: kb(login.fontBytes.median),
+        target: '< 200 KB',
+        met: login.fontBytes.median < 200 * 1024,
+      },
+    );
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await baseServer.close();
+    await sandbox.close();
+  }
+
+  figures.push(
+    ...packages.map((p, i) => ({
+      group: 'P2 largest packages of the web bundle (raw)',
+      name: `${i + 1}. ${p.name}`,
+      value: kb(p.bytes),
+    })),
+  );
+
+  printFigures(figures, !mode.short);
+  raw.figures = figures;
+  writeFileSync(
+    join(OUT_DIR, mode.short ? 'results-short.json' : 'results.json'),
+    JSON.stringify(raw, null, 2),
+  );
+  if (!mode.short) {
+    writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(raw, null, 2)}\n`);
+    writeReadmeTable(
+      join(__dirname, 'README.md'),
+      figures,
+      `Last full run: ${raw.when as string}, Node ${process.version}, ${mode.runs} runs of each start-up case.`,
+    );
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
