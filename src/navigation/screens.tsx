@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import PendingScreen, { type PendingScreenProps } from '../screens/PendingScreen';
 import PersonalAreaScreen from '../screens/personal/PersonalAreaScreen';
 import ServiceCallsScreen from '../screens/serviceCalls/ServiceCallsScreen';
+import { AccountTransactionsScreen } from '../screens/account/AccountTransactionsScreen';
 import { FinancialSummaryScreen } from '../screens/account/FinancialSummaryScreen';
 import { MyAccountScreen } from '../screens/account/MyAccountScreen';
 import { SideMenu } from '../screens/menu/SideMenu';
@@ -33,11 +34,7 @@ export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> =
   Menu: SideMenu,
   Details: DetailsScreen,
   FinancialSummary: FinancialSummaryScreen,
-  AccountTransactions: pending({
-    title: 'titles.accountTransactions',
-    backButtonRoute: 'MyAccount',
-    testID: 'screen-account-transactions',
-  }),
+  AccountTransactions: AccountTransactionsScreen,
   PaymentMethods: PaymentMethodsScreen,
   Alerts: AlertsScreen,
   FAQ: HelpCentreScreen,

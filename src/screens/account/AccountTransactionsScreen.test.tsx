@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
+
+import { EnumsCache } from '../../core/enumsCache';
+import { log } from '../../core/log';
+import { ProviderApi } from '../../core/providerApi';
+import type { CreditChange } from '../../core/records';
+import type { DateSpinnerProps } from '../../platform/datePicker';
+import { countryApplied } from '../../store/appSlice';
+import { updateProvider } from '../../store/providerSlice';
+import { makeStore } from '../../store/store';
+import {
+  installNodeFetch,
+  startLocalServer,
+  type LocalServer,
+  type Reply,
+} from '../../test/localTestServer';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { AccountTransactionsScreen } from './AccountTransactionsScreen';
+
+function mockGlyphs() {
+  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
+  return function MockGlyph({ name }: { name: string }) {
+    return <MockText testID={`glyph-${name}`} />;
+  };
+}
+jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphs());
+jest.mock('@expo/vector-icons/Feather', () => mockGlyphs());
+jest.mock('@expo/vector-icons/FontAwesome', () => mockGlyphs());
+
+const mockSpinner: { props: DateSpinnerProps | null } = { props: null };
+jest.mock('../../platform/datePicker', () => {
+  const { useLayoutEffect } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    SPINNER_CLOSES_AFTER_PICK: false,
+    DateSpinner: function MockDateSpinner(props: DateSpinnerProps) {
+      useLayoutEffect(() => {
+        mockSpinner.props = props;
+      });
+      return <View testID={props.testID} />;
+    },
+  };
+});
+
+installNodeFetch();
+
+const ROWS: CreditChange[] = [
+  {
+    CreationDate: '2024-03-05T10:00:00.000Z',
+    ServiceCallID: 1043,
+    ServiceSubject: 'Plumbing',
+    City: 'Leeds',
+    BalanceUpdateType: 2,
+    Amount: -12,
+    OldBalance: 50,
+    NewBalance: 38,
+  },
+  {
+    CreationDate: '2024-03-05T13:00:00.000Z',
+    ServiceCallID: 1043,
+    ServiceSubject: 'Plumbing',
+    City: 'Leeds',
+    BalanceUpdateType: 2,
+    Amount: 6,
+    OldBalance: 38,
+    NewBalance: 44,
+  },
+  {
+    CreationDate: '2024-03-09T06:00:00.000Z',
+    BalanceUpdateType: 3,
+    Amount: 10,
+    OldBalance: 44,
+    NewBalance: 54,
+  },
+];
+
+let answers: Reply[] = [];
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.reply(() => answers.shift() ?? { body: JSON.stringify({ value: ROWS }) });
+});
+beforeEach(() => {
+  ProviderApi.url = server.origin;
+  server.requests.length = 0;
+  answers = [];
+  jest.spyOn(log, 'debug').mockImplementation(() => {});
+  jest.spyOn(EnumsCache, 'getEnum').mockReturnValue([
+    { id: 1, name: 'transaction' },
+    { id: 2, name: 'serviceCall' },
+    { id: 3, name: 'LoyalityBonus' },
+  ]);
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => server.close());
+
+function renderStatement() {
+  const store = makeStore();
+  store.dispatch(updateProvider({ id: 812 }));
+  store.dispatch(
+    countryApplied({
+      code: 'GB',
+      details: { Id: 1, Alpha2: 'GB', ShortName: 'GB', CountryPhonePrefix: '44' },
+      settings: { countryId: 1 },
+      currency: { id: 1, name: 'GBP' },
+    }),
+  );
+  return renderWithProviders(<AccountTransactionsScreen />, { store, withNavigation: true });
+}
+
+/** The period bounds of each query sent, in days from its end. */
+const periods = () =>
+  server.requests.map((r) => {
+    const [from, to] = [
+      ...decodeURIComponent(r.url).matchAll(/CreationDate (?:gt|lt) (\S+Z)/g),
+    ].map((m) => Date.parse(m[1]));
+    return { from, to, days: Math.round((to - from) / 86_400_000) };
+  });
+
+const textOf = (id: string) => screen.getByTestId(id).props.children as string;
+
+const OPTIONS = ['Last 30 Days', 'Last 60 Days', 'Last 180 Days', 'Custom Range'];
+
+const choose = (label: string) => {
+  fireEvent.press(screen.getByTestId('range-selector'));
+  const option = screen.getByTestId(`option-sheet-option-${OPTIONS.indexOf(label)}`);
+  expect(option).toHaveTextContent(label);
+  fireEvent.press(option);
+};
+
+describe('AccountTransactionsScreen', () => {
+  it('shows the last 30 days with balances and the calls charged', async () => {
+    renderStatement();
+    expect(screen.getByTestId('transactions-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('transaction-2')).toBeOnTheScreen();
+    expect(textOf('range-selector-label')).toBe('Last 30 Days');
+    expect([0, 1, 2].map((i) => textOf(`transaction-${i}-description`))).toEqual([
+      'Service call 1043 for Plumbing in Leeds',
+      'Service call 1043 for Plumbing in Leeds',
+      'loyalty bonus',
+    ]);
+    expect(textOf('transaction-0-amount')).toBe('-£12.00');
+    expect(textOf('transactions-opening')).toBe('£50.00');
+    expect(textOf('transactions-closing')).toBe('£54.00');
+    expect(textOf('transactions-total')).toBe('1');
+    expect(periods().map((p) => p.days)).toEqual([30]);
+  });
+
+  it('shows an empty period as such', async () => {
+    answers = [{ body: JSON.stringify({ value: [], '@odata.count': 0 }) }];
+    renderStatement();
+    expect(await screen.findByTestId('transactions-empty')).toHaveTextContent(
+      'There are no service calls in this period',
+    );
+    expect([textOf('transactions-opening'), textOf('transactions-closing')]).toEqual(['', '']);
+    expect(textOf('transactions-total')).toBe('0');
+  });
+
+  it('ends the wait with a line to try again when the query finds no answer', async () => {
+    answers = [{ status: 500, contentType: 'text/html', body: 'down' }];
+    renderStatement();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the transactions.');
+    expect(screen.queryByTestId('transactions-loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('transactions-failure-retry'));
+    expect(await screen.findByTestId('transaction-0')).toBeOnTheScreen();
+  });
+
+  it('asks again for each preset, up to now', async () => {
+    renderStatement();
+    await screen.findByTestId('transaction-0');
+    choose('Last 60 Days');
+    await waitFor(() => expect(periods()).toHaveLength(2));
+    choose('Last 180 Days');
+    await waitFor(() => expect(periods()).toHaveLength(3));
+    expect(periods().map((p) => p.days)).toEqual([30, 60, 180]);
+    expect(Date.now() - periods()[2].to).toBeLessThan(5_000);
+    expect(textOf('range-selector-label')).toBe('Last 180 Days');
+    await screen.findByTestId('transaction-0');
+  });
+
+  it('asks for a picked range exactly as picked; a cancelled pick asks nothing', async () => {
+    renderStatement();
+    await screen.findByTestId('transaction-0');
+    const [{ from, to }] = periods();
+    choose('Custom Range');
+    expect(screen.getByTestId('range-picker')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('range-picker-cancel'));
+    const day = (ms: number) =>
+      new Date(ms).toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' });
+    expect(textOf('range-selector-label')).toBe(`${day(from)} - ${day(to)}`);
+    expect(periods()).toHaveLength(1);
+
+    choose('Custom Range');
+    fireEvent.press(screen.getByTestId('range-picker-from'));
+    const picked = new Date(to);
+    picked.setDate(picked.getDate() - 3);
+    act(() => mockSpinner.props?.onPick(picked));
+    fireEvent.press(screen.getByTestId('range-picker-ok'));
+    await waitFor(() => expect(periods()).toHaveLength(2));
+    const fromTime = new Date(from);
+    const expectedFrom = new Date(picked);
+    expectedFrom.setHours(
+      fromTime.getHours(),
+      fromTime.getMinutes(),
+      fromTime.getSeconds(),
+      fromTime.getMilliseconds(),
+    );
+    expect(periods()[1]).toMatchObject({ from: expectedFrom.getTime(), to });
+    expect(screen.queryByTestId('range-picker')).toBeNull();
+    await screen.findByTestId('transaction-0');
+  });
+});

@@ -1,0 +1,307 @@
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type TextStyle,
+} from 'react-native';
+
+import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { FailureLine } from '../../components/FailureLine';
+import { OptionSheet } from '../../components/OptionSheet';
+import { Row } from '../../components/Row';
+import { Screen } from '../../components/Screen';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useRemoteData } from '../../components/useRemoteData';
+import { EnumsCache } from '../../core/enumsCache';
+import { ProviderApi } from '../../core/providerApi';
+import type { CreditChange } from '../../core/records';
+import { NO_ANSWER, ok, type Result } from '../../core/result';
+import { I18n } from '../../i18n/I18n';
+import { useAppSelector } from '../../store/hooks';
+import { DateRangePicker } from './DateRangePicker';
+import { moneyFormat } from './moneyFormat';
+import {
+  distinctCallCount,
+  periodBalances,
+  presetRange,
+  RANGE_KEYS,
+  RANGE_VALUES,
+  rangeLabel,
+  rowDate,
+  rowDescription,
+  type Range,
+  type RangeValue,
+} from './transactions';
+
+type RangeOption = { value: RangeValue; label: string };
+
+export type Statement = { rows: CreditChange[]; count: number | undefined };
+
+/** Every credit change of the period in one answer, oldest first. */
+export async function loadStatement(providerId: number, range: Range): Promise<Result<Statement>> {
+  const answer = await ProviderApi.getCreditChangesLogExtended(
+    providerId,
+    range.fromDate,
+    range.toDate,
+  );
+  if (!answer) return NO_ANSWER;
+  return ok({ rows: [...answer.value], count: answer['@odata.count'] });
+}
+
+const LIST_HEIGHT = 300;
+
+/** The provider's statement for the last 30, 60 or 180 days or a picked range. */
+export function AccountTransactionsScreen() {
+  const providerId = useAppSelector((state) => state.provider.info?.id);
+  const locale = useAppSelector((state) => state.app.locale);
+  const currency = useAppSelector((state) => state.app.currency?.name);
+  const [kinds] = useState(() => EnumsCache.getEnum('BalanceUpdateTypes') ?? []);
+  const [range, setRange] = useState<Range>(() => presetRange(30, new Date()));
+  const [selectedRange, setSelectedRange] = useState<RangeValue>(30);
+  const [selectPickerVisible, setSelectPickerVisible] = useState(false);
+  const [showDateRangePicker, setShowDateRangePicker] = useState(false);
+  const [latestDate, setLatestDate] = useState(() => new Date());
+  const rtl = I18n.isRTL();
+
+  const load = useCallback(
+    () =>
+      providerId === undefined ? Promise.resolve(NO_ANSWER) : loadStatement(providerId, range),
+    [providerId, range],
+  );
+  // Only the latest query's answer is kept: rows always belong to the period shown.
+  const { status, data, failure, retry, refresh } = useRemoteData(load, [load]);
+
+  const options: RangeOption[] = RANGE_VALUES.map((value) => ({
+    value,
+    label: I18n.t(RANGE_KEYS[value]),
+  }));
+  const shownLabel =
+    selectedRange === 'customRange' ? rangeLabel(range) : I18n.t(RANGE_KEYS[selectedRange]);
+
+  const handleSelectRange = (option: RangeOption) => {
+    setSelectPickerVisible(false);
+    setSelectedRange(option.value);
+    if (option.value === 'customRange') {
+      setLatestDate(new Date());
+      setShowDateRangePicker(true);
+    } else {
+      setRange(presetRange(option.value, new Date()));
+    }
+  };
+
+  const handleRangePickerSubmit = (fromDate: Date, toDate: Date) => {
+    setShowDateRangePicker(false);
+    setRange({ fromDate, toDate });
+  };
+
+  const money = (amount: number | null | undefined) => moneyFormat(locale, currency, amount ?? 0);
+  const rows = data?.rows ?? [];
+  const { opening, closing } = periodBalances(rows);
+  const start: TextStyle = { textAlign: rtl ? 'right' : 'left' };
+  const end: TextStyle = { textAlign: rtl ? 'left' : 'right' };
+
+  let body;
+  if (status === 'loading') {
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={Colors.brand}
+        style={styles.wait}
+        accessibilityLabel={I18n.t('common.loading')}
+        testID="transactions-loading"
+      />
+    );
+  } else if (status === 'failed' && failure) {
+    body = (
+      <FailureLine
+        failure={failure}
+        message="screens.financialSummary.transactionsFailed"
+        onRetry={retry}
+        testID="transactions-failure"
+      />
+    );
+  } else if (rows.length === 0 || data?.count === 0) {
+    body = (
+      <Text style={styles.empty} testID="transactions-empty">
+        {I18n.t('screens.financialSummary.noServiceCalls')}
+      </Text>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        style={styles.list}
+        keyExtractor={(row, index) => `${index}-${row.CreationDate}`}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        renderItem={({ item, index }) => (
+          <Row style={styles.row} testID={`transaction-${index}`}>
+            <Cell width="25%" style={start} testID={`transaction-${index}-date`}>
+              {rowDate(item.CreationDate)}
+            </Cell>
+            <Cell width="50%" style={start} divided testID={`transaction-${index}-description`}>
+              {rowDescription(item, kinds)}
+            </Cell>
+            <Cell width="25%" style={end} divided testID={`transaction-${index}-amount`}>
+              {money(item.Amount)}
+            </Cell>
+          </Row>
+        )}
+      />
+    );
+  }
+
+  return (
+    <Screen
+      testID="screen-account-transactions"
+      header={
+        <ScreenHeader
+          title={{
+            layout: 'center',
+            label: 'titles.accountTransactions',
+            icon: <FontAwesome name="line-chart" size={24} color={Colors.white} />,
+          }}
+          backButtonRoute="MyAccount"
+        />
+      }
+      contentStyle={styles.content}
+    >
+      <Pressable
+        testID="range-selector"
+        accessibilityRole="button"
+        accessibilityLabel={shownLabel}
+        onPress={() => setSelectPickerVisible(true)}
+        style={styles.selector}
+      >
+        <Row style={styles.selectorRow}>
+          <FontAwesome name="calendar" size={20} color={Colors.black} />
+          <Text style={[styles.selectorText, start]} testID="range-selector-label">
+            {shownLabel}
+          </Text>
+          <Feather name="chevron-down" size={20} color={Colors.black} />
+        </Row>
+      </Pressable>
+      <OptionSheet
+        visible={selectPickerVisible}
+        options={options}
+        onSelect={handleSelectRange}
+        onClose={() => setSelectPickerVisible(false)}
+      />
+      <DateRangePicker
+        show={showDateRangePicker}
+        fromDate={range.fromDate}
+        toDate={range.toDate}
+        maxDate={latestDate}
+        onClose={() => setShowDateRangePicker(false)}
+        onSubmit={handleRangePickerSubmit}
+      />
+      <View style={styles.table}>
+        <Row style={[styles.row, styles.heading]}>
+          <Cell width="25%" style={start}>
+            {I18n.t('screens.financialSummary.date')}
+          </Cell>
+          <Cell width="50%" style={start}>
+            {I18n.t('screens.financialSummary.description')}
+          </Cell>
+          <Cell width="25%" style={end}>
+            {I18n.t('screens.financialSummary.amount')}
+          </Cell>
+        </Row>
+        <Row style={styles.row}>
+          <Cell width="75%" style={start}>
+            {I18n.t('screens.financialSummary.openingBalance')}
+          </Cell>
+          <Cell width="25%" style={end} testID="transactions-opening">
+            {opening === null ? '' : money(opening)}
+          </Cell>
+        </Row>
+        <View style={styles.body}>{body}</View>
+        <Row style={styles.row}>
+          <Cell width="75%" style={start}>
+            {I18n.t('screens.financialSummary.closingBalance')}
+          </Cell>
+          <Cell width="25%" style={end} testID="transactions-closing">
+            {closing === null ? '' : money(closing)}
+          </Cell>
+        </Row>
+        <Row style={[styles.row, styles.last]}>
+          <Cell width="75%" style={start}>
+            {I18n.t('screens.financialSummary.totalCallsForPeriod')}
+          </Cell>
+          <Cell width="25%" style={end} testID="transactions-total">
+            {String(distinctCallCount(rows))}
+          </Cell>
+        </Row>
+      </View>
+    </Screen>
+  );
+}
+
+function Cell({
+  width,
+  style,
+  divided = false,
+  testID,
+  children,
+}: {
+  width: DimensionValue;
+  style: TextStyle;
+  divided?: boolean;
+  testID?: string;
+  children: string;
+}) {
+  return (
+    <View style={[{ width }, styles.cell, divided && styles.divided]}>
+      <Text style={[styles.cellText, style]} testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.md, gap: Spacing.md },
+  selector: {
+    borderWidth: 1,
+    borderColor: Colors.brandDark,
+    borderRadius: 24,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  selectorRow: { alignItems: 'center', gap: Spacing.sm },
+  selectorText: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: 16 },
+  table: {
+    flexShrink: 1,
+    borderWidth: 1,
+    borderColor: Colors.brandDark,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  heading: { backgroundColor: Colors.brand },
+  row: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.line,
+    alignItems: 'stretch',
+  },
+  last: { borderBottomWidth: 0 },
+  cell: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xs, justifyContent: 'center' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.line },
+  cellText: { color: Colors.black, fontFamily: Fonts.app, fontSize: 14 },
+  body: { height: LIST_HEIGHT, justifyContent: 'center' },
+  list: { height: LIST_HEIGHT },
+  wait: { alignSelf: 'center' },
+  empty: {
+    textAlign: 'center',
+    color: Colors.black,
+    fontFamily: Fonts.app,
+    fontSize: 16,
+    padding: Spacing.md,
+  },
+});

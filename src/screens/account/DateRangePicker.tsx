@@ -1,0 +1,159 @@
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { verticalScale } from '../../components/scaling';
+import { I18n } from '../../i18n/I18n';
+import { DateSpinner, SPINNER_CLOSES_AFTER_PICK } from '../../platform/datePicker';
+import { pickerBounds, withPickedDate, type Bounds } from './pickerBounds';
+
+export type DateRangePickerProps = {
+  show: boolean;
+  fromDate: Date;
+  toDate: Date;
+  onClose: () => void;
+  onSubmit: (from: Date, to: Date) => void;
+  /** The latest date To may take. */
+  maxDate: Date;
+};
+
+type Field = 'from' | 'to';
+
+const PATTERN = 'DD MMM YYYY';
+
+/** A dialog for a From and a To date, each on a spinner within bounds. */
+export function DateRangePicker({
+  show,
+  fromDate,
+  toDate,
+  onClose,
+  onSubmit,
+  maxDate,
+}: DateRangePickerProps) {
+  const [from, setFrom] = useState(fromDate);
+  const [to, setTo] = useState(toDate);
+  const [open, setOpen] = useState<Field | null>(null);
+  // Each showing starts from the period in force, whatever was confirmed in it before.
+  const [shown, setShown] = useState(show);
+  if (show !== shown) {
+    setShown(show);
+    if (show) {
+      setFrom(fromDate);
+      setTo(toDate);
+      setOpen(null);
+    }
+  }
+
+  const bounds = pickerBounds(from, to, maxDate);
+
+  const pick = (field: Field, fieldBounds: Bounds) => (date: Date | null) => {
+    if (SPINNER_CLOSES_AFTER_PICK) setOpen(null);
+    if (!date) return;
+    if (field === 'from') setFrom(withPickedDate(from, date, fieldBounds));
+    else setTo(withPickedDate(to, date, fieldBounds));
+  };
+
+  const toggle = (field: Field) => setOpen((current) => (current === field ? null : field));
+
+  const cancel = () => {
+    setOpen(null);
+    setFrom(fromDate);
+    setTo(toDate);
+    onClose();
+  };
+
+  const confirm = () => {
+    setOpen(null);
+    onSubmit(from, to);
+  };
+
+  const field = (name: Field, label: string, value: Date, fieldBounds: Bounds) => (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <Pressable
+        testID={`range-picker-${name}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${dayjs(value).format(PATTERN)}`}
+        accessibilityState={{ expanded: open === name }}
+        onPress={() => toggle(name)}
+        style={styles.fieldValue}
+      >
+        <Text style={styles.fieldText}>{dayjs(value).format(PATTERN)}</Text>
+      </Pressable>
+      {open === name ? (
+        <DateSpinner
+          value={value}
+          minimumDate={fieldBounds.minimumDate}
+          maximumDate={fieldBounds.maximumDate}
+          onPick={pick(name, fieldBounds)}
+          label={label}
+          testID={`range-picker-${name}-spinner`}
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Modal transparent animationType="slide" visible={show} onRequestClose={cancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="range-picker">
+          <Text style={styles.title} accessibilityRole="header">
+            {I18n.t('screens.datePicker.title')}
+          </Text>
+          <View style={Platform.OS === 'android' ? styles.fieldsSideBySide : styles.fields}>
+            {field('from', I18n.t('screens.datePicker.from'), from, bounds.from)}
+            {field('to', I18n.t('screens.datePicker.to'), to, bounds.to)}
+          </View>
+          {/* Cancel left, Ok right, in every language. */}
+          <View style={styles.buttons}>
+            <Pressable
+              testID="range-picker-cancel"
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t('screens.datePicker.cancel')}
+              onPress={cancel}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{I18n.t('screens.datePicker.cancel')}</Text>
+            </Pressable>
+            <Pressable
+              testID="range-picker-ok"
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t('screens.datePicker.ok')}
+              onPress={confirm}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{I18n.t('screens.datePicker.ok')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: Spacing.md,
+  },
+  box: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: Spacing.md,
+    gap: Spacing.md,
+    ...(Platform.OS === 'android' ? { maxHeight: verticalScale(300) } : null),
+  },
+  title: { color: Colors.black, fontFamily: Fonts.app, fontSize: 20, textAlign: 'center' },
+  fields: { gap: Spacing.sm },
+  fieldsSideBySide: { flexDirection: 'row', gap: Spacing.sm },
+  field: { flex: 1, gap: Spacing.xxs },
+  fieldLabel: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16 },
+  fieldValue: { backgroundColor: Colors.lightGrey, borderRadius: 6, padding: Spacing.xs },
+  fieldText: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.xs },
+  buttonText: { color: Colors.brand, fontFamily: Fonts.app, fontSize: 18 },
+});

@@ -1,0 +1,69 @@
+import dayjs from 'dayjs';
+
+import type { CreditChange, EnumEntry } from '../../core/records';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
+
+// The statement's periods, row texts and totals.
+
+export const SERVICE_CALL_KIND = 2;
+
+export type RangeValue = 30 | 60 | 180 | 'customRange';
+
+export const RANGE_KEYS: Record<RangeValue, TranslationKey> = {
+  30: 'screens.financialSummary.last30Days',
+  60: 'screens.financialSummary.last60Days',
+  180: 'screens.financialSummary.last180Days',
+  customRange: 'screens.financialSummary.customRange',
+};
+
+export const RANGE_VALUES: readonly RangeValue[] = [30, 60, 180, 'customRange'];
+
+export type Range = { fromDate: Date; toDate: Date };
+
+/** The last `days` calendar days up to now, at the same local clock time. */
+export function presetRange(days: number, now: Date): Range {
+  return { fromDate: dayjs(now).subtract(days, 'day').toDate(), toDate: now };
+}
+
+const DAY_PATTERN = 'DD MMM YYYY';
+
+/** How the custom option reads once chosen: both bounds, as 05 Mar 2024 - 15 Mar 2024. */
+export function rangeLabel({ fromDate, toDate }: Range): string {
+  return `${dayjs(fromDate).format(DAY_PATTERN)} - ${dayjs(toDate).format(DAY_PATTERN)}`;
+}
+
+/** The row's date in local time, English month names in every language (05 Mar 24). */
+export function rowDate(creationDate: string): string {
+  const date = dayjs(creationDate);
+  return date.isValid() ? date.format('DD MMM YY') : '';
+}
+
+const filled = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+
+/** A service call's row names it (in English in every language); other rows name their kind. */
+export function rowDescription(row: CreditChange, kinds: readonly EnumEntry[]): string {
+  if (filled(row.ServiceCallID) && filled(row.ServiceSubject) && filled(row.City)) {
+    return `Service call ${row.ServiceCallID} for ${row.ServiceSubject} in ${row.City}`;
+  }
+  const kind = kinds.find((entry) => entry.id === row.BalanceUpdateType);
+  return kind ? I18n.t(`enumTranslate.${kind.name}`) : '';
+}
+
+/** Service calls charged in the period: rows of the service-call kind, once per call. */
+export function distinctCallCount(rows: readonly CreditChange[]): number {
+  const calls = new Set(
+    rows
+      .filter((row) => row.BalanceUpdateType === SERVICE_CALL_KIND)
+      .map((row) => row.ServiceCallID),
+  );
+  return calls.size;
+}
+
+/** The balance before the oldest row and after the newest; none without rows. */
+export function periodBalances(rows: readonly CreditChange[]): {
+  opening: number | null;
+  closing: number | null;
+} {
+  if (rows.length === 0) return { opening: null, closing: null };
+  return { opening: rows[0].OldBalance ?? null, closing: rows[rows.length - 1].NewBalance ?? null };
+}
