@@ -409,6 +409,20 @@ describe('the Android back button', () => {
 describe('right to left', () => {
   afterEach(() => changeLanguage('en'));
 
+  it('names the sign-up button and the customer link apart, though both read "click here"', async () => {
+    await changeLanguage('he');
+    await renderLogin();
+    const names = ['signup-button', 'customer-app-link'].map(
+      (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+    );
+    expect(names[1]).toBe('לחץ כאן להורדת האפליקציה ללקוחות');
+    expect(names[0]).not.toBe(names[1]);
+    expect(screen.getByTestId('country-box')).toHaveProp(
+      'accessibilityLabel',
+      'מדינה: הממלכה המאוחדת, +44',
+    );
+  });
+
   it.each([
     ['en', 'left', IMAGES.whiteLogo],
     ['he', 'right', IMAGES.whiteLogoHe],
