@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { ProviderApi } from '../core/providerApi';
 import { I18n } from '../i18n/I18n';
@@ -9,14 +9,20 @@ import { useAppDispatch } from '../store/hooks';
 import { setLocale } from '../store/appSlice';
 import Loader from './Loader';
 
-// Loaded only once the language is set, so that everything the navigation modules fix at
-// load time (tab order, the personal tab's route name) follows the language of the run.
-// A deferred require rather than import(): the module must not be evaluated earlier, and
-// a plain require needs no bundle splitting on any platform.
-const WrapperNavigation = lazy(async () => {
+/**
+ * The navigation host, required only once the language is set, so that everything the navigation
+ * modules fix at load time (tab order, the personal tab's route name) follows the language of the
+ * run. A plain require at render time rather than lazy() under Suspense: React holds content
+ * revealed after a Suspense fallback back for a while, which the first screen would pay for, and
+ * a require needs no bundle splitting on any platform.
+ */
+function NavigationHost() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./WrapperNavigation') as { default: ComponentType };
-});
+  const { default: WrapperNavigation } = require('./WrapperNavigation') as {
+    default: ComponentType;
+  };
+  return <WrapperNavigation />;
+}
 
 export function deviceLanguage(): string {
   const tag = getLocales()[0]?.languageTag ?? '';
@@ -42,5 +48,5 @@ export default function InitLanguage() {
     };
   }, [dispatch]);
 
-  return ready ? <WrapperNavigation /> : <Loader />;
+  return ready ? <NavigationHost /> : <Loader />;
 }
