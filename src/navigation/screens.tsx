@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import PendingScreen, { type PendingScreenProps } from '../screens/PendingScreen';
 import PersonalAreaScreen from '../screens/personal/PersonalAreaScreen';
 import ServiceCallsScreen from '../screens/serviceCalls/ServiceCallsScreen';
 import { AccountTransactionsScreen } from '../screens/account/AccountTransactionsScreen';
@@ -8,6 +7,7 @@ import { FinancialSummaryScreen } from '../screens/account/FinancialSummaryScree
 import { MyAccountScreen } from '../screens/account/MyAccountScreen';
 import { SideMenu } from '../screens/menu/SideMenu';
 import { AlertsScreen } from '../screens/settings/AlertsScreen';
+import { ContactScreen } from '../screens/settings/ContactScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HelpCentreScreen } from '../screens/web/HelpCentreScreen';
 import {
@@ -20,15 +20,7 @@ import {
 } from '../screens/web/webScreens';
 import type { MenuStackParamList } from './routes';
 
-// Which screen each route shows. Routes whose screens are still to come show their header,
-// title and back button until then.
-const pending = (props: PendingScreenProps): ComponentType => {
-  function Pending() {
-    return <PendingScreen {...props} />;
-  }
-  Pending.displayName = `Pending(${props.testID})`;
-  return Pending;
-};
+// Which screen each route shows.
 
 export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> = {
   Menu: SideMenu,
@@ -38,7 +30,7 @@ export const menuStackScreens: Record<keyof MenuStackParamList, ComponentType> =
   PaymentMethods: PaymentMethodsScreen,
   Alerts: AlertsScreen,
   FAQ: HelpCentreScreen,
-  Contact: pending({ title: 'titles.contact', backButtonRoute: 'Menu', testID: 'screen-contact' }),
+  Contact: ContactScreen,
   Settings: SettingsScreen,
   MyAccount: MyAccountScreen,
   Location: LocationScreen,

@@ -1,0 +1,113 @@
+import { log } from './log';
+import { bodyTemplate, contactMessageText, isEmailValid, MailService, sendMail } from './mail';
+import {
+  installNodeFetch,
+  refusedOrigin,
+  startLocalServer,
+  type LocalServer,
+  type Reply,
+} from '../test/localTestServer';
+
+installNodeFetch();
+
+let server: LocalServer;
+let reply: Reply | null = { status: 202 };
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.reply(() => reply);
+});
+beforeEach(() => {
+  MailService.baseUrl = server.origin;
+  MailService.timeoutMs = 20_000;
+  server.requests.length = 0;
+  reply = { status: 202 };
+  jest.spyOn(log, 'debug').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => server.close());
+
+describe('contactMessageText', () => {
+  it.each([
+    [
+      'two lines',
+      'Line one\nLine two',
+      'Daniel Harper',
+      '447700900001',
+      'Line one\nLine two - \n\nMeta Data: \n\nName: Daniel Harper.\n\nPhone: 447700900001.',
+    ],
+    [
+      'nothing typed and no phone',
+      '',
+      'Sophie',
+      '',
+      ' - \n\nMeta Data: \n\nName: Sophie.\n\nPhone: .',
+    ],
+  ])('%s', (_, content, name, phone, text) => {
+    expect(contactMessageText(content, name, phone)).toBe(text);
+  });
+});
+
+describe('isEmailValid', () => {
+  it.each<[string | null | undefined, boolean]>([
+    ['daniel.harper@example.com', true],
+    ['@', true],
+    ['daniel.example.com', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%p is %p', (address, valid) => {
+    expect(isEmailValid(address)).toBe(valid);
+  });
+});
+
+describe('sendMail', () => {
+  const body = bodyTemplate('Hello - tail', 'daniel@example.com', [
+    'ops@t.example',
+    'two@t.example',
+  ]);
+
+  it('posts the body with its members in order, to both recipients in order', async () => {
+    expect(await sendMail(body)).toEqual({ kind: 'ok', value: true });
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'POST', url: '/v3/mail/send' });
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBe(`Bearer ${MailService.apiKey}`);
+    expect(request.body).toBe(
+      '{"personalizations":[{"to":[{"email":"ops@t.example"},{"email":"two@t.example"}]}],' +
+        '"from":{"email":"daniel@example.com"},"subject":"Service Providers App - Contact Us",' +
+        '"content":[{"type":"text/plain","value":"Hello - tail"}]}',
+    );
+  });
+
+  it('names the configured recipients by default', () => {
+    expect(bodyTemplate('x', 'a@b').personalizations[0].to).toEqual(
+      MailService.recipients.map((email) => ({ email })),
+    );
+  });
+
+  it.each<[string, string, () => Promise<void> | void]>([
+    ['a 401', 'refused', () => void (reply = { status: 401, body: '{"errors":[]}' })],
+    ['a 400', 'refused', () => void (reply = { status: 400, body: '{}' })],
+    [
+      'no server',
+      'noAnswer',
+      async () => {
+        MailService.baseUrl = await refusedOrigin();
+      },
+    ],
+    [
+      'a stall',
+      'noAnswer',
+      () => {
+        reply = null;
+        MailService.timeoutMs = 50;
+      },
+    ],
+  ])('%s is %s, and nothing of the body is logged', async (_, kind, arrange) => {
+    await arrange();
+    expect((await sendMail(body)).kind).toBe(kind);
+    const logged = jest.mocked(log.debug).mock.calls.flat().map(String).join(' ');
+    expect(logged).not.toContain('Hello');
+    expect(logged).not.toContain(MailService.apiKey);
+  });
+});

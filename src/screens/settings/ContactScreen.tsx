@@ -1,0 +1,174 @@
+import Octicons from '@expo/vector-icons/Octicons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { FailureLine } from '../../components/FailureLine';
+import { RoundButton } from '../../components/RoundButton';
+import { Screen } from '../../components/Screen';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { bodyTemplate, contactMessageText, isEmailValid, sendMail } from '../../core/mail';
+import { ProviderApi } from '../../core/providerApi';
+import type { Failure } from '../../core/result';
+import { I18n } from '../../i18n/I18n';
+import { useAppSelector } from '../../store/hooks';
+
+/** A message to the operations team, sent as an e-mail from the provider's own address. */
+export function ContactScreen() {
+  const navigation = useNavigation();
+  const info = useAppSelector((state) => state.provider.info);
+  const providerId = info?.id;
+  const [content, setContent] = useState('');
+  const [providerMainPhone, setProviderMainPhone] = useState('');
+  const [error, setError] = useState(false);
+  const [showModal, setShowModal] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  // One send at a time: a second press while one is on its way sends nothing.
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  const rtl = I18n.isRTL();
+
+  useEffect(() => {
+    mounted.current = true;
+    if (providerId !== undefined) {
+      void ProviderApi.getTelephones(providerId).then((phones) => {
+        const main = phones?.find((phone) => phone?.IsMain === true);
+        if (mounted.current && main?.PhoneNumber) setProviderMainPhone(main.PhoneNumber);
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [providerId]);
+
+  const sendEmail = async () => {
+    if (inFlight.current) return;
+    const from = info?.ProviderEmailAddress;
+    if (!isEmailValid(from)) {
+      setError(true);
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    setFailure(null);
+    const text = contactMessageText(content, info?.ProviderName ?? '', providerMainPhone);
+    const result = await sendMail(bodyTemplate(text, from as string));
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (result.kind === 'ok') setShowModal(true);
+    else setFailure(result);
+  };
+
+  const closeModal = () => {
+    setShowModal(false);
+    navigation.navigate('Menu');
+  };
+
+  return (
+    <Screen
+      testID="screen-contact"
+      keyboard
+      preset="scroll"
+      contentStyle={styles.content}
+      header={
+        <ScreenHeader
+          title={{
+            layout: 'center',
+            label: 'titles.contact',
+            icon: <Octicons name="mail" size={26} color={Colors.white} />,
+          }}
+          backButtonRoute="Menu"
+        />
+      }
+    >
+      <TextInput
+        testID="contact-message"
+        value={content}
+        onChangeText={setContent}
+        multiline
+        numberOfLines={6}
+        autoCorrect={false}
+        placeholder={I18n.t('screens.contact.messageBody')}
+        placeholderTextColor={Colors.grey}
+        accessibilityLabel={I18n.t('screens.contact.messageBody')}
+        style={[styles.message, { textAlign: rtl ? 'right' : 'left' }]}
+      />
+      <RoundButton
+        testID="contact-send"
+        title={I18n.t('screens.contact.send')}
+        click={() => void sendEmail()}
+        isOnProgress={sending}
+        background={Colors.brand}
+        borderColor={Colors.brand}
+        color={Colors.white}
+        marginTop={Spacing.lg}
+        leftImage={
+          sending ? <ActivityIndicator color={Colors.white} testID="contact-sending" /> : undefined
+        }
+      />
+      {error ? (
+        <Text
+          style={styles.invalid}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="contact-invalid-email"
+        >
+          {I18n.t('screens.contact.invalidEmail')}
+        </Text>
+      ) : null}
+      {failure ? (
+        <FailureLine failure={failure} message="screens.contact.failed" testID="contact-failure" />
+      ) : null}
+      <Modal transparent visible={showModal} animationType="fade" onRequestClose={() => {}}>
+        <View style={styles.backdrop} testID="contact-success">
+          <Text style={styles.success} accessibilityLiveRegion="polite">
+            {I18n.t('screens.contact.success')}
+          </Text>
+          <RoundButton
+            testID="contact-close"
+            title={I18n.t('screens.contact.close')}
+            click={closeModal}
+            background={Colors.brand}
+            borderColor={Colors.brand}
+            color={Colors.white}
+            marginTop={Spacing.lg}
+          />
+        </View>
+      </Modal>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.lg, alignItems: 'center' },
+  message: {
+    alignSelf: 'stretch',
+    minHeight: 6 * 24,
+    borderWidth: 1,
+    borderColor: Colors.lightGrey,
+    borderRadius: 8,
+    padding: Spacing.sm,
+    color: Colors.black,
+    fontFamily: Fonts.app,
+    fontSize: 16,
+    textAlignVertical: 'top',
+  },
+  invalid: {
+    color: Colors.error,
+    fontFamily: Fonts.app,
+    fontSize: 16,
+    marginTop: Spacing.md,
+    textAlign: 'center',
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.lg,
+  },
+  success: { color: Colors.white, fontFamily: Fonts.app, fontSize: 22, textAlign: 'center' },
+});
