@@ -63,6 +63,11 @@ describe('OData subset', () => {
       '$filter=CreationDate lt 2026-04-01T00:00:00.000Z AND CreationDate gt 2026-03-09T10:00:00.000Z',
       [4],
     ],
+    // ge takes a row exactly on its bound.
+    [
+      '$filter=CreationDate ge 2026-03-09T10:00:00.000Z AND CreationDate lt 2026-04-01T00:00:00.000Z',
+      [3, 4],
+    ],
     ["$filter=(City eq 'Leeds' OR City eq 'King''s Lynn')&$orderby=id asc", [1, 2, 4, 5]],
     ['$filter=Amount lt -10 OR Amount gt 15', [1, 4]],
     [
@@ -89,7 +94,7 @@ describe('OData subset', () => {
   });
 
   it.each([
-    ['$filter=id ge 3', /operator/],
+    ['$filter=id le 3', /operator/],
     ['$filter=id eq 3 and id eq 4', /end/],
     ['$filter=id ne 3', /operator/],
     ['$filter=Unknown eq 3', /Unknown/],

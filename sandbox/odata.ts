@@ -14,7 +14,7 @@ type Literal =
 export type Comparison = {
   type: 'cmp';
   field: string;
-  op: 'eq' | 'Ne' | 'gt' | 'lt';
+  op: 'eq' | 'Ne' | 'gt' | 'ge' | 'lt';
   value: Literal;
 };
 export type FilterExpr = Comparison | { type: 'and' | 'or'; left: FilterExpr; right: FilterExpr };
@@ -89,7 +89,7 @@ function tokenize(text: string): Token[] {
   return tokens;
 }
 
-const OPERATORS = new Set(['eq', 'Ne', 'gt', 'lt']);
+const OPERATORS = new Set(['eq', 'Ne', 'gt', 'ge', 'lt']);
 // The app nests three deep; a deeper filter is refused before the parser's recursion (and
 // the evaluation's) could run out of stack.
 const MAX_NESTING = 32;
@@ -170,13 +170,14 @@ function compare(row: Row, c: Comparison): boolean {
     case 'Ne':
       return left !== right;
     case 'gt':
+    case 'ge':
     case 'lt':
       if (typeof left !== typeof right || (typeof left !== 'number' && typeof left !== 'string')) {
         return false;
       }
-      return c.op === 'gt'
-        ? (left as number | string) > (right as number | string)
-        : (left as number | string) < (right as number | string);
+      if (c.op === 'gt') return (left as number | string) > (right as number | string);
+      if (c.op === 'ge') return (left as number | string) >= (right as number | string);
+      return (left as number | string) < (right as number | string);
   }
 }
 

@@ -209,7 +209,7 @@ describe('ProviderApi against the sandbox', () => {
             s.ServiceProviderID === ME &&
             !s.virtualCharge &&
             s.Charge !== 0 &&
-            Date.parse(s.CreationDate) > from &&
+            Date.parse(s.CreationDate) >= from &&
             Date.parse(s.CreationDate) < to,
         );
         expect(expected.length).toBeGreaterThan(0);
@@ -229,7 +229,7 @@ describe('ProviderApi against the sandbox', () => {
     ],
     [
       'an operator the client never writes',
-      () => ProviderApi.http('ServiceProviders?$filter=id ge 812'),
+      () => ProviderApi.http('ServiceProviders?$filter=id le 812'),
       isError(/operator/),
     ],
     [

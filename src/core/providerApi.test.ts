@@ -114,7 +114,7 @@ describe('requests as the backend receives them', () => {
       'getActivitySummary',
       () => ProviderApi.getActivitySummary({ providerId: 7, startDate: MARCH, endDate: APRIL }),
       '/ServiceCallSentToExtended?$apply=filter((Charge%20Ne%200)AND(ServiceProviderID%20eq%207)' +
-        'AND(virtualCharge%20eq%20false)AND(CreationDate%20gt%202026-03-01T00:00:00.000Z%20AND%20' +
+        'AND(virtualCharge%20eq%20false)AND(CreationDate%20ge%202026-03-01T00:00:00.000Z%20AND%20' +
         'CreationDate%20lt%202026-04-01T00:00:00.000Z))' +
         '/aggregate($count%20as%20TotalCalls,%20Charge%20with%20sum%20as%20TotalCharge)',
     ],

@@ -283,7 +283,7 @@ class ProviderApiClient {
     const list = listOf(
       await this.get(
         `ServiceCallSentToExtended?$apply=filter((Charge Ne 0)AND(ServiceProviderID eq ${providerId})` +
-          `AND(virtualCharge eq false)AND(CreationDate gt ${start} AND CreationDate lt ${end}))` +
+          `AND(virtualCharge eq false)AND(CreationDate ge ${start} AND CreationDate lt ${end}))` +
           '/aggregate($count as TotalCalls, Charge with sum as TotalCharge)',
       ),
     );

@@ -87,9 +87,9 @@ describe('FinancialSummaryScreen', () => {
     ]);
     const { lastMonth, thisMonth } = monthBounds(new Date());
     const [first, second] = server.requests.map((r) => decodeURIComponent(r.url));
-    expect(first).toContain(`CreationDate gt ${lastMonth.start.toISOString()} AND`);
+    expect(first).toContain(`CreationDate ge ${lastMonth.start.toISOString()} AND`);
     expect(first).toContain(`CreationDate lt ${lastMonth.end.toISOString()}))`);
-    expect(second).toContain(`CreationDate gt ${thisMonth.start.toISOString()} AND`);
+    expect(second).toContain(`CreationDate ge ${thisMonth.start.toISOString()} AND`);
   });
 
   it.each<[string, Partial<ProviderRecord>, string[]]>([
