@@ -26,7 +26,13 @@ export const DEMO_PHONES = {
 
 export const PROVIDER_IDS = { english: 812, hebrew: 813, noCalls: 814, blocked: 815 } as const;
 
-export const BALANCE_KIND = { transaction: 1, serviceCall: 2, loyaltyBonus: 3 } as const;
+export const BALANCE_KIND = {
+  transaction: 1,
+  serviceCall: 2,
+  loyaltyBonus: 3,
+  // A kind the app has no translation for: the statement shows its key.
+  adjustment: 4,
+} as const;
 
 export type SeedUrls = { webApp: string; s3: string };
 
@@ -175,6 +181,43 @@ function buildLedger(providerId: number, calls: ServiceCall[], now: number, firs
       Amount: 200,
     });
   }
+  for (const [daysBack, Amount] of [
+    [50, -5],
+    [120, 5],
+  ]) {
+    drafts.push({
+      ...base,
+      ...noCall,
+      CreationDate: iso(dayStart - daysBack * DAY + 11 * HOUR),
+      BalanceUpdateType: BALANCE_KIND.adjustment,
+      Amount,
+    });
+  }
+  // A call sent at the very first instant of this month (UTC), which this month counts.
+  const monthStart = Date.UTC(new Date(now).getUTCFullYear(), new Date(now).getUTCMonth(), 1);
+  if (calls.length > 0) {
+    const first = calls.reduce((a, b) => (a.id < b.id ? a : b));
+    const ServiceCallID = first.id - 1;
+    sent.push({
+      id: 5000 + ServiceCallID,
+      ServiceCallID,
+      ServiceProviderID: providerId,
+      CreationDate: iso(monthStart),
+      ServiceName: first.ServiceName,
+      City: first.City,
+      Charge: 7,
+      virtualCharge: false,
+    });
+    drafts.push({
+      ...base,
+      CreationDate: iso(Math.min(monthStart + 5 * 60 * 1000, now)),
+      ServiceCallID,
+      ServiceSubject: first.ServiceName,
+      City: first.City,
+      BalanceUpdateType: BALANCE_KIND.serviceCall,
+      Amount: -7,
+    });
+  }
   // Rows every statement must leave out: a zero amount and virtual charges.
   drafts.push({
     ...base,
@@ -269,6 +312,7 @@ export function seed(now: number, urls: SeedUrls): SandboxState {
         { id: BALANCE_KIND.transaction, name: 'transaction' },
         { id: BALANCE_KIND.serviceCall, name: 'serviceCall' },
         { id: BALANCE_KIND.loyaltyBonus, name: 'LoyalityBonus' },
+        { id: BALANCE_KIND.adjustment, name: 'ManualAdjustment' },
       ],
       GetCallMethods: [
         { id: 1, name: 'SMS' },
