@@ -34,8 +34,9 @@ function exportBuild(kind: BuildKind, platform: 'web' | 'native', clear: boolean
   console.log(`  exported ${kind} ${platform} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-export function exportAll(clear: boolean): void {
+export function exportAll(clear: boolean, native: boolean): void {
   for (const kind of ['baseline', 'app'] as const) {
-    for (const platform of ['web', 'native'] as const) exportBuild(kind, platform, clear);
+    exportBuild(kind, 'web', clear);
+    if (native) exportBuild(kind, 'native', clear);
   }
 }

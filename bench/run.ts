@@ -15,6 +15,8 @@ import { serveStatic } from './staticServer';
 
 const argv = process.argv.slice(2);
 const mode = benchMode(argv, process.env);
+const runsArg = argv.find((a) => a.startsWith('--runs='));
+if (runsArg) mode.runs = Number(runsArg.slice('--runs='.length)) || mode.runs;
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
@@ -23,7 +25,7 @@ async function main(): Promise<void> {
 
   if (!argv.includes('--no-build')) {
     console.log('== exporting the app and the baseline (web and native)');
-    exportAll(argv.includes('--clear'));
+    exportAll(argv.includes('--clear'), !argv.includes('--skip-native'));
   }
 
   // Bytes

@@ -1,0 +1,39 @@
+// Metro, as Expo sets it up, with two additions of ours.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/**
+ * The web bundle carries the app manifest, TOVRA_* settings included, inlined at transform time.
+ * Metro's transform cache does not know that, so the settings and the config that reads them are
+ * part of its key: a build with other settings never reuses a module built with the old ones.
+ */
+function buildSettingsKey(env) {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(env).sort()) {
+    if (name.startsWith('TOVRA_')) hash.update(`${name}=${env[name]}\n`);
+  }
+  hash.update(readFileSync(path.join(__dirname, 'app.config.ts')));
+  return hash.digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(process.env)}`;
+
+/**
+ * The country picker ships its names in 23 languages; the app shows English and Hebrew. Its
+ * table is swapped for a trimmed copy (scripts/trim-country-codes.mjs writes it).
+ */
+const PICKER_TABLE = /[\\/]react-native-country-codes-picker[\\/]/;
+const TRIMMED_TABLE = path.join(__dirname, 'src/platform/countryCodes.ts');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: TRIMMED_TABLE };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
+module.exports.buildSettingsKey = buildSettingsKey;
