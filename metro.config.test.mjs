@@ -1,0 +1,62 @@
+// Two web exports in a row with different TOVRA_* settings, sharing one Metro cache: each must
+// carry its own settings. Run by `npm test` (node --test); about half a minute.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const require = createRequire(import.meta.url);
+const work = mkdtempSync(join(tmpdir(), 'tovra-settings-build-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+const withoutSettings = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => !name.startsWith('TOVRA_')),
+);
+
+function exportWeb(apiBaseUrl, outDir, clear) {
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])],
+    {
+      cwd: root,
+      // The cache lives under TMPDIR: both builds share this one, and nobody else's.
+      env: { ...withoutSettings, TOVRA_API_BASE_URL: apiBaseUrl, TMPDIR: work, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(dir, file), 'utf8'))
+    .join('\n');
+}
+
+test('the cache key follows the TOVRA_* settings and nothing else', () => {
+  const { buildSettingsKey } = require('./metro.config.js');
+  const key = buildSettingsKey({ TOVRA_API_BASE_URL: 'http://127.0.0.1:4999', HOME: '/a' });
+  assert.equal(buildSettingsKey({ TOVRA_API_BASE_URL: 'http://127.0.0.1:4999', HOME: '/b' }), key);
+  assert.notEqual(buildSettingsKey({ TOVRA_API_BASE_URL: 'http://127.0.0.1:4888' }), key);
+  assert.notEqual(
+    buildSettingsKey({ TOVRA_API_BASE_URL: 'http://127.0.0.1:4999', TOVRA_X: '' }),
+    key,
+  );
+});
+
+test('an export after another with other settings carries its own', { timeout: 180_000 }, () => {
+  const first = exportWeb('http://127.0.0.1:4999', join(work, 'first'), true);
+  const second = exportWeb('http://127.0.0.1:4888', join(work, 'second'), false);
+  // Messages of our own: the default one would quote the whole bundle.
+  const holds = (bundle, text) => bundle.includes(text);
+  assert.ok(holds(first, '127.0.0.1:4999'), 'the first build names its own backend');
+  assert.ok(!holds(first, '127.0.0.1:4888'), 'the first build names no other backend');
+  assert.ok(holds(second, '127.0.0.1:4888'), 'the second build names its own backend');
+  assert.ok(!holds(second, '127.0.0.1:4999'), "the second build kept the first build's backend");
+  // The picker's table in the bundle is the trimmed one: English and Hebrew, no German.
+  assert.ok(holds(second, "en:'Afghanistan',he:'\\u05d0\\u05e4"), 'the trimmed picker table');
+  assert.ok(!holds(second, 'Albanien'), 'no names beyond English and Hebrew');
+});
