@@ -251,6 +251,8 @@ export async function createBackend(ctx: SandboxContext): Promise<FastifyInstanc
       callback(null, {
         origin: (request.url ?? '').startsWith('/__sandbox') ? false : ctx.appOrigins,
         credentials: true,
+        // The app changes the provider record with PATCH; the plugin allows only simple methods.
+        methods: ['GET', 'HEAD', 'POST', 'PATCH'],
       }),
   });
   app.addHook('onRequest', (request, reply) => applyFault(ctx, request, reply));
