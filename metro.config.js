@@ -4,6 +4,8 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeTrimmedGlyphMaps } = require('./scripts/icon-glyphmaps');
+
 const config = getDefaultConfig(__dirname);
 
 /**
@@ -27,10 +29,31 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(
  */
 const PICKER_TABLE = /[\\/]react-native-country-codes-picker[\\/]/;
 const TRIMMED_TABLE = path.join(__dirname, 'src/platform/countryCodes.ts');
+
+/**
+ * Exports get icon glyph maps with only the icons that the app's sources name (see
+ * scripts/icon-glyphmaps.js); the dev server keeps the full ones, so that a new icon shows at
+ * once without a restart.
+ */
+const ICON_FAMILY = /[\\/]@expo[\\/]vector-icons[\\/]/;
+const trimmedGlyphMaps = writeTrimmedGlyphMaps(
+  path.join(__dirname, 'src'),
+  path.join(__dirname, '.expo', 'glyphmaps'),
+);
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: TRIMMED_TABLE };
+  }
+  const glyphMap = /glyphmaps\/([\w-]+\.json)$/.exec(moduleName)?.[1];
+  if (
+    glyphMap &&
+    trimmedGlyphMaps[glyphMap] &&
+    ICON_FAMILY.test(context.originModulePath) &&
+    process.env.NODE_ENV === 'production'
+  ) {
+    return { type: 'sourceFile', filePath: trimmedGlyphMaps[glyphMap] };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
