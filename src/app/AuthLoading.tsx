@@ -32,17 +32,13 @@ export const appRestoreServices: RestoreServices = {
     // `whoami` folds "nothing answered" into null; its raw result keeps the difference
     // between a network failure (login kept) and an empty answer (login ended).
     whoami: () => ProviderApi.whoamiResult(),
-    // The raw list answer, so that a backend error and a dead network stay apart.
-    providerRecords: (id) => ProviderApi.http(`ServiceProviders?$filter=id eq ${id}`),
+    providerRecord: (id) => ProviderApi.providerRecordResult(id),
     getProviderAvailability: (id) => ProviderApi.getProviderAvailability(id),
   },
   credentials: { readStoredLogin, removeCredentialsFromStorage },
   enums: {
-    init: async () => {
-      await EnumsCache.init();
-      // The currencies are what later screens need of the enumerations.
-      return EnumsCache.getEnum('Currencies') !== undefined;
-    },
+    init: () => EnumsCache.init(),
+    getEnum: (name) => EnumsCache.getEnum(name),
   },
   geocoding: { getPlaceFromCoordinates: (position) => getPlaceFromCoordinates(position) },
   location,

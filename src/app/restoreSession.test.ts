@@ -314,9 +314,29 @@ describe('restoreSession', () => {
     },
   );
 
+  it.each<[string, Handler]>([
+    ['unreachable', dropped],
+    ['failing on the server', failing],
+  ])('settings %s at first: the retry applies its own, terms link and all', async (_, broken) => {
+    const terms = { vars: { TermsUrl: { VarValue: 'https://tovra.test/terms' } } };
+    let settingsRequests = 0;
+    backend.settings = (res) => (settingsRequests++ === 0 ? broken : json(terms))(res);
+    const h = harness();
+
+    await expect(restoreSession(h.context)).resolves.toMatchObject({ stage: 'backendData' });
+    await expect(retryStartUp(h.context)).resolves.toEqual(AUTH);
+
+    const { app } = h.store.getState();
+    expect(app.country).toBe('GB');
+    expect(app.countrySettings).toEqual({ countryId: 1, ...terms });
+    // Only the retry's answers: nothing of the failed run is left to win over them.
+    expect(app.supportedSettings.map((entry) => entry.countryId)).toEqual([1, 2]);
+  });
+
   it.each<[string, Partial<Backend>, RestoreOutcome['kind']]>([
     ['enumerations unreachable', { enums: dropped }, 'noAnswer'],
-    ['enumerations failing on the server', { enums: failing }, 'noAnswer'],
+    ['enumerations failing on the server', { enums: failing }, 'refused'],
+    ['enumerations without the currencies', { enums: json({ Other: [] }) }, 'refused'],
     ['countries unreachable', { countries: dropped }, 'noAnswer'],
     ['countries failing on the server', { countries: failing }, 'refused'],
     ['countries answering something else than a list', { countries: json({}) }, 'refused'],

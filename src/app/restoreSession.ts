@@ -5,7 +5,12 @@ import { log } from '../core/log';
 import type { ProviderRecord } from '../core/records';
 import { NO_ANSWER, ok, toResult, type Failure, type Result } from '../core/result';
 import type { SessionEnd } from '../core/sessionEvents';
-import { fetchCountrySettingById, fetchSupportedCountries, setCountry } from '../store/appSlice';
+import {
+  fetchCountrySettingById,
+  fetchSupportedCountries,
+  setCountry,
+  supportedSettingsCleared,
+} from '../store/appSlice';
 import { updateProvider, updateProviderAvailability } from '../store/providerSlice';
 import type { AppDispatch, RootState } from '../store/store';
 import { saveToken } from '../store/userSlice';
@@ -47,16 +52,17 @@ export type RestoreServices = {
   api: {
     /** whoami's own result: no value when nothing answered, apart from the empty answers. */
     whoami(): Promise<unknown>;
-    /** The backend's list answer for the provider with this id. */
-    providerRecords(id: number): Promise<unknown>;
+    providerRecord(id: number): Promise<Result<ProviderRecord>>;
     getProviderAvailability(id: number): Promise<unknown>;
   };
   credentials: {
     readStoredLogin(): Promise<StoredLogin>;
     removeCredentialsFromStorage(): Promise<void>;
   };
-  /** Loads the enumerations; answers whether they could be read. */
-  enums: { init(): Promise<boolean> };
+  enums: {
+    init(): Promise<Result<unknown>>;
+    getEnum(name: string): readonly unknown[] | undefined;
+  };
   geocoding: { getPlaceFromCoordinates(position: Coordinates): Promise<unknown> };
   location: {
     getForegroundPermission(): Promise<boolean>;
@@ -82,8 +88,7 @@ const isIdentity = (value: unknown): value is { id: number } =>
 
 const isCountryList = (value: unknown): value is unknown[] => Array.isArray(value);
 
-const isProviderList = (value: unknown): value is { value: [ProviderRecord] } =>
-  isRecord(value) && Array.isArray(value.value) && isIdentity(value.value[0]);
+const UNREADABLE: Failure = { kind: 'refused', message: 'unreadable answer' };
 
 /**
  * Like `toResult`, but an answer that arrived and cannot be read counts as the backend
@@ -91,9 +96,7 @@ const isProviderList = (value: unknown): value is { value: [ProviderRecord] } =>
  */
 function read<T>(answer: unknown, guard: (x: unknown) => x is T): Result<T> {
   const result = toResult(answer, guard);
-  if (result.kind === 'noAnswer' && answer !== undefined) {
-    return { kind: 'refused', message: 'unreadable answer' };
-  }
+  if (result.kind === 'noAnswer' && answer !== undefined) return UNREADABLE;
   return result;
 }
 
@@ -120,7 +123,12 @@ function settingsResult(payload: unknown): Result<true> {
 
 /** Enumerations, then the countries, then each country's settings, one request at a time. */
 async function loadBackendData({ dispatch, enums }: RestoreContext): Promise<Failure | null> {
-  if (!(await enums.init())) return NO_ANSWER;
+  // This run's settings are the only ones, also after an earlier run failed half-way.
+  dispatch(supportedSettingsCleared());
+  const loaded = await enums.init();
+  if (loaded.kind !== 'ok') return loaded;
+  // The currencies are what later screens need of the enumerations.
+  if (!enums.getEnum('Currencies')) return UNREADABLE;
   const { payload } = await dispatch(fetchSupportedCountries());
   const countries = read(payload, isCountryList);
   if (countries.kind !== 'ok') return countries;
@@ -226,13 +234,13 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
     return AUTH;
   }
 
-  const record = read(await api.providerRecords(identity.id), isProviderList);
+  const record = await api.providerRecord(identity.id);
   if (record.kind !== 'ok') {
     if (record.kind === 'noAnswer' && !(await loginStillStored(context))) return AUTH;
     log.debug('start-up: provider record unavailable, keeping the login');
     return loginFailure(record);
   }
-  const provider = record.value.value[0];
+  const provider = record.value;
   dispatch(updateProvider(provider));
   // A failed read leaves the availability as it is; the personal area polls it anyway.
   dispatch(updateProviderAvailability(await api.getProviderAvailability(provider.id)));

@@ -1,7 +1,14 @@
 import { log } from './log';
 import { EnumsCache } from './enumsCache';
-import { installNodeFetch, startLocalServer, type LocalServer } from '../test/localTestServer';
+import {
+  installNodeFetch,
+  refusedOrigin,
+  startLocalServer,
+  type LocalServer,
+  type Reply,
+} from '../test/localTestServer';
 import { ProviderApi } from './providerApi';
+import { NO_ANSWER, ok, type Result } from './result';
 
 installNodeFetch();
 // Failed answers are logged at debug level; keep the test output quiet.
@@ -37,15 +44,32 @@ describe('EnumsCache', () => {
     expect(EnumsCache.getEnum('BalanceUpdateTypes')).toHaveLength(1);
   });
 
-  it.each([
-    ['an error envelope', { status: 500, body: '{"Message":"down"}' }],
-    ['no value', { status: 500, contentType: 'text/html', body: '<p>down</p>' }],
-    ['the OK envelope', { status: 204 }],
-  ])('holds no enumeration after %s', async (_, reply) => {
-    server.reply(() => ({ body: JSON.stringify({ Currencies: currencies }) }));
+  it.each<[string, Reply, Result<true>, boolean]>([
+    ['the enumerations', { body: JSON.stringify({ Currencies: currencies }) }, ok(true), true],
+    [
+      'an error envelope',
+      { status: 500, body: '{"Message":"down"}' },
+      { kind: 'refused', message: 'down' },
+      false,
+    ],
+    ['no value', { status: 500, contentType: 'text/html', body: '<p>down</p>' }, NO_ANSWER, false],
+    ['the OK envelope', { status: 204 }, NO_ANSWER, false],
+    ['JSON null', { body: 'null' }, NO_ANSWER, false],
+  ])('after %s, init says so and holds what came', async (_, reply, result, held) => {
+    server.reply(() => ({ body: JSON.stringify({ Currencies: [{ id: 9, name: 'EUR' }] }) }));
     await EnumsCache.init();
     server.reply(() => reply);
-    await expect(EnumsCache.init()).resolves.toBeUndefined();
+    await expect(EnumsCache.init()).resolves.toEqual(result);
+    expect(EnumsCache.getEnum('Currencies')).toEqual(held ? currencies : undefined);
+  });
+
+  it('says no answer when nothing listens', async () => {
+    ProviderApi.url = await refusedOrigin();
+    try {
+      await expect(EnumsCache.init()).resolves.toEqual(NO_ANSWER);
+    } finally {
+      ProviderApi.url = server.origin;
+    }
     expect(EnumsCache.getEnum('Currencies')).toBeUndefined();
   });
 });

@@ -10,9 +10,12 @@ import {
   startLocalServer,
   installNodeFetch,
   type LocalServer,
+  type Reply,
 } from '../test/localTestServer';
 import type { QueryOptions } from './httpTransport';
 import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from './providerApi';
+import type { ProviderRecord } from './records';
+import { NO_ANSWER, ok, type Result } from './result';
 import { settings } from './config';
 
 jest.mock('../platform/secureStore');
@@ -121,6 +124,11 @@ describe('requests as the backend receives them', () => {
     [
       'getProviderByID',
       () => ProviderApi.getProviderByID(7),
+      '/ServiceProviders?$filter=id%20eq%207',
+    ],
+    [
+      'providerRecordResult',
+      () => ProviderApi.providerRecordResult(7),
       '/ServiceProviders?$filter=id%20eq%207',
     ],
     [
@@ -317,6 +325,41 @@ describe('answers', () => {
     expect(await ProviderApi.patchProvider(7, 1, 'GetCallMethod')).toEqual({
       results: { message: 'OK' },
     });
+  });
+});
+
+describe('providerRecordResult', () => {
+  const record = { id: 7, ProviderName: 'Dana' };
+  const noRecord: Result<ProviderRecord> = { kind: 'refused', message: 'no provider record' };
+  it.each<[string, Reply, Result<ProviderRecord>]>([
+    ['the record', { body: JSON.stringify({ value: [record] }) }, ok(record)],
+    [
+      'an error status',
+      { status: 500, body: '{"Message":"down"}' },
+      { kind: 'refused', message: 'down' },
+    ],
+    ['a body that is not JSON', { status: 502, contentType: 'text/html', body: '<p/>' }, NO_ANSWER],
+    ['an unknown id', { body: '{"value":[]}' }, noRecord],
+    ['a record without id', { body: '{"value":[{"ProviderName":"Dana"}]}' }, noRecord],
+    ['JSON null', { body: 'null' }, noRecord],
+    ['the OK envelope', { status: 204 }, noRecord],
+  ])('%s', async (_, reply, expected) => {
+    server.reply(() => reply);
+    await expect(ProviderApi.providerRecordResult(7)).resolves.toEqual(expected);
+  });
+
+  it('says no answer when nothing listens', async () => {
+    ProviderApi.url = await refusedOrigin();
+    try {
+      await expect(ProviderApi.providerRecordResult(7)).resolves.toEqual(NO_ANSWER);
+    } finally {
+      ProviderApi.url = server.origin;
+    }
+  });
+
+  it('sends nothing for an id that is not a whole number', async () => {
+    await expect(ProviderApi.providerRecordResult(7.5)).resolves.toEqual(NO_ANSWER);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

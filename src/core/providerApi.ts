@@ -8,6 +8,7 @@ import { isRecord } from './isRecord';
 import {
   connect,
   encodeQueryText,
+  isErrorEnvelope,
   REQUEST_TIME_LIMIT_MS,
   serializedOptions,
   type ErrorEnvelope,
@@ -26,6 +27,7 @@ import type {
   ServiceCall,
   Telephone,
 } from './records';
+import { NO_ANSWER, ok, type Result } from './result';
 import { onSessionEnded, setCurrentTokenSource } from './sessionEvents';
 
 export const AUTHORIZATION = 'Authorization';
@@ -54,6 +56,8 @@ const listOf = (result: unknown): unknown[] | null =>
 // Ids go into paths and OData filters unquoted. One rule for every operation: an id that is
 // not a whole number (or a date that is not a date) yields null, and no request is sent.
 const validId = (id: unknown): id is number => Number.isInteger(id);
+
+const isProviderRecord = (x: unknown): x is ProviderRecord => isRecord(x) && validId(x.id);
 
 const utcInstant = (date: DateInput): string | null => {
   try {
@@ -175,6 +179,22 @@ class ProviderApiClient {
     if (!validId(providerId)) return null;
     const list = listOf(await this.get(`ServiceProviders?$filter=id eq ${providerId}`));
     return list ? (list[0] as ProviderRecord | undefined) : null;
+  }
+
+  /**
+   * The provider record with the kinds kept apart: nothing answered (or a 401), the backend's
+   * error with its message, or an answer that holds no record.
+   */
+  async providerRecordResult(providerId: number): Promise<Result<ProviderRecord>> {
+    if (!validId(providerId)) return NO_ANSWER;
+    const answer = await this.get(`ServiceProviders?$filter=id eq ${providerId}`);
+    if (answer === undefined) return NO_ANSWER;
+    if (isErrorEnvelope(answer)) return { kind: 'refused', message: answer.error.message };
+    const [record] = listOf(answer) ?? [];
+    // Tovra did answer, just not with this provider: not the network's fault.
+    return isProviderRecord(record)
+      ? ok(record)
+      : { kind: 'refused', message: 'no provider record' };
   }
 
   private async list<T>(query: string, options?: QueryOptions): Promise<ODataList<T> | null> {

@@ -13,6 +13,7 @@ import {
   fetchSupportedCountries,
   setCountry,
   setLocale,
+  supportedSettingsCleared,
 } from './appSlice';
 import { makeStore } from './store';
 
@@ -144,6 +145,19 @@ describe('fetch thunks', () => {
     await store.dispatch(fetchCountrySettingById(2));
     store.dispatch(setCountry('IL'));
     expect(store.getState().app.countrySettings?.vars?.TermsUrl?.VarValue).toBe('il-terms');
+  });
+});
+
+describe('supportedSettingsCleared', () => {
+  it('empties the settings only: the applied country and the countries stay', async () => {
+    const store = await loadedStore();
+    store.dispatch(setCountry('IL'));
+    const before = store.getState().app;
+    store.dispatch(supportedSettingsCleared());
+    expect(store.getState().app).toEqual({ ...before, supportedSettings: [] });
+    // A country applied afterwards needs settings loaded anew.
+    store.dispatch(setCountry('GB'));
+    expect(store.getState().app.country).toBe('IL');
   });
 });
 

@@ -56,6 +56,13 @@ const appSlice = createSlice({
     setLocale(state, action: PayloadAction<string>) {
       state.locale = action.payload === 'he' ? 'he-IL' : 'en-US';
     },
+    /**
+     * A start-up run reloads every country's settings and `setCountry` takes a country's first
+     * entry, so what an earlier, failed run appended would win over the new answers.
+     */
+    supportedSettingsCleared(state) {
+      state.supportedSettings = [];
+    },
     countryApplied(state, action: PayloadAction<CountryApplied>) {
       const { code, details, settings, currency } = action.payload;
       state.country = code;
@@ -77,7 +84,7 @@ const appSlice = createSlice({
   },
 });
 
-export const { setLocale, countryApplied } = appSlice.actions;
+export const { setLocale, countryApplied, supportedSettingsCleared } = appSlice.actions;
 export const appReducer = appSlice.reducer;
 
 /**
