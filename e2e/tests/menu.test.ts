@@ -178,6 +178,8 @@ for (const run of RUNS) {
       for (const [i, label] of run.channels.entries()) {
         await expect(page.getByTestId(`option-sheet-option-${i}`)).toHaveText(label);
       }
+      // A modal is a dialog only once it has slid in.
+      await expect(page.getByRole('dialog')).toBeVisible();
       await screenshot(page, `settings-channel-${run.lang}`);
       await page.getByTestId('option-sheet-option-1').click();
       await expect(value).toHaveText(run.channels[1]);
@@ -210,6 +212,7 @@ for (const run of RUNS) {
 
       await page.getByTestId('contact-send').dblclick();
       await expect(page.getByText(run.success)).toBeVisible();
+      await expect(page.getByRole('dialog')).toBeVisible();
       await screenshot(page, `contact-success-${run.lang}`);
       const mails = await outbox();
       expect(mails).toHaveLength(1);

@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+
+import { PROVIDER_IDS, seed } from '../../sandbox/seed';
+import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+
+// What the sandbox holds, seeded as it was at the test's reset (seeds are laid out by day).
+const seeded = () => seed(Date.now(), { webApp: 'http://web.invalid', s3: 'http://s3.invalid' });
+
+const RUNS = [
+  {
+    locale: 'en-GB',
+    lang: 'en',
+    demo: DEMO.gb,
+    place: PLACES.london,
+    id: PROVIDER_IDS.english,
+    numberLocale: 'en-US',
+    currency: 'GBP',
+    creditLine: 'On',
+  },
+  {
+    locale: 'he-IL',
+    lang: 'he',
+    demo: DEMO.il,
+    place: PLACES.telAviv,
+    id: PROVIDER_IDS.hebrew,
+    numberLocale: 'he-IL',
+    currency: 'ILS',
+    creditLine: null,
+  },
+] as const;
+
+// Browsers and Node may set the direction marks and spaces of an amount a little differently.
+const plain = (text: string | null) =>
+  (text ?? '')
+    .replace(/[\u200e\u200f]/g, '')
+    .replace(/\u00a0/g, ' ')
+    .trim();
+
+const DAY = 86_400_000;
+const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+/** 05 Mar 2024 (or 05 Mar 24), in UTC. */
+const dayLabel = (ms: number, shortYear = false) => {
+  const d = new Date(ms);
+  const year = String(d.getUTCFullYear());
+  return `${String(d.getUTCDate()).padStart(2, '0')} ${MONTHS[d.getUTCMonth()]} ${shortYear ? year.slice(2) : year}`;
+};
+
+async function openAccount(page: Page, row: string, screen: string) {
+  await page.getByTestId('tab-menu').click();
+  await page.getByTestId('menu-row-myAccount').click();
+  await page.getByTestId(row).click();
+  await expect(page.getByTestId(screen)).toBeVisible();
+}
+
+for (const run of RUNS) {
+  const money = (amount: number) =>
+    plain(
+      new Intl.NumberFormat(run.numberLocale, { style: 'currency', currency: run.currency }).format(
+        amount,
+      ),
+    );
+
+  test.describe(`account (${run.lang})`, () => {
+    // Local months and days are UTC months and days here, as the seed lays them out.
+    test.use({ locale: run.locale, timezoneId: 'UTC' });
+
+    test.beforeEach(async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(run.place);
+      await page.goto('/');
+      await logIn(page, run.demo);
+    });
+
+    test('the summary shows what the seed implies', async ({ page }) => {
+      await openAccount(page, 'my-account-row-FinancialSummary', 'screen-financial-summary');
+      const state = seeded();
+      const now = new Date();
+      const thisMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
+      const lastMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1);
+      // Calls at the very start of a month count in that month.
+      const sent = (from: number, to: number) =>
+        state.sentCalls.filter(
+          (s) =>
+            s.ServiceProviderID === run.id &&
+            !s.virtualCharge &&
+            s.Charge !== 0 &&
+            Date.parse(s.CreationDate) >= from &&
+            Date.parse(s.CreationDate) < to,
+        );
+      const last = sent(lastMonth, thisMonth);
+      const current = sent(thisMonth, Date.now());
+      expect(current.some((s) => Date.parse(s.CreationDate) === thisMonth)).toBe(true);
+      const sum = (calls: typeof last) => calls.reduce((total, s) => total + s.Charge, 0);
+
+      await expect(page.getByTestId('summary-last-calls')).toHaveText(String(last.length));
+      expect(plain(await page.getByTestId('summary-last-charge').textContent())).toBe(
+        money(sum(last)),
+      );
+      await expect(page.getByTestId('summary-this-calls')).toHaveText(String(current.length));
+      expect(plain(await page.getByTestId('summary-this-charge').textContent())).toBe(
+        money(sum(current)),
+      );
+      const provider = state.providers.find((p) => p.id === run.id);
+      expect(plain(await page.getByTestId('summary-balance').textContent())).toBe(
+        money(provider?.CurrentCredit ?? 0),
+      );
+      if (run.creditLine)
+        await expect(page.getByTestId('summary-credit-line')).toHaveText(run.creditLine);
+      else await expect(page.getByTestId('summary-credit-line')).toHaveCount(0);
+      await expect(page.getByTestId('summary-rating')).toHaveText(
+        (provider?.AverageRating ?? 0).toFixed(2),
+      );
+      await screenshot(page, `financial-summary-${run.lang}`);
+      await page.getByTestId('screen-financial-summary').getByTestId('header-back').click();
+      await expect(page.getByTestId('screen-my-account')).toBeVisible();
+    });
+
+    test('transactions for 30, 60 and 180 days and a picked range', async ({ page }) => {
+      await openAccount(page, 'my-account-row-AccountTransactions', 'screen-account-transactions');
+      const state = seeded();
+      const rows = (from: number, to: number) =>
+        state.creditChanges.filter(
+          (c) =>
+            c.ServiceProviderID === run.id &&
+            !c.virtualCharge &&
+            c.Amount !== 0 &&
+            Date.parse(c.CreationDate) > from &&
+            Date.parse(c.CreationDate) < to,
+        );
+      const expectPeriod = async (from: number, to: number) => {
+        const period = rows(from, to);
+        expect(period.length).toBeGreaterThan(0);
+        await expect(page.getByTestId('transactions-loading')).toHaveCount(0);
+        // The opening balance tells the periods apart: each ends now.
+        await expect
+          .poll(async () => plain(await page.getByTestId('transactions-opening').textContent()))
+          .toBe(money(period[0].OldBalance));
+        expect(plain(await page.getByTestId('transactions-closing').textContent())).toBe(
+          money(period[period.length - 1].NewBalance),
+        );
+        const calls = new Set(
+          period.filter((c) => c.BalanceUpdateType === 2).map((c) => c.ServiceCallID),
+        );
+        await expect(page.getByTestId('transactions-total')).toHaveText(String(calls.size));
+        await expect(page.getByTestId('transaction-0-date')).toHaveText(
+          dayLabel(Date.parse(period[0].CreationDate), true),
+        );
+      };
+      const choose = async (index: number) => {
+        await page.getByTestId('range-selector').click();
+        await page.getByTestId(`option-sheet-option-${index}`).click();
+      };
+
+      await expectPeriod(Date.now() - 30 * DAY, Date.now());
+      await screenshot(page, `account-transactions-${run.lang}`);
+      await choose(1);
+      await expectPeriod(Date.now() - 60 * DAY, Date.now());
+      await choose(2);
+      await expectPeriod(Date.now() - 180 * DAY, Date.now());
+
+      await choose(3);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.getByTestId('range-picker-from').click();
+      const picked = Date.now() - 100 * DAY;
+      await page
+        .getByTestId('range-picker-from-spinner')
+        .fill(new Date(picked).toISOString().slice(0, 10));
+      await expect(page.getByTestId('range-picker-from')).toHaveText(dayLabel(picked));
+      await screenshot(page, `range-picker-${run.lang}`);
+      await page.getByTestId('range-picker-ok').click();
+      await expect(page.getByTestId('range-selector-label')).toHaveText(
+        `${dayLabel(picked)} - ${dayLabel(Date.now())}`,
+      );
+      await expectPeriod(picked, Date.now());
+      await page.getByTestId('screen-account-transactions').getByTestId('header-back').click();
+      await expect(page.getByTestId('screen-my-account')).toBeVisible();
+    });
+  });
+}
