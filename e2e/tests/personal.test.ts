@@ -1,0 +1,250 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page, Request } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+
+import { PROVIDER_IDS } from '../../sandbox/seed';
+import { E2E_SANDBOX_PORTS, SANDBOX_URL } from '../ports.mjs';
+import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+
+const RUNS = [
+  {
+    lang: 'en',
+    locale: 'en-GB',
+    demo: DEMO.gb,
+    place: PLACES.london,
+    id: PROVIDER_IDS.english,
+    hello: 'Hi Daniel Harper,',
+    available: "You're currently available",
+    notAvailable: "You're currently not available",
+    rating: '4.5/5',
+    lastCall: '1045',
+    firstTip: 'Answer new calls quickly',
+    secondTip: 'Keep your working hours up to date',
+    forwardArrow: 'tips-right',
+    columns: ['personal-start-column', 'personal-end-column'],
+  },
+  {
+    lang: 'he',
+    locale: 'he-IL',
+    demo: DEMO.il,
+    place: PLACES.telAviv,
+    id: PROVIDER_IDS.hebrew,
+    hello: 'היי יוסי כהן,',
+    available: 'אתה זמין כעת',
+    notAvailable: 'אינך זמין כעת',
+    rating: '4/5',
+    lastCall: '2006',
+    firstTip: 'ענו לפניות חדשות מהר',
+    secondTip: 'עדכנו את שעות הפעילות',
+    forwardArrow: 'tips-left',
+    columns: ['personal-end-column', 'personal-start-column'],
+  },
+] as const;
+
+// AntDesign's "double-left" and "double-right".
+const ARROW_GLYPHS = [String.fromCodePoint(0xf458), String.fromCodePoint(0xf459)];
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+async function makeUnavailable(providerId: number): Promise<void> {
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/unavailability`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ providerId, hours: 1 }),
+  });
+  expect(res.status).toBe(201);
+}
+
+type Upload = { key: string; contentType: string; size: number; url: string };
+
+async function uploads(): Promise<Upload[]> {
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/uploads`);
+  return (await res.json()) as Upload[];
+}
+
+/** The left edge of each element, to compare where things stand. */
+async function leftOf(page: Page, testID: string): Promise<number> {
+  return (await page.getByTestId(testID).boundingBox())?.x ?? -1;
+}
+
+/** A small valid PNG: one red 2x2 picture. */
+function tinyPng(): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(2, 0);
+  header.writeUInt32BE(2, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const row = Buffer.from([0, 255, 0, 0, 255, 0, 0]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat([row, row]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+for (const run of RUNS) {
+  test.describe(`personal area (${run.lang})`, () => {
+    test.use({ locale: run.locale });
+
+    test.beforeEach(async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(run.place);
+      await page.goto('/');
+      await logIn(page, run.demo);
+    });
+
+    test('the dashboard of the seeded provider', async ({ page }) => {
+      await expect(page.getByTestId('greeting-hello')).toHaveText(run.hello);
+      await expect(page.getByTestId('greeting-status')).toHaveText(run.available);
+      await expect(page.getByTestId('rating-text')).toHaveText(run.rating);
+      await expect(page.getByTestId('last-call-id')).toContainText(run.lastCall);
+      await expect(page.getByTestId('last-call-date')).toContainText(/\d\d\.\d\d\.\d\d/);
+      await expect(page.getByTestId('tips-text')).toContainText(run.firstTip);
+      await expect(page.getByTestId('profile-photo-image')).toBeVisible();
+      const [first, second] = await Promise.all(run.columns.map((id) => leftOf(page, id)));
+      expect(first).toBeLessThan(second);
+      expect(await seriousViolations(page)).toEqual([]);
+      await screenshot(page, `personal-${run.lang}`);
+
+      // The arrows stand where they point, in both languages; the one pointing in the reading
+      // direction moves forward, the other one back.
+      expect(await leftOf(page, 'tips-left')).toBeLessThan(await leftOf(page, 'tips-right'));
+      const glyphs = await Promise.all(
+        ['tips-left', 'tips-right'].map((id) => page.getByTestId(id).textContent()),
+      );
+      expect(glyphs).toEqual(ARROW_GLYPHS);
+      await page.getByTestId(run.forwardArrow).click();
+      await expect(page.getByTestId('tips-text')).toContainText(run.secondTip);
+      const back = run.forwardArrow === 'tips-right' ? 'tips-left' : 'tips-right';
+      await page.getByTestId(back).click();
+      await expect(page.getByTestId('tips-text')).toContainText(run.firstTip);
+    });
+
+    test('availability turned off by the backend shows within about 5 s', async ({ page }) => {
+      await expect(page.getByTestId('express-6')).toBeVisible();
+      await makeUnavailable(run.id);
+      const started = Date.now();
+      await expect(page.getByTestId('express-unavailable')).toBeVisible({ timeout: 6000 });
+      expect(Date.now() - started).toBeLessThan(5500);
+      await expect(page.getByTestId('greeting-status')).toHaveText(run.notAvailable);
+      await expect(page.getByTestId('availability-dot')).toHaveCSS(
+        'background-color',
+        'rgb(255, 0, 0)',
+      );
+    });
+  });
+}
+
+test.describe('personal area (en) actions', () => {
+  test.use({ locale: 'en-GB' });
+
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+  });
+
+  test('"6 Hours" posts one unavailability of six hours and turns the box red', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+    const posts: Request[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/ServiceProviderAvailability')) {
+        posts.push(request);
+      }
+    });
+    await page.getByTestId('express-6').dblclick();
+    await expect(page.getByTestId('express-unavailable')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    const body = posts[0].postDataJSON() as Record<string, string>;
+    const hours =
+      (Date.parse(body.NotAvailableUntil) - Date.parse(body.NotAvailableFrom)) / 3_600_000;
+    expect(hours).toBe(6);
+    expect(body.ServiceProviderID).toBe(PROVIDER_IDS.english);
+    await expect(page.getByTestId('availability-dot')).toHaveCSS(
+      'background-color',
+      'rgb(255, 0, 0)',
+    );
+  });
+
+  test('a photo chosen in the file chooser is uploaded and shown in place', async ({ page }) => {
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+    const photo = page.getByTestId('profile-photo-image');
+    const before = await photo.locator('img').getAttribute('src');
+    const png = tinyPng();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-photo-edit').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+
+    await expect(async () => {
+      const stored = (await uploads()).find((u) => u.key === String(PROVIDER_IDS.english));
+      expect(stored).toMatchObject({ contentType: 'image/png', size: png.length });
+    }).toPass();
+    await expect(photo.locator('img')).not.toHaveAttribute('src', before ?? '');
+    const shown = await photo.locator('img').getAttribute('src');
+    expect(shown).toMatch(
+      new RegExp(
+        `^http://127\\.0\\.0\\.1:${E2E_SANDBOX_PORTS.s3}/service-provider-documents/812\\?date=\\d+$`,
+      ),
+    );
+    // The new picture is drawn: the one the sandbox now holds, 2 by 2 pixels.
+    await expect
+      .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(2);
+    await expect(page.getByTestId('profile-photo-failed')).toHaveCount(0);
+  });
+
+  test('a refused upload brings the photo back and says so', async ({ page }) => {
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+    await page.route(
+      `http://127.0.0.1:${E2E_SANDBOX_PORTS.s3}/service-provider-documents`,
+      (route) => route.fulfill({ status: 403, contentType: 'application/xml', body: '<Error/>' }),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-photo-edit').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() });
+    await expect(page.getByTestId('profile-photo-failed')).toHaveText(
+      'The photo could not be uploaded. Try again.',
+    );
+    await expect(page.getByTestId('profile-photo-image')).toBeVisible();
+    await expect(page.getByTestId('profile-photo-loading')).toHaveCount(0);
+  });
+
+  test('a tips outage still shows the last call and the photo', async ({ page }) => {
+    await page.route(`http://127.0.0.1:${E2E_SANDBOX_PORTS.firestore}/**`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+    await expect(page.getByTestId('last-call-id')).toContainText('1045');
+    await expect(page.getByTestId('profile-photo-image')).toBeVisible();
+    await expect(page.getByTestId('tips-text')).toHaveText('');
+  });
+});

@@ -1,0 +1,163 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+
+const RUNS = [
+  {
+    lang: 'en',
+    locale: 'en-GB',
+    demo: DEMO.gb,
+    place: PLACES.london,
+    newest: 1045,
+    oldest: 1001,
+    total: 45,
+    pages: ['0', '20', '40'],
+    withPhoto: 1043,
+    closedTitle: 'Exclusive Service Call ID: 1045',
+  },
+  {
+    lang: 'he',
+    locale: 'he-IL',
+    demo: DEMO.il,
+    place: PLACES.telAviv,
+    newest: 2006,
+    oldest: 2001,
+    total: 6,
+    pages: ['0'],
+    withPhoto: 2004,
+    closedTitle: 'פנייה בלעדית מס׳ 2006',
+  },
+] as const;
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+/** The `$skip` of every page request of the list (page size 20), in order. */
+function recordPageRequests(page: Page): string[] {
+  const skips: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/ProviderServiceCalls') && url.searchParams.get('$top') === '20') {
+      skips.push(url.searchParams.get('$skip') ?? '');
+    }
+  });
+  return skips;
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`service-call-${id}`);
+const openCards = (page: Page) => page.getByTestId(/^service-call-\d+-details$/);
+
+async function scrollToEnd(page: Page, lastId: number) {
+  const list = page.getByTestId('service-calls-list');
+  await expect(async () => {
+    await list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await expect(card(page, lastId)).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+}
+
+for (const run of RUNS) {
+  test.describe(`service calls (${run.lang})`, () => {
+    test.use({ locale: run.locale });
+
+    test.beforeEach(async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(run.place);
+      await page.goto('/');
+      await logIn(page, run.demo);
+    });
+
+    test('scroll to the end, open and close cards, toggle the photo', async ({ page }) => {
+      const skips = recordPageRequests(page);
+      await page.getByTestId('tab-service-calls').click();
+      await expect(card(page, run.newest)).toHaveText(run.closedTitle);
+      expect(await seriousViolations(page)).toEqual([]);
+      await screenshot(page, `service-calls-closed-${run.lang}`);
+
+      await scrollToEnd(page, run.oldest);
+      // Let any late end-of-list event ask, if it were going to.
+      await page.waitForTimeout(500);
+      expect(skips).toEqual(run.pages);
+      await expect(page.getByTestId(/^service-call-\d+$/).first()).toBeAttached();
+
+      await card(page, run.withPhoto).click();
+      await expect(openCards(page)).toHaveCount(1);
+      await card(page, run.newest - 1).scrollIntoViewIfNeeded();
+      await card(page, run.newest - 1).click();
+      await expect(openCards(page)).toHaveCount(1);
+      await expect(page.getByTestId(`service-call-${run.newest - 1}-details`)).toBeVisible();
+      // A press on the open card's text closes it.
+      await page.getByTestId(`service-call-${run.newest - 1}-details`).click();
+      await expect(openCards(page)).toHaveCount(0);
+
+      await card(page, run.withPhoto).click();
+      await page.getByTestId(`service-call-${run.withPhoto}-photo-button`).click();
+      const photo = page.getByTestId(`service-call-${run.withPhoto}-photo`);
+      await expect(photo).toBeVisible();
+      await expect
+        .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await seriousViolations(page)).toEqual([]);
+      await card(page, run.withPhoto).evaluate((node) => node.scrollIntoView());
+      await screenshot(page, `service-calls-open-${run.lang}`);
+      await photo.click();
+      await expect(page.getByTestId(`service-call-${run.withPhoto}-photo-button`)).toBeVisible();
+      await expect(openCards(page)).toHaveCount(1);
+    });
+
+    test('returning to the tab reloads from the top with no card open', async ({ page }) => {
+      const skips = recordPageRequests(page);
+      await page.getByTestId('tab-service-calls').click();
+      await card(page, run.newest).click();
+      await expect(openCards(page)).toHaveCount(1);
+      await scrollToEnd(page, run.oldest);
+
+      await page.getByTestId('tab-personal-area').click();
+      await expect(page.getByTestId('screen-personal-area')).toBeVisible();
+      await page.getByTestId('tab-service-calls').click();
+      await expect(card(page, run.newest)).toBeInViewport();
+      await expect(openCards(page)).toHaveCount(0);
+      await expect.poll(() => skips.filter((s) => s === '0').length).toBe(2);
+      expect(await page.getByTestId('service-calls-list').evaluate((node) => node.scrollTop)).toBe(
+        0,
+      );
+    });
+  });
+}
+
+test.describe('service calls on a bad day', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('a failed first page says so, and pulling again or returning to the tab loads it', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+    let failing = true;
+    await page.route('**/ProviderServiceCalls?**', (route) =>
+      failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+    );
+    await page.getByTestId('tab-service-calls').click();
+    await expect(page.getByTestId('service-calls-failed')).toContainText(
+      'Your service calls could not be loaded.',
+    );
+    await expect(page.getByTestId('service-calls-loading')).toHaveCount(0);
+    await page.getByTestId('service-calls-failed-retry').click();
+    await expect(page.getByTestId('service-calls-failed')).toBeVisible();
+
+    failing = false;
+    await page.getByTestId('tab-personal-area').click();
+    await page.getByTestId('tab-service-calls').click();
+    await expect(card(page, 1045)).toBeVisible();
+    await expect(page.getByTestId('service-calls-failed')).toHaveCount(0);
+  });
+});
