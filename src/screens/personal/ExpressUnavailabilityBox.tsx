@@ -88,13 +88,13 @@ export function ExpressUnavailabilityBox() {
           isOnProgress={pending !== null}
           background={Colors.brand}
           borderColor={Colors.brand}
-          color={Colors.white}
+          color={Colors.black}
           width="100%"
           height={40}
           fontSize={15}
           marginBottom={Spacing.xs}
           leftImage={
-            pending === hours ? <ActivityIndicator size="small" color={Colors.white} /> : undefined
+            pending === hours ? <ActivityIndicator size="small" color={Colors.black} /> : undefined
           }
           testID={`express-${hours}`}
         />

@@ -86,8 +86,8 @@ export function LastCallBox({ lastCalls }: LastCallBoxProps) {
           height={40}
           fontSize={15}
           marginTop={Spacing.xs}
-          leftImage={<FontAwesome name="phone" size={16} color={Colors.white} />}
-          color={Colors.white}
+          leftImage={<FontAwesome name="phone" size={16} color={Colors.black} />}
+          color={Colors.black}
           testID="last-call-dial"
         />
         <RoundButton

@@ -1,5 +1,5 @@
 import { getApp } from 'firebase/app';
-import { collection, getDocs, getFirestore } from 'firebase/firestore/lite';
+import { collection, getDocs, getFirestore, setLogLevel } from 'firebase/firestore/lite';
 
 import { log } from '../../core/log';
 import { NO_ANSWER, ok, type Result } from '../../core/result';
@@ -8,6 +8,10 @@ export const TIP_COLLECTIONS = {
   rtl: 'ServiceProviderTips',
   ltr: 'ServiceProviderTips - UK',
 } as const;
+
+// The client's own console lines quote request addresses, API key and all; failures are
+// written to our log instead.
+setLogLevel('silent');
 
 // The database client has no time limit of its own; a stalled read must still end.
 export const TIPS_TIME_LIMIT_MS = 20_000;

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { RoundButton } from '../../components/RoundButton';
@@ -79,32 +79,39 @@ function OpenCard({
   const photo = photoAddress(extractDescriptionString(call.Description).photo);
   const lines = detailLines(call);
   return (
+    // The whole box closes the card; for screen readers and keyboards its text is the button
+    // (a button may not hold the card's other buttons).
     <Pressable
       onPress={handleCloseCall}
       style={styles.open}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={lines[0]}
-      accessibilityState={{ expanded: true }}
+      accessible={false}
+      focusable={false}
     >
-      <View testID={`${testID}-details`}>
+      <Pressable
+        onPress={handleCloseCall}
+        testID={`${testID}-details`}
+        accessibilityRole="button"
+        accessibilityLabel={lines.join('. ')}
+        accessibilityState={{ expanded: true }}
+      >
         {lines.map((line, k) => (
           <Text key={k} style={[styles.detail, align]}>
             {line}
           </Text>
         ))}
-      </View>
+      </Pressable>
       <RoundButton
         title={t('screens.serviceCalls.dialNow')}
         click={() => dial(call.phone)}
         background={Colors.brand}
         borderColor={Colors.brand}
-        color={Colors.white}
+        color={Colors.black}
         width="100%"
         height={42}
         fontSize={16}
         marginTop={Spacing.sm}
-        leftImage={<FontAwesome name="phone" size={18} color={Colors.white} />}
+        leftImage={<FontAwesome name="phone" size={18} color={Colors.black} />}
         testID={`${testID}-dial`}
       />
       {photo && !photoShown ? (
@@ -126,7 +133,7 @@ function OpenCard({
           onPress={() => setPhotoShown(false)}
           style={styles.photoArea}
           testID={`${testID}-photo`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={t('screens.serviceCalls.attachedPhotos')}
         >
           <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />

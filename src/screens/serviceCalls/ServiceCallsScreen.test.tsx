@@ -62,8 +62,14 @@ async function renderList() {
   store.dispatch(updateProvider({ id: 812 }));
   const view = renderWithProviders(
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="ServiceCalls" component={ServiceCallsScreen} />
-      <Tabs.Screen name="Elsewhere">{() => <Text>elsewhere</Text>}</Tabs.Screen>
+      <Tabs.Screen
+        name="ServiceCalls"
+        component={ServiceCallsScreen}
+        options={{ tabBarButtonTestID: 'tab-calls' }}
+      />
+      <Tabs.Screen name="Elsewhere" options={{ tabBarButtonTestID: 'tab-elsewhere' }}>
+        {() => <Text>elsewhere</Text>}
+      </Tabs.Screen>
     </Tabs.Navigator>,
     { store, withNavigation: true },
   );
@@ -196,8 +202,8 @@ describe('ServiceCallsScreen', () => {
     const { user } = await renderList();
     await act(async () => fireEvent(screen.getByTestId('service-calls-list'), 'onEndReached'));
     await user.press(card(1045));
-    await user.press(screen.getByRole('button', { name: 'Elsewhere' }));
-    await user.press(screen.getByRole('button', { name: 'ServiceCalls' }));
+    await user.press(screen.getByTestId('tab-elsewhere'));
+    await user.press(screen.getByTestId('tab-calls'));
     expect(pageRequests(backend)).toEqual([0, 1, 0]);
     expect(openCards()).toHaveLength(0);
     expect(screen.getAllByTestId(/^service-call-\d+$/)[0]).toBe(card(1045));
