@@ -237,6 +237,32 @@ test.describe('personal area (en) actions', () => {
     await expect(page.getByTestId('profile-photo-loading')).toHaveCount(0);
   });
 
+  test('the availability poll pauses while the page is hidden and asks once on return', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+    const polls: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/provider/available?')) polls.push(Date.now());
+    });
+    await expect.poll(() => polls.length, { timeout: 6000 }).toBeGreaterThan(0);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: value ? 'hidden' : 'visible',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    const hiddenAt = polls.length;
+    await page.waitForTimeout(9000);
+    expect(polls.length).toBe(hiddenAt);
+    await setHidden(false);
+    await expect.poll(() => polls.length, { timeout: 1000 }).toBe(hiddenAt + 1);
+  });
+
   test('a tips outage still shows the last call and the photo', async ({ page }) => {
     await page.route(`http://127.0.0.1:${E2E_SANDBOX_PORTS.firestore}/**`, (route) =>
       route.abort('connectionrefused'),
