@@ -1,6 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
-import { Modal } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { OptionSheet } from './OptionSheet';
 
@@ -33,6 +32,20 @@ describe('OptionSheet', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('keeps its rows out of the closing button, and lets presses on its margins through', () => {
+    renderSheet();
+    const backdrop = screen.getByTestId('option-sheet-backdrop');
+    const inside = within(backdrop)
+      .queryAllByRole('button')
+      .filter((node) => node !== backdrop)
+      .map((node) => String(node.props.testID));
+    expect(inside).toEqual([]);
+    expect(screen.getAllByRole('button')).toHaveLength(options.length + 1);
+    expect(StyleSheet.flatten(screen.getByTestId('option-sheet-panel').props.style)).toMatchObject({
+      pointerEvents: 'box-none',
+    });
   });
 
   it('shows nothing while not visible', () => {

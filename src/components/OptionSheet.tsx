@@ -23,16 +23,24 @@ export function OptionSheet<T extends SheetOption>({
   onClose,
 }: OptionSheetProps<T>) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      {/* Presses that no row takes, above the panel or on its margins, dismiss the sheet. */}
-      <Pressable
-        testID="option-sheet-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={I18n.t('a11y.closeOptions')}
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        <View style={styles.panel}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onClose}
+      accessibilityLabel={I18n.t('a11y.options')}
+    >
+      <View style={styles.sheet}>
+        {/* Behind the panel, not around it, so that no button holds another. Presses that no
+            row takes, above the panel or on its margins, land here and dismiss the sheet. */}
+        <Pressable
+          testID="option-sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('a11y.closeOptions')}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View style={styles.panel} testID="option-sheet-panel">
           {options.map((option, index) => (
             <TouchableHighlight
               key={`${index}-${option.label}`}
@@ -47,14 +55,16 @@ export function OptionSheet<T extends SheetOption>({
             </TouchableHighlight>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  sheet: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
   panel: {
+    // The panel's own margins let presses through to the backdrop; its rows take theirs.
+    pointerEvents: 'box-none',
     width: '100%',
     backgroundColor: Colors.black,
     paddingVertical: verticalScale(20),

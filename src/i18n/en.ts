@@ -12,6 +12,7 @@ export const en = {
     back: 'Back',
     available: 'Available',
     notAvailable: 'Not available',
+    options: 'Choose one',
     closeOptions: 'Close',
     appName: 'Tovra',
     logIn: 'Log In',

@@ -13,6 +13,7 @@ export const he: Translations = {
     back: 'חזרה',
     available: 'זמין',
     notAvailable: 'לא זמין',
+    options: 'בחירת אפשרות',
     closeOptions: 'סגירה',
     appName: 'טוברה',
     logIn: 'התחברות',

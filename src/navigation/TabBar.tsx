@@ -36,6 +36,8 @@ export function TabBar({
         const tab = tabs.find((t) => t.name === route.name);
         if (!tab) return null;
         const focused = index === state.index;
+        // White on the brand blue is too faint to read; the selected tab's label is black.
+        const colour = focused ? Colors.black : Colors.white;
         // Translated each time the bar is drawn.
         const label = I18n.t(tab.label);
         const onPress = () => {
@@ -61,8 +63,12 @@ export function TabBar({
             onPress={onPress}
             style={[styles.tab, focused && styles.active]}
           >
-            {tab.icon(Colors.white)}
-            <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
+            {tab.icon(colour)}
+            <Text
+              style={[styles.label, { color: colour }]}
+              allowFontScaling={false}
+              numberOfLines={1}
+            >
               {label}
             </Text>
           </Pressable>
@@ -76,5 +82,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.black, borderTopColor: Colors.black },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   active: { backgroundColor: Colors.brand },
-  label: { color: Colors.white, fontFamily: Fonts.app, fontSize: 12, marginTop: 2 },
+  label: { fontFamily: Fonts.app, fontSize: 12, marginTop: 2 },
 });

@@ -1,0 +1,189 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { SANDBOX_URL } from '../ports.mjs';
+import { DEMO, expect, logIn, PLACES, requestCode, test } from './fixtures';
+
+/** Serious and critical axe findings on the page as it stands, by rule and element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The provider web application's pages in the web views are not this app's to fix.
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 160)}`));
+}
+
+/**
+ * Every screen of the main tabs, by how a person reaches it: the testIDs to press from the
+ * tab bar, then the testID of the screen. A press on the tab returns its stack to the start.
+ * (`Alerts` has no way in from any screen, so it is not listed.)
+ */
+const SCREENS: readonly { name: string; path: readonly string[]; screen: string }[] = [
+  { name: 'PersonalArea', path: ['tab-personal-area'], screen: 'screen-personal-area' },
+  { name: 'ServiceCalls', path: ['tab-service-calls'], screen: 'screen-service-calls' },
+  { name: 'Availability', path: ['tab-unavailability'], screen: 'screen-availability' },
+  { name: 'Menu', path: ['tab-menu'], screen: 'screen-menu' },
+  { name: 'MyAccount', path: ['tab-menu', 'menu-row-myAccount'], screen: 'screen-my-account' },
+  {
+    name: 'FinancialSummary',
+    path: ['tab-menu', 'menu-row-myAccount', 'my-account-row-FinancialSummary'],
+    screen: 'screen-financial-summary',
+  },
+  {
+    name: 'AccountTransactions',
+    path: ['tab-menu', 'menu-row-myAccount', 'my-account-row-AccountTransactions'],
+    screen: 'screen-account-transactions',
+  },
+  {
+    name: 'PaymentMethods',
+    path: ['tab-menu', 'menu-row-myAccount', 'my-account-row-PaymentMethods'],
+    screen: 'screen-payment-methods',
+  },
+  { name: 'Settings', path: ['tab-menu', 'menu-row-settings'], screen: 'screen-settings' },
+  {
+    name: 'Settings, channel sheet',
+    path: ['tab-menu', 'menu-row-settings', 'notification-method'],
+    screen: 'option-sheet-backdrop',
+  },
+  {
+    name: 'Details',
+    path: ['tab-menu', 'menu-row-settings', 'settings-row-Details'],
+    screen: 'screen-details',
+  },
+  {
+    name: 'Categories',
+    path: ['tab-menu', 'menu-row-settings', 'settings-row-Categories'],
+    screen: 'screen-categories',
+  },
+  {
+    name: 'Location',
+    path: ['tab-menu', 'menu-row-settings', 'settings-row-Location'],
+    screen: 'screen-location',
+  },
+  {
+    name: 'Activity',
+    path: ['tab-menu', 'menu-row-settings', 'settings-row-Activity'],
+    screen: 'screen-activity',
+  },
+  { name: 'FAQ', path: ['tab-menu', 'menu-row-faq'], screen: 'screen-faq' },
+  { name: 'Contact', path: ['tab-menu', 'menu-row-contact'], screen: 'screen-contact' },
+];
+
+const RUNS = [
+  { locale: 'en-GB', lang: 'en', dir: 'ltr', demo: DEMO.gb, place: PLACES.london },
+  { locale: 'he-IL', lang: 'he', dir: 'rtl', demo: DEMO.il, place: PLACES.telAviv },
+] as const;
+
+const TITLES = {
+  en: { Menu: 'Menu', Settings: 'Settings', back: 'Back', available: 'Available' },
+  he: { Menu: 'תפריט', Settings: 'הגדרות', back: 'חזרה', available: 'זמין' },
+} as const;
+
+for (const run of RUNS) {
+  test.describe(`accessibility (${run.lang})`, () => {
+    test.use({ locale: run.locale });
+
+    test.beforeEach(async ({ context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(run.place);
+    });
+
+    test('the login stages and the country picker', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login-stage-one')).toBeVisible();
+      const html = page.locator('html');
+      await expect(html).toHaveAttribute('lang', run.lang);
+      await expect(html).toHaveAttribute('dir', run.dir);
+      // Grey while the number is empty, and still a button that says why when pressed.
+      await expect(page.getByTestId('login-button')).toHaveAttribute('aria-disabled', 'true');
+
+      const found: Record<string, string[]> = {};
+      found['phone stage'] = await seriousViolations(page);
+      await page.getByTestId('country-box').click();
+      await expect(page.getByTestId(/^country-row-/).first()).toBeVisible();
+      // A modal is a dialog only once it has slid in.
+      await expect(page.getByRole('dialog')).toBeVisible();
+      found['country picker'] = await seriousViolations(page);
+      await page.keyboard.press('Escape');
+      await page.goto('/');
+      await requestCode(page, run.demo.typed);
+      found['code stage'] = await seriousViolations(page);
+      expect(found).toEqual({ 'phone stage': [], 'country picker': [], 'code stage': [] });
+    });
+
+    test('the retry screen of an unreachable start', async ({ page }) => {
+      await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await expect(page.getByTestId('auth-loading-retry-screen')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', run.dir);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('every screen of the main tabs', async ({ page }) => {
+      test.setTimeout(SCREENS.length * 8_000);
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error') {
+          warnings.push(message.text());
+        }
+      });
+      await page.goto('/');
+      await logIn(page, run.demo);
+      await expect(page.locator('html')).toHaveAttribute('lang', run.lang);
+
+      const found: Record<string, string[]> = {};
+      for (const { name, path, screen } of SCREENS) {
+        await test.step(name, async () => {
+          for (const testID of path) {
+            await page.getByTestId(testID).click();
+          }
+          await expect(page.getByTestId(screen)).toBeVisible();
+          const sheet = screen === 'option-sheet-backdrop';
+          if (sheet) await expect(page.getByRole('dialog')).toBeVisible();
+          found[name] = await seriousViolations(page);
+          if (sheet) {
+            // A press on the panel's margin, above its first row, dismisses the sheet.
+            const panel = await page.getByTestId('option-sheet-panel').boundingBox();
+            await page.mouse.click((panel?.x ?? 0) + 20, (panel?.y ?? 0) + 4);
+            await expect(page.getByTestId(screen)).toHaveCount(0);
+          }
+        });
+      }
+      expect(found).toEqual(Object.fromEntries(SCREENS.map(({ name }) => [name, []])));
+      expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+    });
+
+    test('names, titles and the focus ring of the header and tab bar', async ({ page }) => {
+      await page.goto('/');
+      await logIn(page, run.demo);
+      const t = TITLES[run.lang];
+      await page.getByTestId('tab-menu').click();
+      await expect(page.getByTestId('screen-menu')).toBeVisible();
+      await expect(page).toHaveTitle(t.Menu);
+      await expect(page.getByRole('tab', { name: t.Menu })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+
+      await page.getByTestId('menu-row-settings').click();
+      await expect(page.getByTestId('screen-settings')).toBeVisible();
+      await expect(page).toHaveTitle(t.Settings);
+      const back = page.getByRole('button', { name: t.back, exact: true });
+      await expect(back).toBeVisible();
+      await expect(page.getByRole('img', { name: t.available, exact: true })).toBeVisible();
+
+      // Keyboard focus on the black header and tab bar draws a white ring.
+      for (const target of [back, page.getByTestId('tab-menu')]) {
+        await target.focus();
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Tab');
+        await expect(target).toBeFocused();
+        const ring = await target.evaluate((node) => {
+          const style = getComputedStyle(node);
+          return { colour: style.outlineColor, style: style.outlineStyle };
+        });
+        expect(ring).toEqual({ colour: 'rgb(255, 255, 255)', style: 'solid' });
+      }
+    });
+  });
+}
