@@ -9,11 +9,17 @@ import { APP_PORT, BASELINE_PORT, benchMode, OUT_DIR } from './config';
 import { exportAll, outputDir } from './exports';
 import { printFigures, writeReadmeTable, type Figure } from './report';
 import { demoToken, setLatency, startBenchSandbox } from './sandboxControl';
+import { measureHeap } from './heap';
+import { measureList } from './lists';
+import { runPollingBench } from './polling';
+import { seedCalls } from './seedCalls';
 import { FIRST_TEXT, measureStart, summarize, type StartCase, type StartRun } from './startup';
 import { formatSpread, kb, ratio } from './stats';
 import { serveStatic } from './staticServer';
 
 const argv = process.argv.slice(2);
+const MEMORY = '5 memory';
+const PROVIDER_ID = 812;
 const mode = benchMode(argv, process.env);
 const runsArg = argv.find((a) => a.startsWith('--runs='));
 if (runsArg) mode.runs = Number(runsArg.slice('--runs='.length)) || mode.runs;
@@ -151,12 +157,89 @@ async function main(): Promise<void> {
         met: login.fontBytes.median < 200 * 1024,
       },
     );
+
+    const P3 = 'P3 lists';
+    const callCount = mode.short ? 200 : 1000;
+    seedCalls(sandbox, PROVIDER_ID, callCount);
+    console.log(`== lists: ${callCount} seeded calls, scrolled to the end`);
+    const list = await measureList(browser, appServer.origin, token, callCount);
+    raw.lists = list;
+    figures.push(
+      {
+        group: P3,
+        name: `page requests for ${list.calls} calls`,
+        value: `${list.pageRequests}${list.rowsShown ? ', last call shown' : ', last call NOT shown'}`,
+        target: `exactly ${list.expectedPageRequests}`,
+        met: list.pageRequests === list.expectedPageRequests && list.rowsShown > 0,
+      },
+      {
+        group: P3,
+        name: 'largest number of rendered rows',
+        value: String(list.maxRenderedRows),
+        target: 'bounded (virtualized): ≤ 250',
+        met: list.maxRenderedRows <= 250,
+      },
+      {
+        group: P3,
+        name: 'longest main-thread task while paging',
+        value: `${Math.round(list.longestTaskWhilePaging)} ms (over ${Math.round(list.ms)} ms of paging)`,
+      },
+    );
+
+    console.log(`== heap: ${mode.heapWatchMs / 1000} s of real polling on the personal area`);
+    const heapFigures = await measureHeap(browser, appServer.origin, token, mode.heapWatchMs);
+    raw.heap = heapFigures;
+    figures.push({
+      group: MEMORY,
+      name: `JS heap growth after ${mode.heapWatchMs / 1000} s of polling (${heapFigures.polls} polls)`,
+      value: `${kb(heapFigures.growthBytes)} (${kb(heapFigures.startBytes)} → ${kb(heapFigures.endBytes)})`,
+      target: '< 1 MB',
+      met: heapFigures.growthBytes < 1024 * 1024,
+    });
   } finally {
     await browser.close();
     await appServer.close();
     await baseServer.close();
     await sandbox.close();
   }
+
+  console.log('== renders and timers (jest, fake clock)');
+  const polling = runPollingBench();
+  raw.polling = polling;
+  const P4 = 'P4 re-renders';
+  const describe = (counts: Record<string, number>) =>
+    Object.entries(counts)
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ');
+  const unchangedTotal = Object.values(polling.renders.unchanged).reduce((a, b) => a + b, 0);
+  figures.push(
+    {
+      group: P4,
+      name: `renders during ${polling.renders.unchangedPolls} unchanged poll answers`,
+      value: describe(polling.renders.unchanged),
+      target: '0',
+      met: unchangedTotal === 0,
+    },
+    {
+      group: P4,
+      name: 'renders during one answer that changes availability',
+      value: describe(polling.renders.changed),
+    },
+  );
+  const samples = polling.memory.samples;
+  const settled = samples[1] ?? samples[0];
+  const last = samples[samples.length - 1];
+  figures.push({
+    group: MEMORY,
+    name: `timers and listeners over 30 min of polling (${polling.memory.polls} polls, fake clock)`,
+    value: samples
+      .map((s) => `${s.minute}′: ${s.timers} timers, ${s.appState + s.dimensions} listeners`)
+      .join('; '),
+    target: 'not growing after the first 5 min',
+    met:
+      last.timers <= settled.timers &&
+      last.appState + last.dimensions <= settled.appState + settled.dimensions,
+  });
 
   figures.push(
     ...packages.map((p, i) => ({
@@ -166,6 +249,9 @@ async function main(): Promise<void> {
     })),
   );
 
+  const order = ['P1', 'P2 bytes', 'P3', 'P4', MEMORY, 'P2 largest'];
+  const rank = (f: Figure) => order.findIndex((prefix) => f.group.startsWith(prefix));
+  figures.sort((a, b) => rank(a) - rank(b));
   printFigures(figures, !mode.short);
   raw.figures = figures;
   writeFileSync(

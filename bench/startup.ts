@@ -7,7 +7,7 @@ import { spread, type Spread } from './stats';
 export const FIRST_TEXT = {
   baseline: '[data-testid="baseline-first-text"]',
   login: '[data-testid="login-stage-one"]',
-  personal: '[data-testid="personal-greeting"], [data-testid="screen-personal-area"]',
+  personal: '[data-testid="greeting-hello"]',
 };
 
 export type StartCase = {
