@@ -33,7 +33,12 @@ const config: ExpoConfig = {
       { photosPermission: 'Tovra uses your photos to set your profile picture.' },
     ],
   ],
-  extra: { env: tovraEnv },
+  extra: {
+    env: tovraEnv,
+    // The app does not use Expo Router; naming the folder the CLI would pick anyway keeps it
+    // from announcing "Using src/app as the root directory for Expo Router" on every start.
+    router: { root: 'src/app' },
+  },
 };
 
 export default config;

@@ -111,6 +111,16 @@ for (const run of RUNS) {
       expect(found).toEqual({ 'phone stage': [], 'country picker': [], 'code stage': [] });
     });
 
+    test('the text fields animate without asking for a native driver', async ({ page }) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => warnings.push(message.text()));
+      await page.goto('/');
+      await requestCode(page, run.demo.typed);
+      await page.getByTestId('code-input').click();
+      await page.keyboard.type('1');
+      expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+    });
+
     test('the retry screen of an unreachable start', async ({ page }) => {
       await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('internetdisconnected'));
       await page.goto('/');

@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../components/Colors';
+import { preferJsAnimations } from '../platform/jsAnimations.web';
 import { PHONE_FRAME_MAX_WIDTH } from '../platform/windowSize.web';
+
+preferJsAnimations();
 
 // The browser's own focus ring is dark and vanishes on the black header and tab bar: draw a
 // white one there, for keyboard focus only.
