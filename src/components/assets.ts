@@ -1,3 +1,5 @@
+import { Fonts } from './Colors';
+
 // Everything the root component preloads under the splash screen.
 export const IMAGES = {
   appIcon: require('../../assets/images/app-icon.png') as number,
@@ -13,6 +15,6 @@ export type ImageName = keyof typeof IMAGES;
 
 // Keys are the font family names that styles refer to.
 export const FONTS = {
-  ArialHebrew: require('../../assets/fonts/ArialHebrew.ttf') as number,
-  'space-mono': require('../../assets/fonts/SpaceMono-Regular.ttf') as number,
+  [Fonts.app]: require('../../assets/fonts/ArialHebrew.ttf') as number,
+  [Fonts.mono]: require('../../assets/fonts/SpaceMono-Regular.ttf') as number,
 };

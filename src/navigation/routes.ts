@@ -2,33 +2,6 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 // Every route name of the app and the parameters it takes, declared once.
 
-export const Routes = {
-  AuthLoading: 'AuthLoading',
-  Tabs: 'Tabs',
-  Auth: 'Auth',
-  Login: 'Login',
-  MainTabNavigator: 'MainTabNavigator',
-  MenuStack: 'MenuStack',
-  AvailabilityStack: 'AvailabilityStack',
-  ServiceCallsStack: 'ServiceCallsStack',
-  PersonalStack: 'PersonalStack',
-  Availability: 'Availability',
-  ServiceCalls: 'ServiceCalls',
-  Menu: 'Menu',
-  Details: 'Details',
-  FinancialSummary: 'FinancialSummary',
-  AccountTransactions: 'AccountTransactions',
-  PaymentMethods: 'PaymentMethods',
-  Alerts: 'Alerts',
-  FAQ: 'FAQ',
-  Contact: 'Contact',
-  Settings: 'Settings',
-  MyAccount: 'MyAccount',
-  Location: 'Location',
-  Activity: 'Activity',
-  Categories: 'Categories',
-} as const;
-
 export type MenuStackParamList = {
   Menu: undefined;
   Details: undefined;
