@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../ports.mjs';
-import { DEMO, expect, logIn, PLACES, requestCode, test } from './fixtures';
+import { DEMO, expect, logIn, PLACES, requestCode, sandbox, test } from './fixtures';
 
 /** Serious and critical axe findings on the page as it stands, by rule and element. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -121,12 +121,22 @@ for (const run of RUNS) {
       expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
     });
 
-    test('the retry screen of an unreachable start', async ({ page }) => {
+    test('the retry screen, unreachable and answering with an error', async ({ page }) => {
       await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('internetdisconnected'));
       await page.goto('/');
       await expect(page.getByTestId('auth-loading-retry-screen')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', run.dir);
-      expect(await seriousViolations(page)).toEqual([]);
+      const found: Record<string, string[]> = { unreachable: await seriousViolations(page) };
+
+      // A stored login whose provider record the backend fails to give.
+      await page.unroute(`${SANDBOX_URL}/**`);
+      await page.goto('/');
+      await logIn(page, run.demo);
+      await sandbox.fault({ route: 'ServiceProviders*', status: 500 });
+      await page.reload();
+      await expect(page.getByTestId('auth-loading-log-in-again')).toBeVisible();
+      found['answered with an error'] = await seriousViolations(page);
+      expect(found).toEqual({ unreachable: [], 'answered with an error': [] });
     });
 
     test('every screen of the main tabs', async ({ page }) => {
