@@ -19,3 +19,15 @@ jest.mock('react-native-webview', () => {
     }),
   };
 });
+
+// The date picker is native too: under jest it draws an empty view.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement } = jest.requireActual<typeof ReactTypes>('react');
+  const { View } = jest.requireActual<typeof ReactNativeTypes>('react-native');
+  return {
+    __esModule: true,
+    default: function MockDateTimePicker(props: { testID?: string }) {
+      return createElement(View, { testID: props.testID });
+    },
+  };
+});

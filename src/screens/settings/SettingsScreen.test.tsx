@@ -114,11 +114,13 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
     await choose(1);
     expect(screen.getByTestId('notification-method-saving')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(server.requests.at(-1)?.url).toBe('/ServiceProviders?$filter=id%20eq%20812'),
+    );
     await waitFor(() => expect(channel()).toHaveTextContent(/^E-Mail$/));
     expect(patches().map((r) => [r.url, JSON.parse(r.body)])).toEqual([
       ['/ServiceProviders/812', { GetCallMethod: 4 }],
     ]);
-    expect(server.requests.at(-1)?.url).toBe('/ServiceProviders?$filter=id%20eq%20812');
   });
 
   it('puts the row back to what the backend holds when it refuses the change', async () => {
