@@ -139,6 +139,8 @@ export function AccountTransactionsScreen() {
       <FlatList
         data={rows}
         style={styles.list}
+        // A scrolling region is reached by keyboard too.
+        focusable
         keyExtractor={(row, index) => `${index}-${row.CreationDate}`}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         renderItem={({ item, index }) => (

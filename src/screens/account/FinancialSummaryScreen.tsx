@@ -186,6 +186,6 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   panelRow: { justifyContent: 'space-between', alignItems: 'center', gap: Spacing.sm },
-  panelLabel: { color: Colors.white, fontFamily: Fonts.app, fontSize: 16, flexShrink: 1 },
-  panelValue: { color: Colors.white, fontFamily: Fonts.app, fontSize: 18, fontWeight: 'bold' },
+  panelLabel: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16, flexShrink: 1 },
+  panelValue: { color: Colors.black, fontFamily: Fonts.app, fontSize: 18, fontWeight: 'bold' },
 });

@@ -101,7 +101,7 @@ export function ContactScreen() {
         title={I18n.t('screens.contact.send')}
         click={() => void sendEmail()}
         isOnProgress={sending}
-        background={Colors.brand}
+        background={Colors.black}
         borderColor={Colors.brand}
         color={Colors.white}
         marginTop={Spacing.lg}
@@ -131,7 +131,7 @@ export function ContactScreen() {
             testID="contact-close"
             title={I18n.t('screens.contact.close')}
             click={closeModal}
-            background={Colors.brand}
+            background={Colors.black}
             borderColor={Colors.brand}
             color={Colors.white}
             marginTop={Spacing.lg}

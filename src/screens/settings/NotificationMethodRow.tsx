@@ -58,5 +58,5 @@ export function NotificationMethodRow({ value, saving, onChange }: NotificationM
 }
 
 const styles = StyleSheet.create({
-  value: { color: Colors.brandDark, fontFamily: Fonts.app, fontSize: 16 },
+  value: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16 },
 });
