@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { EnumsCache } from '../../core/enumsCache';
 import { log } from '../../core/log';
@@ -156,6 +157,17 @@ describe('AccountTransactionsScreen', () => {
     );
     expect([textOf('transactions-opening'), textOf('transactions-closing')]).toEqual(['', '']);
     expect(textOf('transactions-total')).toBe('0');
+  });
+
+  it('asks again when the list is pulled down, also when the period was empty', async () => {
+    answers = [{ body: JSON.stringify({ value: [] }) }];
+    renderStatement();
+    await screen.findByTestId('transactions-empty');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByTestId('transactions-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('transaction-2')).toBeOnTheScreen();
+    expect(periods()).toHaveLength(2);
+    expect(periods()[1]).toEqual(periods()[0]);
   });
 
   it('ends the wait with a line to try again when the query finds no answer', async () => {

@@ -77,7 +77,7 @@ export function AccountTransactionsScreen() {
     [providerId, range],
   );
   // Only the latest query's answer is kept: rows always belong to the period shown.
-  const { status, data, failure, retry, refresh } = useRemoteData(load, [load]);
+  const { status, data, failure, refreshing, retry, refresh } = useRemoteData(load, [load]);
 
   const options: RangeOption[] = RANGE_VALUES.map((value) => ({
     value,
@@ -109,7 +109,8 @@ export function AccountTransactionsScreen() {
   const end: TextStyle = { textAlign: rtl ? 'left' : 'right' };
 
   let body;
-  if (status === 'loading') {
+  // Pulling the list down shows the table's own indicator, not the list's.
+  if (status === 'loading' || refreshing) {
     body = (
       <ActivityIndicator
         size="large"
@@ -128,19 +129,19 @@ export function AccountTransactionsScreen() {
         testID="transactions-failure"
       />
     );
-  } else if (rows.length === 0 || data?.count === 0) {
-    body = (
-      <Text style={styles.empty} testID="transactions-empty">
-        {I18n.t('screens.financialSummary.noServiceCalls')}
-      </Text>
-    );
   } else {
     body = (
       <FlatList
-        data={rows}
+        // A count of 0 says the period holds no changes, whatever came with it.
+        data={data?.count === 0 ? [] : rows}
         style={styles.list}
         // A scrolling region is reached by keyboard too.
         focusable
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="transactions-empty">
+            {I18n.t('screens.financialSummary.noServiceCalls')}
+          </Text>
+        }
         keyExtractor={(row, index) => `${index}-${row.CreationDate}`}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         renderItem={({ item, index }) => (
