@@ -130,3 +130,27 @@ test.describe('messages and stalls (en)', () => {
     await expect(page.getByTestId('screen-settings')).toBeVisible();
   });
 });
+
+test.describe('a stalled page (he)', () => {
+  test.use({ locale: 'he-IL', timezoneId: 'UTC' });
+
+  test('says in Hebrew that the page did not load, and the back button works', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.telAviv);
+    await page.goto('/');
+    await logIn(page, DEMO.il);
+    await page.route(`${WEB_APP}/app-api/**`, () => undefined);
+    await page.getByTestId('tab-menu').click();
+    await page.getByTestId('menu-row-myAccount').click();
+    await page.getByTestId('my-account-row-PaymentMethods').click();
+    const screen = page.getByTestId('screen-payment-methods');
+    await expect(screen.getByRole('alert')).toHaveText('הדף לא נטען.', { timeout: 25_000 });
+    await screenshot(page, 'web-not-loaded-he');
+    await screen.getByTestId('header-back').click();
+    await expect(page.getByTestId('screen-my-account')).toBeVisible();
+  });
+});
