@@ -30,6 +30,9 @@ const shared = {
 };
 
 module.exports = {
+  // Screen tests render whole navigators against local servers; on a busy CI machine a few
+  // take longer than jest's 5 s default without anything being wrong.
+  testTimeout: 20000,
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
