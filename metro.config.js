@@ -24,6 +24,17 @@ function buildSettingsKey(env) {
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(process.env)}`;
 
 /**
+ * A module is evaluated where its import is first used, not when its importer loads: the login
+ * no longer waits for the main tabs' screens (and everything they import) to be evaluated.
+ * Imports for side effects alone (`import './x'`) still run in place.
+ */
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+/**
  * The country picker ships its names in 23 languages; the app shows English and Hebrew. Its
  * table is swapped for a trimmed copy (scripts/trim-country-codes.mjs writes it).
  */

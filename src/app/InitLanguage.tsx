@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { ProviderApi } from '../core/providerApi';
 import { I18n } from '../i18n/I18n';
 import { changeLanguage } from '../i18n/TranslationSetup';
+import { deviceLanguageTag } from '../platform/deviceLocale';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { useAppDispatch } from '../store/hooks';
 import { setLocale } from '../store/appSlice';
@@ -25,8 +25,7 @@ function NavigationHost() {
 }
 
 export function deviceLanguage(): string {
-  const tag = getLocales()[0]?.languageTag ?? '';
-  return tag.slice(0, 2);
+  return deviceLanguageTag().slice(0, 2);
 }
 
 export default function InitLanguage() {
