@@ -1,0 +1,739 @@
+// Every route on a bad day: for each route, in English and Hebrew, each fault on the requests
+// that route makes. The page must not crash, every activity indicator must end within the
+// time limit plus 2 s, the screen must say what its design says (its failure line, or
+// nothing where a read is quiet), a 401 must lead to the login and the next login to the
+// personal tab, and with the fault lifted the screen's own way of trying again must show the
+// real data. The run writes docs/reliability.md from what it found.
+import type { BrowserContext, Page, Request, Route } from '@playwright/test';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { E2E_APP_ORIGIN, E2E_SANDBOX_PORTS, SANDBOX_URL } from '../ports.mjs';
+import { DEMO, expect, PLACES, requestCode, sandbox, test, typeCode, type Fault } from './fixtures';
+import { LOG_DIR, recordSecret } from './logsRecord';
+
+const TIME_LIMIT_MS = 20_000;
+const GRACE_MS = 2_000;
+const FAULTS = ['offline', '500 JSON', '500 HTML', 'malformed 200', 'stall', '401'] as const;
+type FaultName = (typeof FAULTS)[number];
+
+const at = (port: number) => `http://127.0.0.1:${port}`;
+const ORIGINS = {
+  webApp: at(E2E_SANDBOX_PORTS.webApp),
+  helpCentre: at(E2E_SANDBOX_PORTS.helpCentre),
+  firestore: at(E2E_SANDBOX_PORTS.firestore),
+  s3: at(E2E_SANDBOX_PORTS.s3),
+  mail: at(E2E_SANDBOX_PORTS.mail),
+};
+
+/** A request a route makes: to the backend (the sandbox plays the fault) or to another service. */
+type Target = (
+  | { backend: string; method?: string }
+  | { origin: string; path: RegExp; method?: string; resource?: 'document' }
+) & { only?: readonly FaultName[] };
+
+type Lang = 'en' | 'he';
+type Ctx = { page: Page; lang: Lang };
+
+type RouteCase = {
+  name: string;
+  /** Starts logged in (a stored login); otherwise on the login. */
+  loggedIn: boolean;
+  targets: Target[];
+  /** From a fresh start to just before the route's own requests go out. */
+  reach: (c: Ctx) => Promise<void>;
+  /** What sends the route's requests (the press that opens it, a start, a send). */
+  enter: (c: Ctx, fault: FaultName) => Promise<void>;
+  /** What the screen shows while its requests fail. */
+  failed: (c: Ctx, fault: FaultName) => Promise<void>;
+  /** With the fault lifted, the screen's own way of trying again. */
+  retry: (c: Ctx) => Promise<void>;
+  data: (c: Ctx) => Promise<void>;
+  /** Cells that do not apply, with the reason. */
+  notApplicable?: Partial<Record<FaultName, string>>;
+  /** What a passing cell means where it is not the failure line. */
+  notes?: Partial<Record<FaultName, string>>;
+  /** Cells known to fail, with the reason; recorded as such instead of failing the run. */
+  knownGaps?: Partial<Record<FaultName, string>>;
+};
+
+const DEMOS = {
+  en: { locale: 'en-GB', demo: DEMO.gb, place: PLACES.london },
+  he: { locale: 'he-IL', demo: DEMO.il, place: PLACES.telAviv },
+} as const;
+
+const id = (page: Page, testId: string) => page.getByTestId(testId);
+const visible = async (page: Page, testId: string, timeout = 10_000) =>
+  expect(id(page, testId).first()).toBeVisible({ timeout });
+const click = async (page: Page, testId: string) =>
+  id(page, testId).first().click({ timeout: 10_000 });
+
+// ---- starting the app ------------------------------------------------------------------
+
+/** A login made the way the app makes it, taken by the backend's own answer. */
+async function backendLogin(phone: string): Promise<{ token: string; cookie: string }> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${SANDBOX_URL}/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('api/provider/login/sendVerificationSmsV2', { phoneNumber: phone });
+  const code = await sandbox.lastCode(phone);
+  const res = await post('api/provider/loginV2', { phoneNumber: phone, code, retrieveToken: true });
+  const body = (await res.json()) as { Token?: string };
+  const cookie = /tovra_session=([^;]+)/.exec(res.headers.get('set-cookie') ?? '')?.[1];
+  if (!body.Token || !cookie) throw new Error('the sandbox gave no login');
+  recordSecret({ kind: 'token', value: body.Token });
+  return { token: body.Token, cookie };
+}
+
+const BLANK = `${E2E_APP_ORIGIN}/__faults_blank__`;
+
+/** Puts a stored login (token and session cookie) in place, as a previous run would leave it. */
+async function storeLogin(context: BrowserContext, page: Page, phone: string): Promise<void> {
+  const { token, cookie } = await backendLogin(phone);
+  await context.addCookies([
+    { name: 'tovra_session', value: cookie, domain: '127.0.0.1', path: '/', httpOnly: true },
+  ]);
+  await page.route(BLANK, (r) => r.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+  await page.goto(BLANK);
+  await page.evaluate(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    ['@tovra:api/credentials', JSON.stringify({ Token: token })],
+  );
+}
+
+const start = async ({ page }: Ctx) => {
+  await page.goto('/');
+};
+const startToTabs = async (c: Ctx) => {
+  await start(c);
+  await visible(c.page, 'screen-personal-area', 15_000);
+};
+
+/** Opens the menu tab at its root. */
+async function toMenu(c: Ctx): Promise<void> {
+  await startToTabs(c);
+  await click(c.page, 'tab-menu');
+  await visible(c.page, 'screen-menu');
+}
+
+// ---- faults ------------------------------------------------------------------------------
+
+const pathOf = (url: string, origin: string) => url.slice(origin.length + 1).split('?')[0];
+
+function globMatches(glob: string, path: string): boolean {
+  const regex = glob
+    .split('*')
+    .map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${regex}$`).test(path);
+}
+
+function cors(route: Route): Record<string, string> {
+  const origin = route.request().headers().origin ?? E2E_APP_ORIGIN;
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+  };
+}
+
+/** Plays a fault in the browser, for requests the sandbox's fault table does not reach. */
+async function playInBrowser(route: Route, fault: FaultName): Promise<void> {
+  const headers = cors(route);
+  switch (fault) {
+    case 'offline':
+      return route.abort('internetdisconnected');
+    case '500 JSON':
+      return route.fulfill({
+        status: 500,
+        headers,
+        contentType: 'application/json',
+        body: JSON.stringify({ Message: 'An error has occurred.' }),
+      });
+    case '500 HTML':
+      return route.fulfill({
+        status: 500,
+        headers,
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><html><body><h1>Internal Server Error</h1></body></html>',
+      });
+    case 'malformed 200':
+      return route.fulfill({
+        status: 200,
+        headers,
+        contentType: 'application/json',
+        body: '{"Message": "truncat',
+      });
+    case '401':
+      return route.fulfill({
+        status: 401,
+        headers,
+        contentType: 'application/json',
+        body: JSON.stringify({ Message: 'Authorization has been denied for this request.' }),
+      });
+    case 'stall':
+      // Never answered: the request waits until the app gives up on it.
+      return new Promise<void>(() => undefined);
+  }
+}
+
+const SANDBOX_FAULTS: Record<Exclude<FaultName, 'offline'>, Omit<Fault, 'route'>> = {
+  '500 JSON': { status: 500, body: 'json' },
+  '500 HTML': { status: 500, body: 'html' },
+  'malformed 200': { body: 'malformed' },
+  stall: { stall: true },
+  '401': { unauthorized: true },
+};
+
+/** Arms the fault on every target; returns its lifting. */
+async function arm(page: Page, targets: Target[], fault: FaultName): Promise<() => Promise<void>> {
+  const handlers: [(url: URL) => boolean, (route: Route) => Promise<void>][] = [];
+  for (const target of targets) {
+    if (target.only && !target.only.includes(fault)) continue;
+    if ('backend' in target && fault !== 'offline') {
+      await sandbox.fault({
+        route: target.backend,
+        method: target.method,
+        ...SANDBOX_FAULTS[fault],
+      });
+      continue;
+    }
+    const origin = 'backend' in target ? SANDBOX_URL : target.origin;
+    const matches = (url: URL) =>
+      url.href.startsWith(`${origin}/`) &&
+      ('backend' in target
+        ? globMatches(target.backend, pathOf(url.href, origin))
+        : target.path.test(pathOf(url.href, origin)));
+    const handler = async (route: Route) => {
+      const request = route.request();
+      const { method } = target;
+      if (request.method() === 'OPTIONS') return route.fallback();
+      if (method && request.method() !== method) return route.fallback();
+      if (!('backend' in target) && target.resource && request.resourceType() !== target.resource) {
+        return route.fallback();
+      }
+      return playInBrowser(route, fault);
+    };
+    handlers.push([matches, handler]);
+    await page.route(matches, handler);
+  }
+  return async () => {
+    await sandbox.clearFaults();
+    for (const [matches, handler] of handlers) {
+      await page.unroute(matches, handler).catch(() => undefined);
+    }
+  };
+}
+
+// ---- the routes --------------------------------------------------------------------------
+
+const failureLine =
+  (testId: string) =>
+  async ({ page }: Ctx) => {
+    await visible(page, testId, TIME_LIMIT_MS + GRACE_MS);
+  };
+
+const retryButton =
+  (testId: string) =>
+  async ({ page }: Ctx) => {
+    await click(page, `${testId}-retry`);
+  };
+
+const PAGE_FAULTS: readonly FaultName[] = [
+  'offline',
+  '500 JSON',
+  '500 HTML',
+  'malformed 200',
+  'stall',
+];
+
+/** A web page of the provider web application, opened from `reach`. */
+function webScreen(
+  name: string,
+  screenId: string,
+  reach: (c: Ctx) => Promise<void>,
+  enterId: string,
+): RouteCase {
+  return {
+    name,
+    loggedIn: true,
+    targets: [
+      // The page itself; its own backend calls answer 401, which the page reports.
+      { origin: ORIGINS.webApp, path: /^(?!app-api\/)/, resource: 'document', only: PAGE_FAULTS },
+      { origin: ORIGINS.webApp, path: /^app-api\//, only: ['401'] },
+    ],
+    reach,
+    enter: async ({ page }) => click(page, enterId),
+    failed: async ({ page }, fault) => {
+      if (fault === '401') return;
+      // No page that could not load says it loaded: the screen offers a retry after 20 s.
+      if (fault !== 'stall') await page.clock.fastForward(TIME_LIMIT_MS + 500);
+      await visible(page, 'web-page-failure', GRACE_MS + 3_000);
+    },
+    retry: retryButton('web-page-failure'),
+    data: async ({ page }) => {
+      await expect(id(page, 'web-page-loading')).toHaveCount(0, { timeout: 10_000 });
+      await expect(id(page, 'web-page-failure')).toHaveCount(0);
+      const frame = page.frameLocator(`[data-testid="${screenId}"] iframe`);
+      await expect(frame.locator('body')).not.toBeEmpty();
+    },
+  };
+}
+
+const settingsRow = (screen: string) => `settings-row-${screen}`;
+const toSettings = async (c: Ctx) => {
+  await toMenu(c);
+  await click(c.page, 'menu-row-settings');
+  await visible(c.page, 'screen-settings');
+};
+const toMyAccount = async (c: Ctx) => {
+  await toMenu(c);
+  await click(c.page, 'menu-row-myAccount');
+  await visible(c.page, 'screen-my-account');
+};
+
+const NO_REQUESTS = 'n/a (makes no requests)';
+const noRequests = Object.fromEntries(FAULTS.map((f) => [f, NO_REQUESTS])) as Record<
+  FaultName,
+  string
+>;
+
+const ROUTES: RouteCase[] = [
+  {
+    name: 'AuthLoading (retry screen)',
+    loggedIn: true,
+    targets: [{ backend: 'api/provider/whoami' }],
+    reach: async () => undefined,
+    enter: start,
+    failed: failureLine('auth-loading-retry-screen'),
+    retry: async ({ page }) => click(page, 'auth-loading-retry'),
+    data: async ({ page }) => visible(page, 'screen-personal-area', 15_000),
+  },
+  {
+    name: 'Login, phone number',
+    loggedIn: false,
+    targets: [{ backend: 'api/provider/login/sendVerificationSmsV2' }],
+    reach: async (c) => {
+      await start(c);
+      await visible(c.page, 'login-stage-one');
+      await id(c.page, 'phone-input').fill(DEMOS[c.lang].demo.typed);
+    },
+    enter: async ({ page }) => click(page, 'login-button'),
+    failed: async ({ page }, fault) => {
+      // No answer (a 401 too: there is no login to end yet): the failure line; the
+      // backend's refusal: its message.
+      const shown = fault === '500 JSON' ? 'login-error' : 'login-failure';
+      await visible(page, shown, TIME_LIMIT_MS + GRACE_MS);
+      await expect(id(page, 'login-button')).toBeEnabled();
+    },
+    retry: async ({ page }) => click(page, 'login-button'),
+    data: async ({ page }) => visible(page, 'login-stage-two'),
+  },
+  {
+    name: 'Login, SMS code',
+    loggedIn: false,
+    targets: [{ backend: 'api/provider/loginV2' }],
+    reach: async (c) => {
+      await start(c);
+      await visible(c.page, 'login-stage-one');
+      await requestCode(c.page, DEMOS[c.lang].demo.typed);
+    },
+    enter: async ({ page, lang }) => typeCode(page, await sandbox.lastCode(DEMOS[lang].demo.full)),
+    failed: async ({ page }, fault) => {
+      const shown = fault === '500 JSON' ? 'code-error' : 'code-failure';
+      await visible(page, shown, TIME_LIMIT_MS + GRACE_MS);
+    },
+    retry: async ({ page, lang }) => {
+      await id(page, 'code-input').fill('');
+      await typeCode(page, await sandbox.lastCode(DEMOS[lang].demo.full));
+    },
+    data: async ({ page }) => visible(page, 'screen-personal-area', 15_000),
+  },
+  {
+    name: 'Personal area',
+    loggedIn: true,
+    targets: [
+      { backend: 'ProviderServiceCalls*' },
+      { origin: ORIGINS.firestore, path: /documents/ },
+    ],
+    reach: async () => undefined,
+    enter: start,
+    failed: failureLine('last-call-failed'),
+    retry: retryButton('last-call-failed'),
+    data: async ({ page }) => visible(page, 'last-call'),
+  },
+  {
+    name: 'Service calls',
+    loggedIn: true,
+    targets: [{ backend: 'ProviderServiceCalls*' }],
+    // The personal area reads the same list: its answer must be in first.
+    reach: async (c) => {
+      await startToTabs(c);
+      await visible(c.page, 'last-call');
+    },
+    enter: async ({ page }) => click(page, 'tab-service-calls'),
+    failed: failureLine('service-calls-failed'),
+    retry: retryButton('service-calls-failed'),
+    data: async ({ page }) => visible(page, 'service-calls-list'),
+  },
+  {
+    name: 'Side menu',
+    loggedIn: true,
+    // Its one read is the photo; the logout is shown by the session tests.
+    targets: [{ origin: ORIGINS.s3, path: /service-provider-documents\//, method: 'GET' }],
+    reach: startToTabs,
+    enter: async ({ page }) => {
+      await click(page, 'tab-menu');
+      await visible(page, 'screen-menu');
+    },
+    failed: async ({ page }) => {
+      // A photo that cannot load leaves the name and the rows; nothing waits for it.
+      await visible(page, 'menu-name');
+      await visible(page, 'menu-row-logout');
+    },
+    retry: async ({ page }) => {
+      await page.reload();
+      await visible(page, 'screen-personal-area', 15_000);
+      await click(page, 'tab-menu');
+    },
+    data: async ({ page }) => visible(page, 'menu-photo'),
+    notApplicable: {
+      '401': 'n/a (S3 answers no 401 the app acts on: a photo that does not load is only absent)',
+    },
+  },
+  {
+    name: 'Settings',
+    loggedIn: true,
+    targets: [{ backend: 'ServiceProviders*', method: 'GET' }],
+    reach: toMenu,
+    enter: async ({ page }) => click(page, 'menu-row-settings'),
+    // The read keeps the channel it shows when it fails: the rows stay usable.
+    failed: async ({ page }) => visible(page, settingsRow('Details')),
+    retry: async ({ page }) => {
+      await click(page, 'header-back');
+      await click(page, 'menu-row-settings');
+    },
+    data: async ({ page }) => visible(page, settingsRow('Details')),
+  },
+  {
+    name: 'Alerts',
+    loggedIn: true,
+    targets: [],
+    reach: toSettings,
+    enter: async () => undefined,
+    failed: async () => undefined,
+    retry: async () => undefined,
+    data: async () => undefined,
+    notApplicable: noRequests,
+  },
+  {
+    name: 'Contact',
+    loggedIn: true,
+    targets: [
+      { backend: 'ServiceProviderTelephones*' },
+      { origin: ORIGINS.mail, path: /^v3\/mail\/send$/, method: 'POST' },
+    ],
+    reach: toMenu,
+    enter: async ({ page }, fault) => {
+      await click(page, 'menu-row-contact');
+      // A 401 on the telephones read ends the login as the screen opens.
+      if (fault === '401') return;
+      await visible(page, 'screen-contact');
+      await id(page, 'contact-message').fill('The van has no signal again.');
+      await click(page, 'contact-send');
+    },
+    failed: async ({ page }, fault) => {
+      // Any 2xx of the mail service is a sent mail: its body is not read.
+      const shown = fault === 'malformed 200' ? 'contact-success' : 'contact-failure';
+      await visible(page, shown, TIME_LIMIT_MS + GRACE_MS);
+    },
+    retry: async ({ page }) => {
+      if (await id(page, 'contact-success').isVisible()) return;
+      await click(page, 'contact-send');
+    },
+    data: async ({ page }) => visible(page, 'contact-success'),
+    notes: {
+      'malformed 200':
+        '✔ (the telephones read stays quiet; a 2xx of the mail service is a sent mail, its body is not read)',
+    },
+  },
+  {
+    name: 'My account',
+    loggedIn: true,
+    targets: [],
+    reach: toMyAccount,
+    enter: async () => undefined,
+    failed: async () => undefined,
+    retry: async () => undefined,
+    data: async () => undefined,
+    notApplicable: noRequests,
+  },
+  {
+    name: 'Financial summary',
+    loggedIn: true,
+    targets: [{ backend: 'ServiceCallSentToExtended*' }],
+    reach: toMyAccount,
+    enter: async ({ page }) => click(page, 'my-account-row-FinancialSummary'),
+    failed: failureLine('summary-failure'),
+    retry: retryButton('summary-failure'),
+    data: async ({ page }) => visible(page, 'summary-this-calls'),
+  },
+  {
+    name: 'Account transactions',
+    loggedIn: true,
+    targets: [{ backend: 'CreditChangesLogExtended*' }],
+    reach: toMyAccount,
+    enter: async ({ page }) => click(page, 'my-account-row-AccountTransactions'),
+    failed: failureLine('transactions-failure'),
+    retry: retryButton('transactions-failure'),
+    data: async ({ page }) => visible(page, 'transactions-closing'),
+  },
+  webScreen('Unavailability (web)', 'screen-availability', startToTabs, 'tab-unavailability'),
+  webScreen('My details (web)', 'screen-details', toSettings, settingsRow('Details')),
+  webScreen('Service categories (web)', 'screen-categories', toSettings, settingsRow('Categories')),
+  webScreen('Service areas (web)', 'screen-location', toSettings, settingsRow('Location')),
+  webScreen('Working hours (web)', 'screen-activity', toSettings, settingsRow('Activity')),
+  webScreen(
+    'Payment methods (web)',
+    'screen-payment-methods',
+    toMyAccount,
+    'my-account-row-PaymentMethods',
+  ),
+  {
+    name: 'Help centre',
+    loggedIn: true,
+    targets: [{ origin: ORIGINS.helpCentre, path: /^en$/, resource: 'document' }],
+    reach: toMenu,
+    enter: async ({ page }) => {
+      await click(page, 'menu-row-faq');
+      await visible(page, 'screen-faq');
+    },
+    // A plain page with no indicator and no messages: whatever the site sent stands in the
+    // frame, and the header's way back stays usable.
+    failed: async ({ page }) => visible(page, 'header-back'),
+    retry: async ({ page }) => {
+      await click(page, 'header-back');
+      await visible(page, 'screen-menu');
+      await click(page, 'menu-row-faq');
+    },
+    data: async ({ page }) => {
+      const frame = page.frameLocator('[data-testid="screen-faq"] iframe');
+      await expect(frame.locator('body')).toContainText(/\S/);
+    },
+    notApplicable: {
+      '401': 'n/a (the help centre is a public site: a 401 page is only a page)',
+    },
+  },
+];
+
+/**
+ * Logs in from stage one. Overlapping 401s each show the login again, which may redraw the
+ * stage under a half-typed number: type again until it holds.
+ */
+async function logInAgain({ page, lang }: Ctx): Promise<void> {
+  const { demo } = DEMOS[lang];
+  await expect(async () => {
+    await id(page, 'phone-input').fill(demo.typed, { timeout: 2_000 });
+    await id(page, 'login-button').click({ timeout: 2_000 });
+    await expect(id(page, 'login-stage-two')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
+  await typeCode(page, await sandbox.lastCode(demo.full));
+}
+
+const inFlight = new WeakMap<Page, Map<Request, number>>();
+
+/** Follows the page's requests, so a cell can wait for those the way there sent. */
+function trackRequests(page: Page): void {
+  const open = new Map<Request, number>();
+  inFlight.set(page, open);
+  page.on('request', (r) => open.set(r, Date.now()));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+function targetMatches(target: Target, url: string): boolean {
+  if ('backend' in target) {
+    return (
+      url.startsWith(`${SANDBOX_URL}/`) && globMatches(target.backend, pathOf(url, SANDBOX_URL))
+    );
+  }
+  return url.startsWith(`${target.origin}/`) && target.path.test(pathOf(url, target.origin));
+}
+
+/** Waits (briefly) until no request to the targets is open, leaving out a stalled one of old. */
+async function settled(page: Page, targets: Target[]): Promise<void> {
+  const open = inFlight.get(page);
+  if (!open) return;
+  const busy = () =>
+    [...open.entries()].some(
+      ([r, since]) =>
+        Date.now() - since < TIME_LIMIT_MS && targets.some((t) => targetMatches(t, r.url())),
+    );
+  const until = Date.now() + 5_000;
+  while (busy() && Date.now() < until) await page.waitForTimeout(50);
+}
+
+// ---- one cell ----------------------------------------------------------------------------
+
+const progressbars = (page: Page) => page.locator('[role="progressbar"]:visible');
+
+async function runCell(c: Ctx, rc: RouteCase, fault: FaultName): Promise<void> {
+  const { page } = c;
+  await rc.reach(c);
+  // Whatever the way there asked for must be answered before the fault is armed, or a read of
+  // the screen before (the personal area's calls, a provider record) would take it.
+  await settled(page, rc.targets);
+  const lift = await arm(page, rc.targets, fault);
+  try {
+    await rc.enter(c, fault);
+    if (fault === 'stall') {
+      // The stalled request is out; move the page's clock past the transport's time limit.
+      await page.waitForTimeout(500);
+      await page.clock.fastForward(TIME_LIMIT_MS + 500);
+    }
+    if (fault === '401' && rc.loggedIn) {
+      await visible(page, 'login-stage-one', TIME_LIMIT_MS + GRACE_MS);
+    } else {
+      await rc.failed(c, fault);
+    }
+    await expect(progressbars(page)).toHaveCount(0, { timeout: GRACE_MS });
+  } finally {
+    await lift();
+  }
+  if (fault === '401' && rc.loggedIn) {
+    // Nothing else is lost: the next login opens on the personal tab.
+    await logInAgain(c);
+    await visible(page, 'screen-personal-area', 15_000);
+    await expect(id(page, 'tab-personal-area')).toHaveAttribute('aria-selected', 'true');
+    return;
+  }
+  await rc.retry(c);
+  await rc.data(c);
+  await expect(progressbars(page)).toHaveCount(0, { timeout: TIME_LIMIT_MS + GRACE_MS });
+}
+
+// ---- the table ---------------------------------------------------------------------------
+
+const CELLS_DIR = resolve(LOG_DIR, 'faults');
+const REPORT = resolve(__dirname, '..', '..', 'docs', 'reliability.md');
+
+type RowResult = { route: string; lang: Lang; cells: Record<FaultName, string> };
+
+function writeReport(): void {
+  if (!existsSync(CELLS_DIR)) return;
+  const rows = readdirSync(CELLS_DIR).map(
+    (f) => JSON.parse(readFileSync(resolve(CELLS_DIR, f), 'utf8')) as RowResult,
+  );
+  const find = (route: string, lang: Lang) =>
+    rows.find((r) => r.route === route && r.lang === lang);
+  const complete = ROUTES.every((r) => find(r.name, 'en') && find(r.name, 'he'));
+  const lines = [
+    '# Every route on a bad day',
+    '',
+    'Written by `e2e/tests/faults.test.ts` (run `npm run test:e2e -- e2e/tests/faults.test.ts`);',
+    'do not edit by hand. Each cell: the fault on every request the route makes, in the browser',
+    'against the sandbox. ✔ means: no page error, every activity indicator ended within the time',
+    'limit (20 s) plus 2 s, the screen showed its failure line (or stayed quiet where its read is',
+    'quiet), a 401 led to the login and the next login opened on the personal tab, and with the',
+    'fault lifted the screen\'s own way of trying again showed the real data. "stall" moves the',
+    "page's clock past the time limit once the stalled request is out, so the transport's own",
+    'timer ends the wait without 20 s of real time per cell (the session tests stall a real 20 s).',
+    '',
+    `| route | language | ${FAULTS.join(' | ')} |`,
+    `|---|---|${FAULTS.map(() => '---').join('|')}|`,
+  ];
+  for (const route of ROUTES) {
+    for (const lang of ['en', 'he'] as const) {
+      const row = find(route.name, lang);
+      const cells = FAULTS.map((f) => (row ? row.cells[f] : 'not run'));
+      lines.push(`| ${route.name} | ${lang} | ${cells.join(' | ')} |`);
+    }
+  }
+  lines.push('');
+  writeFileSync(complete ? REPORT : resolve(LOG_DIR, 'reliability.partial.md'), lines.join('\n'));
+}
+
+for (const lang of ['en', 'he'] as const) {
+  test.describe(`faults (${lang})`, () => {
+    const { locale, place, demo } = DEMOS[lang];
+    test.use({ locale });
+
+    for (const rc of ROUTES) {
+      test(`${rc.name} (${lang}) under every fault`, async ({ page, context }) => {
+        test.setTimeout(180_000);
+        page.setDefaultTimeout(15_000);
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation(place);
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        trackRequests(page);
+        await page.clock.install();
+        const c: Ctx = { page, lang };
+        const cells = {} as Record<FaultName, string>;
+        const unexpected: string[] = [];
+        for (const fault of FAULTS) {
+          const reason = rc.notApplicable?.[fault];
+          if (reason) {
+            cells[fault] = reason;
+            continue;
+          }
+          if (rc.loggedIn && !(await hasStoredLogin(page))) {
+            await storeLogin(context, page, demo.full);
+          }
+          if (!rc.loggedIn) await dropStoredLogin(page);
+          const before = errors.length;
+          const began = Date.now();
+          try {
+            await test.step(fault, () => runCell(c, rc, fault), { timeout: 60_000 });
+            if (errors.length > before) throw new Error(`page error: ${errors[before]}`);
+            cells[fault] = rc.notes?.[fault] ?? '✔';
+          } catch (error) {
+            const lines = String(error instanceof Error ? error.message : error)
+              .replace(/\u001b\[\d+m/g, '')
+              .split('\n');
+            const locator = lines.find((l) => l.startsWith('Locator:')) ?? '';
+            const message = `${lines[0]} ${locator}`.trim().slice(0, 200);
+            const gap = rc.knownGaps?.[fault];
+            cells[fault] = gap ? `known gap: ${gap}` : `✘ ${message}`;
+            if (!gap) unexpected.push(`${fault}: ${message}`);
+            await page
+              .screenshot({ path: test.info().outputPath(`${fault.replace(/\W+/g, '-')}.png`) })
+              .catch(() => undefined);
+            await sandbox.clearFaults();
+            await page.unrouteAll({ behavior: 'ignoreErrors' });
+          }
+          console.log(
+            `  ${rc.name} (${lang}) ${fault}: ${cells[fault]} in ${Date.now() - began} ms`,
+          );
+          if (!rc.loggedIn) await sandbox.reset();
+        }
+        mkdirSync(CELLS_DIR, { recursive: true });
+        const file = `${rc.name.replace(/\W+/g, '-')}-${lang}.json`;
+        writeFileSync(
+          resolve(CELLS_DIR, file),
+          JSON.stringify({ route: rc.name, lang, cells } satisfies RowResult),
+        );
+        expect(unexpected).toEqual([]);
+      });
+    }
+  });
+}
+
+async function dropStoredLogin(page: Page): Promise<void> {
+  if (!page.url().startsWith(E2E_APP_ORIGIN)) return;
+  await page.evaluate(() => window.localStorage.removeItem('@tovra:api/credentials'));
+}
+
+async function hasStoredLogin(page: Page): Promise<boolean> {
+  if (!page.url().startsWith(E2E_APP_ORIGIN)) return false;
+  const stored = await page
+    .evaluate(() => window.localStorage.getItem('@tovra:api/credentials'))
+    .catch(() => null);
+  return stored !== null;
+}
+
+test.afterAll(() => {
+  writeReport();
+});
