@@ -1,7 +1,7 @@
 // Memory in the browser: the JS heap of the personal area after minutes of real polling.
 import type { Browser } from 'playwright-core';
 
-import { CREDENTIALS_KEY, FIRST_TEXT, newPhoneContext } from './startup';
+import { CREDENTIALS_KEY, newPhoneContext } from './startup';
 
 export type HeapFigures = {
   watchedMs: number;
@@ -12,18 +12,22 @@ export type HeapFigures = {
   samples: { atMs: number; bytes: number }[];
 };
 
+/** Watches the page at `origin` (logged in with `token`, if given) once `selector` shows. */
 export async function measureHeap(
   browser: Browser,
   origin: string,
-  token: string,
+  selector: string,
+  token: string | null,
   watchMs: number,
 ): Promise<HeapFigures> {
   const context = await newPhoneContext(browser);
   try {
-    await context.addInitScript(
-      ([key, value]) => window.localStorage.setItem(key, JSON.stringify({ Token: value })),
-      [CREDENTIALS_KEY, token],
-    );
+    if (token) {
+      await context.addInitScript(
+        ([key, value]) => window.localStorage.setItem(key, JSON.stringify({ Token: value })),
+        [CREDENTIALS_KEY, token],
+      );
+    }
     const page = await context.newPage();
     let polls = 0;
     page.on('request', (request) => {
@@ -36,7 +40,7 @@ export async function measureHeap(
       return usage.usedSize;
     };
     await page.goto(origin);
-    await page.locator(FIRST_TEXT.personal).first().waitFor();
+    await page.locator(selector).first().waitFor();
     // Let the first reads (tips, last calls, photo) settle before the baseline.
     await page.waitForTimeout(5_000);
     const startBytes = await heap();

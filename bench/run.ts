@@ -187,12 +187,16 @@ async function main(): Promise<void> {
     );
 
     console.log(`== heap: ${mode.heapWatchMs / 1000} s of real polling on the personal area`);
-    const heapFigures = await measureHeap(browser, appServer.origin, token, mode.heapWatchMs);
-    raw.heap = heapFigures;
+    // The baseline idles beside it, in its own context of the same browser.
+    const [heapFigures, baselineHeap] = await Promise.all([
+      measureHeap(browser, appServer.origin, FIRST_TEXT.personal, token, mode.heapWatchMs),
+      measureHeap(browser, baseServer.origin, FIRST_TEXT.baseline, null, mode.heapWatchMs),
+    ]);
+    raw.heap = { app: heapFigures, baseline: baselineHeap };
     figures.push({
       group: MEMORY,
       name: `JS heap growth after ${mode.heapWatchMs / 1000} s of polling (${heapFigures.polls} polls)`,
-      value: `${kb(heapFigures.growthBytes)} (${kb(heapFigures.startBytes)} → ${kb(heapFigures.endBytes)})`,
+      value: `${kb(heapFigures.growthBytes)} (${kb(heapFigures.startBytes)} → ${kb(heapFigures.endBytes)}); baseline idle ${kb(baselineHeap.growthBytes)} (${kb(baselineHeap.startBytes)} → ${kb(baselineHeap.endBytes)})`,
       target: '< 1 MB',
       met: heapFigures.growthBytes < 1024 * 1024,
     });
