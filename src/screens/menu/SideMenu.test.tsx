@@ -16,7 +16,6 @@ import { makeStore } from '../../store/store';
 import { installNodeFetch, startLocalServer, type LocalServer } from '../../test/localTestServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SideMenu } from './SideMenu';
-import { photoAddress } from './photoAddress';
 
 function mockGlyphs() {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
@@ -165,17 +164,5 @@ describe('SideMenu', () => {
     expect(await screen.findByText('Login route')).toBeOnTheScreen();
     await waitFor(() => expect(storedItems.size).toBe(0));
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/logout']);
-  });
-});
-
-describe('photoAddress', () => {
-  it.each<[string | null | undefined, string | null]>([
-    ['https://s3.example/812', 'https://s3.example/812?date=5'],
-    ['', null],
-    ['  ', null],
-    [null, null],
-    [undefined, null],
-  ])('%p gives %p', (logo, address) => {
-    expect(photoAddress(logo, 5)).toBe(address);
   });
 });

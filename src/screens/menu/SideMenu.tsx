@@ -14,7 +14,8 @@ import { I18n, type TranslationKey } from '../../i18n/I18n';
 import type { AppRouteName } from '../../navigation/routes';
 import { openDialer, openInAppBrowser } from '../../platform/browser';
 import { useAppSelector } from '../../store/hooks';
-import { photoAddress } from './photoAddress';
+import { photoAddress } from '../../core/photoAddress';
+import { fieldText } from '../../core/fieldText';
 
 type SideMenuItem = {
   key: string;
@@ -138,7 +139,7 @@ export function SideMenu() {
             numberOfLines={2}
             testID="menu-name"
           >
-            {info?.ProviderName ?? ''}
+            {fieldText(info?.ProviderName)}
           </Text>
         </Row>
       </View>

@@ -9,7 +9,7 @@ import { NO_ANSWER } from '../../core/result';
 import { I18n } from '../../i18n/I18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateProvider } from '../../store/providerSlice';
-import { withDateSuffix } from './photoAddress';
+import { withDateSuffix } from '../../core/photoAddress';
 import { choosePhoto, saveProviderLogo, uploadPhoto } from './uploadProfilePhoto';
 
 export const PHOTO_SIZE = 50;

@@ -1,5 +1,4 @@
 import type { PickedImage } from '../../platform/imagePicker';
-import { withDateSuffix } from './photoAddress';
 import { extensionOf, photoContentType } from './photoContentType';
 
 const image = (uri: string, mimeType: string | null = null): PickedImage => ({
@@ -27,14 +26,5 @@ describe('photoContentType', () => {
   it('reads the extension of the file name only', () => {
     expect(extensionOf('file:///a.b/c')).toBeNull();
     expect(extensionOf('https://h/p/photo.png?x=1.2')).toBe('png');
-  });
-});
-
-describe('withDateSuffix', () => {
-  it.each([
-    ['http://h/b/812', 'http://h/b/812?date=1700000000000'],
-    ['http://h/b/812?v=2', 'http://h/b/812?v=2&date=1700000000000'],
-  ])('%s becomes %s', (address, expected) => {
-    expect(withDateSuffix(address, 1700000000000)).toBe(expected);
   });
 });

@@ -5,3 +5,12 @@
 export function withDateSuffix(address: string, nowMs: number = Date.now()): string {
   return `${address}${address.includes('?') ? '&' : '?'}date=${nowMs}`;
 }
+
+/** The provider's photo address, cache-busted; null when the provider has no photo. */
+export function photoAddress(
+  logo: string | null | undefined,
+  nowMs: number = Date.now(),
+): string | null {
+  if (typeof logo !== 'string' || logo.trim() === '') return null;
+  return withDateSuffix(logo, nowMs);
+}
