@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { changeLanguage } from '../i18n/TranslationSetup';
@@ -8,14 +7,6 @@ import { updateProviderAvailability } from '../store/providerSlice';
 import { fromLeft } from '../test/readingOrder';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-
-// The icon font loads asynchronously; the glyph's name is all these tests need.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  return function MockIonicons({ name }: { name: string }) {
-    return <MockText testID={`glyph-${name}`} />;
-  };
-});
 
 type Params = { Settings: undefined; Menu: undefined };
 const Stack = createNativeStackNavigator<Params>();

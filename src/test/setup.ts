@@ -31,3 +31,21 @@ jest.mock('@react-native-community/datetimepicker', () => {
     },
   };
 });
+
+// Icon fonts load asynchronously and draw private-use glyphs; under jest an icon is an
+// empty text named by its glyph, so tests can find it by `glyph-<name>`.
+function mockGlyphFamily() {
+  const { createElement } = jest.requireActual<typeof ReactTypes>('react');
+  const { Text } = jest.requireActual<typeof ReactNativeTypes>('react-native');
+  return function MockGlyph({ name, testID }: { name: string; testID?: string }) {
+    return createElement(Text, { testID: testID ?? `glyph-${name}` });
+  };
+}
+jest.mock('@expo/vector-icons/AntDesign', () => mockGlyphFamily());
+jest.mock('@expo/vector-icons/Entypo', () => mockGlyphFamily());
+jest.mock('@expo/vector-icons/Feather', () => mockGlyphFamily());
+jest.mock('@expo/vector-icons/FontAwesome', () => mockGlyphFamily());
+jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphFamily());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockGlyphFamily());
+jest.mock('@expo/vector-icons/MaterialIcons', () => mockGlyphFamily());
+jest.mock('@expo/vector-icons/Octicons', () => mockGlyphFamily());

@@ -20,16 +20,6 @@ import {
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AccountTransactionsScreen } from './AccountTransactionsScreen';
 
-function mockGlyphs() {
-  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  return function MockGlyph({ name }: { name: string }) {
-    return <MockText testID={`glyph-${name}`} />;
-  };
-}
-jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphs());
-jest.mock('@expo/vector-icons/Feather', () => mockGlyphs());
-jest.mock('@expo/vector-icons/FontAwesome', () => mockGlyphs());
-
 const mockSpinner: { props: DateSpinnerProps | null } = { props: null };
 jest.mock('../../platform/datePicker', () => {
   const { useLayoutEffect } = jest.requireActual<typeof React>('react');

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
@@ -16,15 +15,6 @@ import {
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { FinancialSummaryScreen } from './FinancialSummaryScreen';
 import { monthBounds } from './monthBounds';
-
-function mockGlyphs() {
-  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  return function MockGlyph({ name }: { name: string }) {
-    return <MockText testID={`glyph-${name}`} />;
-  };
-}
-jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphs());
-jest.mock('@expo/vector-icons/FontAwesome', () => mockGlyphs());
 
 installNodeFetch();
 

@@ -1,20 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { MyAccountScreen } from './MyAccountScreen';
-
-function mockGlyphs() {
-  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  return function MockGlyph({ name }: { name: string }) {
-    return <MockText testID={`glyph-${name}`} />;
-  };
-}
-jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphs());
-jest.mock('@expo/vector-icons/Feather', () => mockGlyphs());
-jest.mock('@expo/vector-icons/FontAwesome', () => mockGlyphs());
 
 const TARGETS = ['Menu', 'FinancialSummary', 'AccountTransactions', 'PaymentMethods'] as const;
 const Stack =

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { CREDENTIALS_KEY } from '../../core/credentialsStore';
@@ -17,15 +16,6 @@ import { installNodeFetch, startLocalServer, type LocalServer } from '../../test
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SideMenu } from './SideMenu';
 
-function mockGlyphs() {
-  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  return function MockGlyph({ name, testID }: { name: string; testID?: string }) {
-    return <MockText testID={testID ?? `glyph-${name}`} />;
-  };
-}
-jest.mock('@expo/vector-icons/AntDesign', () => mockGlyphs());
-jest.mock('@expo/vector-icons/Feather', () => mockGlyphs());
-jest.mock('@expo/vector-icons/FontAwesome', () => mockGlyphs());
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/secureStore');

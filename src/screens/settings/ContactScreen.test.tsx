@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { log } from '../../core/log';
@@ -17,15 +16,6 @@ import {
 } from '../../test/localTestServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ContactScreen } from './ContactScreen';
-
-function mockGlyphs() {
-  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  return function MockGlyph({ name }: { name: string }) {
-    return <MockText testID={`glyph-${name}`} />;
-  };
-}
-jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphs());
-jest.mock('@expo/vector-icons/Octicons', () => mockGlyphs());
 
 installNodeFetch();
 

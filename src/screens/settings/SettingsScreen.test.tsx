@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { log } from '../../core/log';
@@ -17,19 +16,6 @@ import {
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AlertsScreen } from './AlertsScreen';
 import { SettingsScreen } from './SettingsScreen';
-
-function mockGlyphs() {
-  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  return function MockGlyph({ name }: { name: string }) {
-    return <MockText testID={`glyph-${name}`} />;
-  };
-}
-jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphs());
-jest.mock('@expo/vector-icons/Entypo', () => mockGlyphs());
-jest.mock('@expo/vector-icons/Feather', () => mockGlyphs());
-jest.mock('@expo/vector-icons/FontAwesome', () => mockGlyphs());
-jest.mock('@expo/vector-icons/MaterialIcons', () => mockGlyphs());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockGlyphs());
 
 installNodeFetch();
 

@@ -52,17 +52,6 @@ jest.mock('react-native-webview', () => {
 });
 
 // The icon fonts load asynchronously; the glyph's name is all these tests need.
-function mockGlyphs() {
-  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
-  return function MockGlyph({ name }: { name: string }) {
-    return <MockText testID={`glyph-${name}`} />;
-  };
-}
-jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphs());
-jest.mock('@expo/vector-icons/AntDesign', () => mockGlyphs());
-jest.mock('@expo/vector-icons/Entypo', () => mockGlyphs());
-jest.mock('@expo/vector-icons/Feather', () => mockGlyphs());
-jest.mock('@expo/vector-icons/FontAwesome', () => mockGlyphs());
 
 installNodeFetch();
 
