@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import type { CreditChange, EnumEntry } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
+import { fieldText } from '../../core/fieldText';
 
 // The statement's periods, row texts and totals.
 
@@ -42,8 +43,9 @@ const filled = (value: unknown): boolean => value !== null && value !== undefine
 
 /** A service call's row names it (in English in every language); other rows name their kind. */
 export function rowDescription(row: CreditChange, kinds: readonly EnumEntry[]): string {
-  if (filled(row.ServiceCallID) && filled(row.ServiceSubject) && filled(row.City)) {
-    return `Service call ${row.ServiceCallID} for ${row.ServiceSubject} in ${row.City}`;
+  const [call, subject, city] = [row.ServiceCallID, row.ServiceSubject, row.City].map(fieldText);
+  if (filled(call) && filled(subject) && filled(city)) {
+    return `Service call ${call} for ${subject} in ${city}`;
   }
   const kind = kinds.find((entry) => entry.id === row.BalanceUpdateType);
   return kind ? I18n.t(`enumTranslate.${kind.name}`) : '';

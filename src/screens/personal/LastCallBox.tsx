@@ -8,6 +8,7 @@ import { FailureLine } from '../../components/FailureLine';
 import { Row } from '../../components/Row';
 import { RoundButton } from '../../components/RoundButton';
 import type { RemoteData } from '../../components/useRemoteData';
+import { fieldText } from '../../core/fieldText';
 import type { ServiceCall } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { dial } from '../../platform/dial';
@@ -59,7 +60,7 @@ export function LastCallBox({ lastCalls }: LastCallBoxProps) {
         <Text style={[boxStyles.title, align]}>{t('screens.personalArea.lastCalls')}</Text>
         <Line
           label={t('screens.personalArea.callNum')}
-          value={String(call.id)}
+          value={fieldText(call.id)}
           testID="last-call-id"
         />
         <Line
@@ -69,12 +70,12 @@ export function LastCallBox({ lastCalls }: LastCallBoxProps) {
         />
         <Line
           label={`${t('screens.personalArea.at')}:`}
-          value={call.ServiceName ?? ''}
+          value={fieldText(call.ServiceName)}
           testID="last-call-subject"
         />
         <Line
           label={t('screens.personalArea.at2')}
-          value={call.City ?? ''}
+          value={fieldText(call.City)}
           testID="last-call-city"
         />
         <RoundButton

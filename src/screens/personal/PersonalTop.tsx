@@ -6,6 +6,7 @@ import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { Row } from '../../components/Row';
 import { scaleFont } from '../../components/Typography';
 import { horizontalScale } from '../../components/scaling';
+import { fieldText } from '../../core/fieldText';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
 import { ProfilePhoto } from './ProfilePhoto';
@@ -17,7 +18,7 @@ export type PersonalTopProps = { photoReady: boolean };
 /** The black top of the personal area: logo, availability dot, photo and greeting. */
 export function PersonalTop({ photoReady }: PersonalTopProps) {
   const insets = useSafeAreaInsets();
-  const name = useAppSelector((state) => state.provider.info?.ProviderName) ?? '';
+  const name = fieldText(useAppSelector((state) => state.provider.info?.ProviderName));
   const available = useAppSelector((state) => state.provider.availability);
   const rtl = I18n.isRTL();
   const align = { textAlign: rtl ? 'right' : 'left' } as const;

@@ -38,7 +38,9 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
     };
   }, []);
 
-  const address = uploaded ?? (storedLogo || null);
+  // The record is read as it came: only a non-empty text is an address.
+  const logo = typeof storedLogo === 'string' && storedLogo.trim() !== '' ? storedLogo : null;
+  const address = uploaded ?? logo;
   const source = useMemo(
     () => (address ? { uri: withDateSuffix(address, stamp) } : null),
     [address, stamp],

@@ -11,6 +11,7 @@ import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { dial } from '../../platform/dial';
 import { callDate } from './callDate';
 import { extractDescriptionString, photoAddress } from './extractDescriptionString';
+import { fieldText } from '../../core/fieldText';
 
 export const ATTACHED_PHOTO_SIZE = 250;
 
@@ -26,11 +27,12 @@ const t = (key: TranslationKey) => I18n.t(key);
 /** The details lines of an open card. */
 export function detailLines(call: ServiceCall): string[] {
   const lines = [
-    `${t('screens.personalArea.callNum')} ${call.id} | ${callDate(call.RequiredDate)}`,
-    `${t('screens.serviceCalls.atPlace')} ${call.Address ?? ''}, ${call.City ?? ''} | ` +
-      `${t('screens.serviceCalls.atSubject')} ${call.ServiceName ?? ''}`,
+    `${t('screens.personalArea.callNum')} ${fieldText(call.id)} | ${callDate(call.RequiredDate)}`,
+    `${t('screens.serviceCalls.atPlace')} ${fieldText(call.Address)}, ${fieldText(call.City)} | ` +
+      `${t('screens.serviceCalls.atSubject')} ${fieldText(call.ServiceName)}`,
   ];
-  if (call.OpenerName) lines.push(`${t('screens.serviceCalls.customerName')} ${call.OpenerName}`);
+  const opener = fieldText(call.OpenerName);
+  if (opener) lines.push(`${t('screens.serviceCalls.customerName')} ${opener}`);
   const description = call.Description ?? '';
   const { comment } = extractDescriptionString(description);
   if (description.length >= 2 && comment) {
@@ -50,7 +52,7 @@ function ServiceCallCardView({
   const testID = `service-call-${call.id}`;
 
   if (!showDetails) {
-    const title = `${t('screens.serviceCalls.serviceCall')} ${call.id}`;
+    const title = `${t('screens.serviceCalls.serviceCall')} ${fieldText(call.id)}`;
     return (
       <Pressable
         onPress={() => handleOpenCall(call.id)}
