@@ -3,7 +3,6 @@ import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import type * as ReactNative from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { EnumsCache } from '../core/enumsCache';
 import { log } from '../core/log';
@@ -136,8 +135,10 @@ beforeEach(() => {
   jest.mocked(readTips).mockResolvedValue(NO_ANSWER);
 });
 
+type DrawnNode = { props: Record<string, unknown>; children: (DrawnNode | string)[] | null };
+
 /** Every text and accessible name drawn. */
-function drawnTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+function drawnTexts(node: DrawnNode | DrawnNode[] | null): string[] {
   if (node === null) return [];
   if (Array.isArray(node)) return node.flatMap(drawnTexts);
   const own = [node.props.accessibilityLabel, node.props['aria-label']].filter(
@@ -184,7 +185,7 @@ async function drawn(
     { store, withNavigation: true },
   );
   await settle();
-  const texts = drawnTexts(view.toJSON());
+  const texts = drawnTexts(view.toJSON() as DrawnNode | DrawnNode[] | null);
   view.unmount();
   return texts;
 }
