@@ -116,7 +116,9 @@ async function mountEveryTab() {
 test('renders of the tab screens while the poll answers', async () => {
   renderTabs();
   await mountEveryTab();
-  await polls(2);
+  // Past the embedded pages' 20 s wait for a page that never loads under jest, so that only the
+  // poll can cause a render from here on.
+  await polls(8);
   const before = snapshot();
   await polls(20);
   const unchanged = diff(before, snapshot());
