@@ -13,6 +13,12 @@ export const Colors = {
   /** A disabled button's grey. */
   disabled: '#c8c8c8',
   grey: 'grey',
+  /** The brand blue darkened for text on white: 4.83:1 against the brand blue's 2.47:1. */
+  linkOnWhite: '#007c9a',
+  /** A grey for secondary text on white: 4.74:1, where plain grey gives 3.95:1. */
+  mutedText: '#737373',
+  /** The dimmed page behind a bottom sheet. */
+  backdrop: 'rgba(0,0,0,0.45)',
   /** Rows of a picker list on a white sheet. */
   rowBackground: '#f5f5f5',
   lightGrey: '#ccc',

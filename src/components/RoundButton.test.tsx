@@ -29,6 +29,15 @@ describe('RoundButton', () => {
     expect(boxStyle().backgroundColor).toBe('#00b3de');
   });
 
+  it.each([
+    { accessibilityLabel: undefined, expected: 'Sign up' },
+    { accessibilityLabel: 'Sign up as a specialist', expected: 'Sign up as a specialist' },
+  ])('with accessibilityLabel $accessibilityLabel is named $expected', (props) => {
+    renderButton({ title: 'Sign up', accessibilityLabel: props.accessibilityLabel });
+    expect(screen.getByTestId('button')).toHaveAccessibleName(props.expected);
+    expect(screen.getByText('Sign up')).toBeTruthy();
+  });
+
   it('shows grey when disabled, says so to screen readers, and still calls click', () => {
     const click = renderButton({ background: '#00b3de', disabled: true });
     expect(boxStyle().backgroundColor).toBe(DISABLED_BACKGROUND);

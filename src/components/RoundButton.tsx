@@ -21,6 +21,8 @@ export const DISABLED_BACKGROUND = Colors.disabled;
 
 export type RoundButtonProps = {
   title: string;
+  /** What screen readers call the button when the title alone says too little; default the title. */
+  accessibilityLabel?: string;
   click: () => void;
   color?: string;
   selected?: boolean;
@@ -45,6 +47,7 @@ export type RoundButtonProps = {
 
 export function RoundButton({
   title,
+  accessibilityLabel = title,
   click,
   color,
   selected = false,
@@ -85,7 +88,7 @@ export function RoundButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={accessibilityLabel}
         {...accessibilityStateProps({ disabled, busy: isOnProgress, selected })}
         // Left unset when idle: Pressable would otherwise overwrite the disabled state above.
         disabled={isOnProgress || undefined}

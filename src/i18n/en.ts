@@ -96,6 +96,7 @@ export const en = {
       blocked: 'Provider is blocked',
       countryLabel: 'Country',
       searchCountry: 'Search for a country',
+      countryPicker: 'Choose a country',
       signUpLabel: 'Sign up as a specialist',
       customerAppLabel: 'click here to get the app for customers',
       sending: 'Sending',

@@ -95,6 +95,7 @@ export const he: Translations = {
       blocked: 'נותן השירות חסום',
       countryLabel: 'מדינה',
       searchCountry: 'חיפוש מדינה',
+      countryPicker: 'בחירת מדינה',
       signUpLabel: 'לחץ כאן להרשמה כבעל מקצוע',
       customerAppLabel: 'לחץ כאן להורדת האפליקציה ללקוחות',
       sending: 'שולח',

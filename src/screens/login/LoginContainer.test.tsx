@@ -164,7 +164,7 @@ async function toStageTwoByPressing() {
 describe('phone stage: country', () => {
   const pick = (name: string) => {
     press('country-box');
-    fireEvent.changeText(screen.getByTestId('countryCodesPickerSearchInput'), name);
+    fireEvent.changeText(screen.getByTestId('country-search'), name);
     fireEvent.press(screen.getByText(name));
   };
 
@@ -175,11 +175,9 @@ describe('phone stage: country', () => {
       'Country: United Kingdom, +44',
     );
     press('country-box');
-    expect(screen.getByTestId('countryCodesPickerSearchInput')).toHaveProp(
-      'placeholder',
-      'Search for a country',
-    );
-    fireEvent.changeText(screen.getByTestId('countryCodesPickerSearchInput'), 'Israel');
+    expect(screen.getByLabelText('Choose a country')).toBeTruthy();
+    expect(screen.getByTestId('country-search')).toHaveProp('placeholder', 'Search for a country');
+    fireEvent.changeText(screen.getByTestId('country-search'), 'Israel');
     const row = screen.getByTestId('country-row-IL');
     expect(row).toHaveProp('accessibilityRole', 'button');
     expect(row).toHaveProp('accessibilityLabel', 'Israel, +972');
@@ -188,7 +186,7 @@ describe('phone stage: country', () => {
   it('leaves out the excluded countries', async () => {
     await renderLogin();
     press('country-box');
-    fireEvent.changeText(screen.getByTestId('countryCodesPickerSearchInput'), 'Dominican');
+    fireEvent.changeText(screen.getByTestId('country-search'), 'Dominican');
     expect(screen.queryByText('Dominican Republic')).toBeNull();
   });
 
@@ -415,8 +413,7 @@ describe('right to left', () => {
     const names = ['signup-button', 'customer-app-link'].map(
       (id) => screen.getByTestId(id).props.accessibilityLabel as string,
     );
-    expect(names[1]).toBe('לחץ כאן להורדת האפליקציה ללקוחות');
-    expect(names[0]).not.toBe(names[1]);
+    expect(names).toEqual(['לחץ כאן להרשמה כבעל מקצוע', 'לחץ כאן להורדת האפליקציה ללקוחות']);
     expect(screen.getByTestId('country-box')).toHaveProp(
       'accessibilityLabel',
       'מדינה: הממלכה המאוחדת, +44',

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CountryPicker, countryCodes } from 'react-native-country-codes-picker';
+import { countryCodes } from 'react-native-country-codes-picker';
 import type { CountryItem, ItemTemplateProps } from 'react-native-country-codes-picker';
 import { TextInput } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { I18n } from '../../i18n/I18n';
 import { openExternal, openInAppBrowser } from '../../platform/browser';
 
 import { Layout } from './layout';
+import { CountrySheet } from './CountrySheet';
 import type { LoginStylesType } from './LoginStyles';
 
 /** Countries the marketplace never serves, left out of the picker. */
@@ -201,7 +202,7 @@ export function LoginStageOne({
           testID="login-button"
           title={I18n.t('screens.login.connect')}
           click={logIn}
-          color={Colors.white}
+          color={Colors.black}
           background={Colors.brand}
           disabled={!supported || phone === ''}
           isOnProgress={sending}
@@ -209,7 +210,7 @@ export function LoginStageOne({
             sending ? (
               <ActivityIndicator
                 testID="login-button-busy"
-                color={Colors.white}
+                color={Colors.black}
                 accessibilityLabel={I18n.t('screens.login.sending')}
               />
             ) : undefined
@@ -221,8 +222,9 @@ export function LoginStageOne({
         <RoundButton
           testID="signup-button"
           title={I18n.t('screens.login.pressHere')}
+          accessibilityLabel={I18n.t('screens.login.signUpLabel')}
           click={() => openInAppBrowser(`${AppConfig.webviewBaseURL}/#/${country}`)}
-          color={Colors.white}
+          color={Colors.black}
           background={Colors.green}
           width="100%"
           marginBottom={Layout.window.height * 0.02}
@@ -242,18 +244,13 @@ export function LoginStageOne({
         </Text>
       </View>
 
-      <CountryPicker
+      <CountrySheet
         show={pickerShown}
         lang={pickerLanguage()}
         excludedCountries={EXCLUDED_COUNTRIES}
-        inputPlaceholder={I18n.t('screens.login.searchCountry')}
-        searchMessage="—"
         itemTemplate={CountryRow}
-        enableModalAvoiding
-        pickerButtonOnPress={onPick}
-        onBackdropPress={() => setPickerShown(false)}
-        onRequestClose={() => setPickerShown(false)}
-        style={{ modal: pickerStyles.modal }}
+        onPick={onPick}
+        onClose={() => setPickerShown(false)}
       />
     </View>
   );
@@ -295,7 +292,7 @@ const local = StyleSheet.create({
     textAlign: 'center',
   },
   link: {
-    color: Colors.brand,
+    color: Colors.linkOnWhite,
   },
   buttons: {
     width: '70%',
@@ -306,8 +303,4 @@ const local = StyleSheet.create({
     color: Colors.black,
     textAlign: 'center',
   },
-});
-
-const pickerStyles = StyleSheet.create({
-  modal: { height: Layout.window.height * 0.6 },
 });

@@ -179,7 +179,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
         testID="finish-button"
         title={I18n.t('screens.login.finish')}
         click={() => void runFinish()}
-        color={Colors.white}
+        color={Colors.black}
         background={Colors.brandDark}
         disabled={SMSCode.length !== CODE_LENGTH}
         isOnProgress={finishing}
@@ -187,7 +187,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
           finishing ? (
             <ActivityIndicator
               testID="finish-button-busy"
-              color={Colors.white}
+              color={Colors.black}
               accessibilityLabel={I18n.t('screens.login.sending')}
             />
           ) : undefined
@@ -227,7 +227,7 @@ const local = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   foot: {
-    color: Colors.grey,
+    color: Colors.mutedText,
     textAlign: 'center',
   },
 });
