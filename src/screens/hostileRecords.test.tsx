@@ -63,8 +63,15 @@ const recordOf = (fields: string[]) =>
 const listAnswer = (fields: string[]) =>
   fc.oneof(
     { weight: 4, arbitrary: fc.record({ value: fc.array(recordOf(fields), { maxLength: 4 }) }) },
+    // Entries that are no records among those that are.
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        value: fc.array(fc.oneof(recordOf(fields), anyField), { maxLength: 4 }),
+        '@odata.count': anyField,
+      }),
+    },
     fc.record({ value: anyField, '@odata.count': anyField }),
-    fc.record({ value: fc.array(anyField, { maxLength: 3 }), '@odata.count': anyField }),
     anyField,
   );
 

@@ -21,6 +21,7 @@ import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRemoteData } from '../../components/useRemoteData';
 import { EnumsCache } from '../../core/enumsCache';
+import { isRecord } from '../../core/isRecord';
 import { ProviderApi } from '../../core/providerApi';
 import type { CreditChange } from '../../core/records';
 import { NO_ANSWER, ok, type Result } from '../../core/result';
@@ -52,8 +53,10 @@ export async function loadStatement(providerId: number, range: Range): Promise<R
     range.fromDate,
     range.toDate,
   );
-  if (!answer) return NO_ANSWER;
-  return ok({ rows: [...answer.value], count: answer['@odata.count'] });
+  if (!answer || !Array.isArray(answer.value)) return NO_ANSWER;
+  // A list entry that is not a record is no row of the statement.
+  const rows = answer.value.filter((row): row is CreditChange => isRecord(row));
+  return ok({ rows, count: answer['@odata.count'] });
 }
 
 const LIST_HEIGHT = 300;

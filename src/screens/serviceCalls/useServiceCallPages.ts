@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isRecord } from '../../core/isRecord';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
 import type { ODataList, ServiceCall } from '../../core/records';
@@ -75,7 +76,10 @@ export function useServiceCallPages(
       if (providerId === undefined) return null;
       try {
         const answer = await loadPage(providerId, page, PAGE_SIZE);
-        return isCallList(answer) ? answer : null;
+        // A list entry that is not a record is no call: the list keys and draws records only.
+        return isCallList(answer)
+          ? { ...answer, value: answer.value.filter((call): call is ServiceCall => isRecord(call)) }
+          : null;
       } catch (error) {
         log.debug('Service calls read failed', error);
         return null;
