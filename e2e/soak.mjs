@@ -89,10 +89,20 @@ async function waitFor(url, ms) {
   throw new Error(`${url} did not come up`);
 }
 
-const console_ = (path, init) => fetch(`${SANDBOX_URL}/__sandbox/${path}`, init);
+// Console writes carry the harness's header (the sandbox refuses them from pages).
+async function console_(path, init = {}) {
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/${path}`, {
+    ...init,
+    headers: { 'X-Sandbox': '1', ...init.headers },
+  });
+  if (!res.ok) throw new Error(`sandbox console ${init.method ?? 'GET'} ${path}: ${res.status}`);
+  return res;
+}
 
 /** A fresh login through the backend itself: the token a previous run of the app stored. */
 async function freshToken() {
+  // Only after the login was lost: a fresh seed lifts the sandbox's limit of SMS codes.
+  await console_('reset', { method: 'POST' });
   const post = (path, body) =>
     fetch(`${SANDBOX_URL}/${path}`, {
       method: 'POST',
