@@ -295,10 +295,6 @@ const toMyAccount = async (c: Ctx) => {
 };
 
 const NO_REQUESTS = 'n/a (makes no requests)';
-const noRequests = Object.fromEntries(FAULTS.map((f) => [f, NO_REQUESTS])) as Record<
-  FaultName,
-  string
->;
 
 const ROUTES: RouteCase[] = [
   {
@@ -426,7 +422,9 @@ const ROUTES: RouteCase[] = [
     failed: async () => undefined,
     retry: async () => undefined,
     data: async () => undefined,
-    notApplicable: noRequests,
+    notApplicable: Object.fromEntries(
+      FAULTS.map((f) => [f, 'n/a (makes no requests, and no screen leads to it)']),
+    ),
   },
   {
     name: 'Contact',
@@ -462,13 +460,21 @@ const ROUTES: RouteCase[] = [
   {
     name: 'My account',
     loggedIn: true,
-    targets: [],
-    reach: toMyAccount,
-    enter: async () => undefined,
-    failed: async () => undefined,
+    // It reads nothing: opened with the whole backend cut off, it must simply work.
+    targets: [{ backend: '*', only: ['offline'] }],
+    reach: toMenu,
+    enter: async ({ page }) => click(page, 'menu-row-myAccount'),
+    failed: async ({ page }) => visible(page, 'my-account-row-FinancialSummary'),
     retry: async () => undefined,
-    data: async () => undefined,
-    notApplicable: noRequests,
+    data: async ({ page }) => visible(page, 'my-account-row-PaymentMethods'),
+    notes: { offline: '✔ (makes no requests; opened with the backend cut off)' },
+    notApplicable: {
+      '500 JSON': NO_REQUESTS,
+      '500 HTML': NO_REQUESTS,
+      'malformed 200': NO_REQUESTS,
+      stall: NO_REQUESTS,
+      '401': NO_REQUESTS,
+    },
   },
   {
     name: 'Financial summary',
