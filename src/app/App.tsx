@@ -9,7 +9,7 @@ import { log } from '../core/log';
 import { keepSplash } from '../platform/splash';
 import { store } from '../store/store';
 import { FONTS, IMAGES } from '../components/assets';
-import { initFirestore } from './firestore';
+import { preloadFirestore } from './firestore';
 import InitLanguage from './InitLanguage';
 import Loader from './Loader';
 import PhoneFrame from './PhoneFrame';
@@ -23,7 +23,7 @@ void keepSplash();
 export const PRELOAD_TIME_LIMIT_MS = 10000;
 
 /**
- * Preloads images and fonts and initialises the database client, all at once. A job that
+ * Preloads images and fonts and, on native, initialises the database client, all at once. A job that
  * fails is logged; start-up goes on with whatever did load, at the latest after the limit.
  */
 export async function startTask(limitMs: number = PRELOAD_TIME_LIMIT_MS): Promise<void> {
@@ -35,7 +35,7 @@ export async function startTask(limitMs: number = PRELOAD_TIME_LIMIT_MS): Promis
     Promise.allSettled([
       Asset.loadAsync(Object.values(IMAGES)),
       Font.loadAsync(FONTS),
-      Promise.resolve().then(initFirestore),
+      Promise.resolve().then(preloadFirestore),
     ]),
     late,
   ]).finally(() => clearTimeout(timer));

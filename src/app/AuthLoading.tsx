@@ -16,6 +16,7 @@ import * as location from '../platform/location';
 import { hideSplash, keepSplash } from '../platform/splash';
 import type { AppStore } from '../store/store';
 import { getPlaceFromCoordinates } from './geocoding';
+import { prefetchAfterFirstScreen, prefetchTabs } from './prefetch';
 import {
   logInAgain,
   restoreSession,
@@ -35,14 +36,28 @@ export const appRestoreServices: RestoreServices = {
     providerRecord: (id) => ProviderApi.providerRecordResult(id),
     getProviderAvailability: (id) => ProviderApi.getProviderAvailability(id),
   },
-  credentials: { readStoredLogin, removeCredentialsFromStorage },
+  credentials: {
+    readStoredLogin: async () => {
+      const stored = await readStoredLogin();
+      if (stored.kind === 'token') prefetchTabs();
+      return stored;
+    },
+    removeCredentialsFromStorage,
+  },
   enums: {
     init: () => EnumsCache.init(),
     getEnum: (name) => EnumsCache.getEnum(name),
   },
   geocoding: { getPlaceFromCoordinates: (position) => getPlaceFromCoordinates(position) },
   location,
-  splash: { keepSplash, hideSplash },
+  splash: {
+    keepSplash,
+    // The first screen is in place once the splash goes.
+    hideSplash: async () => {
+      await hideSplash();
+      prefetchAfterFirstScreen();
+    },
+  },
   session: { endLogin },
 };
 

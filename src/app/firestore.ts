@@ -1,24 +1,26 @@
-import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import { Platform } from 'react-native';
 
-import { settings } from '../core/config';
+import { loadFirebaseClient, type FirebaseClient } from './loadFirebaseClient';
 
-let database: Firestore | null = null;
+let loading: Promise<FirebaseClient> | null = null;
 
-/** Initialises the hosted-database client once and hands it out; tips are read through it. */
-export function initFirestore(): Firestore {
-  if (database) return database;
-  const app: FirebaseApp = initializeApp(settings.firebase);
-  const db = getFirestore(app);
-  if (settings.firestoreEmulatorHost) {
-    const [host, port] = splitHost(settings.firestoreEmulatorHost);
-    connectFirestoreEmulator(db, host, port);
+/** The hosted-database client, loaded once; a load that failed is tried again by the next call. */
+export function loadFirestore(): Promise<FirebaseClient> {
+  if (!loading) {
+    const load = loadFirebaseClient();
+    loading = load;
+    load.catch(() => {
+      if (loading === load) loading = null;
+    });
   }
-  database = db;
-  return db;
+  return loading;
 }
 
-function splitHost(hostPort: string): [string, number] {
-  const at = hostPort.lastIndexOf(':');
-  return [hostPort.slice(0, at), Number(hostPort.slice(at + 1))];
+/**
+ * The start-up preload: native apps initialise the client under the splash screen. The web
+ * fetches it as a chunk once the first screen is up (see prefetch.ts), so nothing waits here.
+ */
+export async function preloadFirestore(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  (await loadFirestore()).openDatabase();
 }

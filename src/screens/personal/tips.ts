@@ -1,6 +1,4 @@
-import { getApp } from 'firebase/app';
-import { collection, getDocs, getFirestore, setLogLevel } from 'firebase/firestore/lite';
-
+import { loadFirestore } from '../../app/firestore';
 import { log } from '../../core/log';
 import { NO_ANSWER, ok, type Result } from '../../core/result';
 
@@ -8,10 +6,6 @@ export const TIP_COLLECTIONS = {
   rtl: 'ServiceProviderTips',
   ltr: 'ServiceProviderTips - UK',
 } as const;
-
-// The client's own console lines quote request addresses, API key and all; failures are
-// written to our log instead.
-setLogLevel('silent');
 
 // The database client has no time limit of its own; a stalled read must still end.
 export const TIPS_TIME_LIMIT_MS = 20_000;
@@ -34,18 +28,19 @@ function timeLimit(ms: number): { expired: Promise<'expired'>; cancel: () => voi
 export async function readTips(rtl: boolean): Promise<Result<string[]>> {
   const limit = timeLimit(TIPS_TIME_LIMIT_MS);
   try {
-    // The root initialises the default app (and the emulator connection) at start-up.
-    const read = getDocs(
-      collection(getFirestore(getApp()), rtl ? TIP_COLLECTIONS.rtl : TIP_COLLECTIONS.ltr),
-    );
+    // On the web the client may still be on its way; its load counts against the limit too.
+    const read = loadFirestore()
+      .then((client) =>
+        client.readFirstDocumentField(rtl ? TIP_COLLECTIONS.rtl : TIP_COLLECTIONS.ltr, 'tips'),
+      )
+      .then((tips) => ({ tips }));
     const answer = await Promise.race([read, limit.expired]);
     if (answer === 'expired') {
       read.catch(() => undefined);
       log.debug('The tips read took too long');
       return NO_ANSWER;
     }
-    const tips: unknown = answer.docs[0]?.get('tips');
-    return isTextList(tips) ? ok(tips) : NO_ANSWER;
+    return isTextList(answer.tips) ? ok(answer.tips) : NO_ANSWER;
   } catch (error) {
     log.debug('The tips could not be read', error);
     return NO_ANSWER;

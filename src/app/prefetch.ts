@@ -1,0 +1,28 @@
+import { Platform } from 'react-native';
+
+import { log } from '../core/log';
+import { loadTabs } from '../navigation/loadTabs';
+import { loadFirestore } from './firestore';
+
+// On the web the tabs and the database client are chunks of their own. Native bundles carry
+// them already, and evaluate them on first use, so nothing is fetched there.
+const chunked = Platform.OS === 'web';
+
+const quietly = (load: () => Promise<unknown>) => () => {
+  load().catch((error: unknown) => log.debug('prefetch failed; loaded again on first use', error));
+};
+
+/** After the first screen has been painted: what it does not need. */
+export function prefetchAfterFirstScreen(): void {
+  if (!chunked) return;
+  // The next frame is the first screen's; the loads start just after it is painted.
+  const start = () =>
+    setTimeout(() => [loadTabs, loadFirestore].forEach((load) => quietly(load)()), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+  else start();
+}
+
+/** A stored login opens the tabs once restored: their chunk loads alongside the restore. */
+export function prefetchTabs(): void {
+  if (chunked) quietly(loadTabs)();
+}
