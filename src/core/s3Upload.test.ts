@@ -22,8 +22,8 @@ const TARGET: S3Target = {
   endpoint: 'https://s3.eu-central-1.amazonaws.com',
   bucket: PHOTO_BUCKET,
   region: PHOTO_REGION,
-  accessKeyId: 'AKIAIOSFODNN7EXAMPLE',
-  secretAccessKey: 'wJalrXUtnFI/K7MDENG/bPxRfiCYEXAMPLEKEY0',
+  accessKeyId: 'SANDBOXACCESSKEYID00',
+  secretAccessKey: 'sandbox-s3-secret-access-key',
 };
 
 // The AWS SDK's own POST policy, computed in plain Node: its react-native build does not

@@ -15,9 +15,6 @@ const ALLOWED = new Set([
   'sandbox-mail-api-key',
   'sandboxGeocodingApiKey00000000000000000',
   'sandboxFirebaseApiKey000000000000000000',
-  // AWS's example credentials from its SigV4 documentation, used to check our signatures
-  'AKIAIOSFODNN7EXAMPLE',
-  'wJalrXUtnFI/K7MDENG/bPxRfiCYEXAMPLEKEY0',
 ]);
 
 const SHAPES: { name: string; pattern: RegExp }[] = [
