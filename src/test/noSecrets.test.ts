@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The repository holds no secret: nothing in the tracked tree is shaped like a real key.
-// Allowed are the sandbox's made-up defaults and AWS's documented example key pair.
+// Allowed are only the sandbox's made-up defaults.
 
 const ROOT = join(__dirname, '..', '..');
 
