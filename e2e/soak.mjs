@@ -5,17 +5,10 @@
 //   node e2e/soak.mjs [--short] [--starts=N] [--seed=N] [--faults=offline,401,...]
 // Uses the e2e slot's ports and build (E2E_SLOT, E2E_SKIP_BUILD=1 as for `npm run test:e2e`).
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 
-import {
-  E2E_APP_ORIGIN,
-  E2E_APP_PORT,
-  E2E_BUILD_ENV,
-  E2E_DIST,
-  E2E_SLOT,
-  SANDBOX_URL,
-} from './ports.mjs';
+import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_DIST, SANDBOX_URL } from './ports.mjs';
+import { exportWebBuild, findChromium } from './webBuild.mjs';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -63,17 +56,6 @@ function random(seed) {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  return null;
 }
 
 async function waitFor(url, ms) {
@@ -206,22 +188,7 @@ async function main() {
     console.log('soak skipped: no Chromium found (on PATH or CHROMIUM_PATH)');
     process.exit(process.env.E2E === 'required' ? 1 : 0);
   }
-  const env = { ...process.env, ...E2E_BUILD_ENV };
-  if (E2E_SLOT !== 0) {
-    env.TMPDIR = `/tmp/tovra-e2e-slot-${E2E_SLOT}`;
-    mkdirSync(env.TMPDIR, { recursive: true });
-  }
-  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(`${E2E_DIST}/index.html`)) {
-    console.log('soak: exporting the web build for the e2e sandbox');
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'],
-      {
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env,
-      },
-    );
-  }
+  const env = exportWebBuild('soak');
   const children = [
     spawn('npx', ['tsx', 'e2e/startSandbox.ts'], { env, stdio: 'ignore', detached: true }),
     spawn('node', ['e2e/serve.mjs', E2E_DIST, String(E2E_APP_PORT)], {
