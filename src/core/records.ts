@@ -59,6 +59,7 @@ export type ServiceCall = {
 };
 
 export type CreditChange = {
+  id?: number | null;
   CreationDate: string;
   ServiceCallID?: number | null;
   ServiceSubject?: string | null;
