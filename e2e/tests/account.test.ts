@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PROVIDER_IDS, seed } from '../../sandbox/seed';
-import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, logIn, PLACES, sandbox, screenshot, test } from './fixtures';
 
 // What the sandbox holds, seeded as it was at the test's reset (seeds are laid out by day).
 const seeded = () => seed(Date.now(), { webApp: 'http://web.invalid', s3: 'http://s3.invalid' });
@@ -177,3 +177,49 @@ for (const run of RUNS) {
     });
   });
 }
+
+test.describe('addresses', () => {
+  test.use({ locale: 'en-GB' });
+
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+  });
+
+  test('a reload opens the inner screen again after the restore; Back stays in the app', async ({
+    page,
+  }) => {
+    const inner = [
+      { path: ['tab-service-calls'], screen: 'screen-service-calls', address: '/service-calls' },
+      {
+        path: ['tab-menu', 'menu-row-myAccount', 'my-account-row-AccountTransactions'],
+        screen: 'screen-account-transactions',
+        address: '/account/transactions',
+      },
+      { path: ['tab-menu', 'menu-row-settings'], screen: 'screen-settings', address: '/settings' },
+    ];
+    const origin = page.url();
+    for (const { path, screen, address } of inner) {
+      for (const testID of path) await page.getByTestId(testID).click();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      // The restore runs first: held up, it shows while the screen waits for it.
+      await sandbox.fault({ route: 'ServiceProviders*', latencyMs: 1500, times: 1 });
+      await page.reload();
+      await expect(page.getByTestId('auth-loading')).toBeAttached();
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+    }
+
+    // Back goes through the app's own screens, even across the reloads.
+    await page.goBack();
+    await expect(page.getByTestId('screen-menu')).toBeVisible();
+    await expect(page).toHaveURL(/\/menu$/);
+    await page.goBack();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(origin).origin);
+  });
+});

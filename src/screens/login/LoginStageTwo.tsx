@@ -9,7 +9,7 @@ import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/reco
 import { NO_ANSWER } from '../../core/result';
 import { I18n } from '../../i18n/I18n';
 
-import { CodeInput } from './CodeInput';
+import { CodeInput, type CodeInputHandle } from './CodeInput';
 import {
   completeLogin,
   finishLogin,
@@ -58,6 +58,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
   // spent, so the next try picks up after it.
   const accepted = useRef<LoggedInResult | null>(null);
   const mounted = useRef(true);
+  const codeInput = useRef<CodeInputHandle>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -129,6 +130,8 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
     actions.setText('SMSCode')('');
     setErrorShown(false);
     countdown.restart();
+    // The pressed link goes with the panel; the cursor goes back to the first, now empty, box.
+    codeInput.current?.focus();
   };
 
   const backToStageOne = () => {
@@ -165,6 +168,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
       )}
 
       <CodeInput
+        ref={codeInput}
         testID="code-input"
         accessibilityLabel={I18n.t('screens.login.insertCode')}
         autoFocus
