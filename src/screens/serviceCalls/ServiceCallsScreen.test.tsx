@@ -10,7 +10,7 @@ import { updateProvider } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { CUSTOMER_ADDITION_MARKER } from './extractDescriptionString';
-import ServiceCallsScreen, { END_REACHED_THRESHOLD } from './ServiceCallsScreen';
+import ServiceCallsScreen from './ServiceCallsScreen';
 
 jest.mock('../../platform/dial', () => ({ dial: jest.fn() }));
 
@@ -96,7 +96,8 @@ describe('ServiceCallsScreen', () => {
     expect(backend).toHaveBeenCalledWith(812, { paging: { page: 0, pageSize: 20 } });
     expect(card(1045)).toHaveTextContent('Exclusive Service Call ID: 1045');
     const list = screen.getByTestId('service-calls-list');
-    expect(list.props.onEndReachedThreshold).toBe(END_REACHED_THRESHOLD);
+    // The next page is asked for once the end is within half a screen.
+    expect(list.props.onEndReachedThreshold).toBe(0.5);
     for (let k = 0; k < 5; k += 1) await act(async () => fireEvent(list, 'onEndReached'));
     expect(pageRequests(backend)).toEqual([0, 1, 2]);
   });
