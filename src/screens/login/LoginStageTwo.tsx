@@ -183,7 +183,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
         testID="finish-button"
         title={I18n.t('screens.login.finish')}
         click={() => void runFinish()}
-        color={Colors.black}
+        color={Colors.white}
         background={Colors.brandDark}
         disabled={SMSCode.length !== CODE_LENGTH}
         isOnProgress={finishing}
@@ -191,7 +191,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
           finishing ? (
             <ActivityIndicator
               testID="finish-button-busy"
-              color={Colors.black}
+              color={Colors.white}
               accessibilityLabel={I18n.t('screens.login.sending')}
             />
           ) : undefined
@@ -231,7 +231,7 @@ const local = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   foot: {
-    color: Colors.mutedText,
+    color: Colors.grey,
     textAlign: 'center',
   },
 });
