@@ -131,6 +131,7 @@ export function AccountTransactionsScreen() {
         // A count of 0 says the period holds no changes, whatever came with it.
         data={transactionsCount === 0 ? [] : rows}
         style={styles.list}
+        testID="transactions-list"
         // A scrolling region is reached by keyboard too.
         focusable
         ListEmptyComponent={
@@ -208,7 +209,7 @@ export function AccountTransactionsScreen() {
         onClose={() => setShowDateRangePicker(false)}
         onSubmit={handleRangePickerSubmit}
       />
-      <View style={styles.table}>
+      <View style={styles.table} testID="transactions-table">
         <Row style={[styles.row, styles.heading]}>
           <Cell width="25%" style={start}>
             {I18n.t('screens.financialSummary.date')}
