@@ -226,7 +226,8 @@ describe('ProfilePhoto', () => {
     fileName: 'crop.png',
     file: null,
   };
-  const NEW_LOGO = 'http://127.0.0.1:4005/service-provider-documents/812';
+  // Another address than the stored one, so that only the new picture's address passes.
+  const NEW_LOGO = 'http://127.0.0.1:4005/service-provider-documents/812-new';
 
   beforeEach(() => {
     jest.mocked(Picker.askPhotoLibraryPermission).mockResolvedValue(true);
