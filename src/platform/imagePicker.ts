@@ -158,6 +158,8 @@ export async function scalePhoto(
         compress: format === 'png' ? 1 : COMPRESS,
       });
       const file = image.file ? await blobOf(saved.uri) : null;
+      // In the browser the written picture is now a Blob of its own; its address can go.
+      if (file) URL.revokeObjectURL(saved.uri);
       return {
         uri: saved.uri,
         kind: 'image',
