@@ -133,6 +133,7 @@ export const en = {
       noCalls: 'You have no service calls yet',
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
+      notAPicture: 'This file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
     },
     serviceCalls: {
       serviceCall: 'Exclusive Service Call ID:',

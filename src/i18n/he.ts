@@ -132,6 +132,7 @@ export const he: Translations = {
       noCalls: 'אין קריאות שירות עבורך',
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
+      notAPicture: 'הקובץ שנבחר אינו תמונה. בחר תמונה מסוג JPEG, PNG, HEIC או WebP.',
     },
     serviceCalls: {
       serviceCall: 'פנייה בלעדית מס׳',
