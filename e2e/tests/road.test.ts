@@ -108,7 +108,7 @@ for (const run of RUNS) {
       const file = await download;
       expect(file.suggestedFilename()).toMatch(/^call-\d+-\d+\.ics$/);
       const ics = await readFile((await file.path()) ?? '', 'utf8');
-      await expect(page.getByTestId(`${card}-calendar-added`)).toBeVisible();
+      await expect(page.getByTestId(`${card}-calendar-downloaded`)).toBeVisible();
 
       expect(ics.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
       const lines = ics.replace(/\r\n /g, '').split('\r\n');

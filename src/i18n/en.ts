@@ -149,6 +149,7 @@ export const en = {
         "Calendar access was refused. Allow it in the phone's settings to add calls.",
       calendarFailed: 'The call could not be added to your calendar.',
       customerPhone: "Customer's number:",
+      calendarDownloaded: 'The call was downloaded as a calendar file.',
     },
     alerts: {
       newCall: 'Receive updates about new calls',

@@ -147,6 +147,7 @@ export const he: Translations = {
       calendarRefused: 'הגישה ליומן נדחתה. יש לאפשר אותה בהגדרות הטלפון כדי להוסיף קריאות.',
       calendarFailed: 'לא ניתן היה להוסיף את הקריאה ליומן.',
       customerPhone: 'מספר הלקוח:',
+      calendarDownloaded: 'הקריאה הורדה כקובץ יומן.',
     },
     alerts: {
       newCall: 'קבלת עדכון על התראה חדשה',

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { log } from '../core/log';
 import type { CalendarEvent } from './icsFile';
 
-export type CalendarOutcome = 'added' | 'refused' | 'failed';
+export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'failed';
 
 // The calendar new events go to: the system's default on iOS, the primary writable one on Android.
 async function writableCalendar(): Promise<Calendar.ExpoCalendar | null> {

@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import { buildIcs, type CalendarEvent } from './icsFile';
 
-export type CalendarOutcome = 'added' | 'refused' | 'failed';
+export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'failed';
 
 /** The browser has no calendar to write to: the event is downloaded as an .ics file. */
 export async function addToCalendar(event: CalendarEvent): Promise<CalendarOutcome> {
@@ -16,7 +16,7 @@ export async function addToCalendar(event: CalendarEvent): Promise<CalendarOutco
     link.remove();
     // The download has started by the time the click returns; the address can go soon after.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    return 'added';
+    return 'downloaded';
   } catch (error: unknown) {
     log.debug('The calendar file could not be made', error);
     return 'failed';

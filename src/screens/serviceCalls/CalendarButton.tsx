@@ -12,6 +12,7 @@ import { callEvent } from './callEvent';
 
 const OUTCOME_TEXT: Record<CalendarOutcome, TranslationKey> = {
   added: 'screens.serviceCalls.calendarAdded',
+  downloaded: 'screens.serviceCalls.calendarDownloaded',
   refused: 'screens.serviceCalls.calendarRefused',
   failed: 'screens.serviceCalls.calendarFailed',
 };
@@ -61,7 +62,7 @@ export function CalendarButton({ call, testID }: { call: ServiceCall; testID: st
       {outcome ? (
         <Text
           style={[styles.outcome, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}
-          accessibilityRole={outcome === 'added' ? 'text' : 'alert'}
+          accessibilityRole={outcome === 'refused' || outcome === 'failed' ? 'alert' : 'text'}
           accessibilityLiveRegion="polite"
           testID={`${testID}-calendar-${outcome}`}
         >
