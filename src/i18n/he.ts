@@ -144,6 +144,13 @@ export const he: Translations = {
       openAttachedPhotos: 'פתח תמונות מצורפות >>',
       attachedPhotos: 'תמונות מצורפות',
       loadFailed: 'לא ניתן היה לטעון את קריאות השירות.',
+      directions: 'ניווט',
+      addToCalendar: 'הוסף ליומן',
+      calendarAdded: 'הקריאה נוספה ליומן שלך.',
+      calendarRefused: 'הגישה ליומן נדחתה. יש לאפשר אותה בהגדרות הטלפון כדי להוסיף קריאות.',
+      calendarFailed: 'לא ניתן היה להוסיף את הקריאה ליומן.',
+      customerPhone: 'מספר הלקוח:',
+      calendarDownloaded: 'הקריאה הורדה כקובץ יומן.',
     },
     alerts: {
       newCall: 'קבלת עדכון על התראה חדשה',
@@ -195,6 +202,9 @@ export const he: Translations = {
       on: 'פעיל',
       loadFailed: 'לא ניתן לטעון את הנתונים.',
       transactionsFailed: 'לא ניתן לטעון את העסקאות.',
+      balanceChart: 'היתרה לאורך התקופה',
+      balanceStart: 'בתחילתה',
+      balanceEnd: 'בסופה',
     },
     authLoading: {
       serverError: 'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',

@@ -28,6 +28,7 @@ import type { CreditChange } from '../../core/records';
 import { NO_ANSWER, ok, type Result } from '../../core/result';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
+import { BalanceChart } from './BalanceChart';
 import { DateRangePicker } from './DateRangePicker';
 import { moneyFormat } from './moneyFormat';
 import {
@@ -209,6 +210,8 @@ export function AccountTransactionsScreen() {
         onClose={() => setShowDateRangePicker(false)}
         onSubmit={handleRangePickerSubmit}
       />
+      {/* Drawn from the rows the table shows; a count of 0 empties both. */}
+      <BalanceChart rows={transactionsCount === 0 ? [] : rows} money={money} />
       <View style={styles.table} testID="transactions-table">
         <Row style={[styles.row, styles.heading]}>
           <Cell width="25%" style={start}>
