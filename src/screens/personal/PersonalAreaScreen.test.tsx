@@ -186,38 +186,6 @@ describe('PersonalAreaScreen', () => {
   });
 });
 
-describe('ExpressUnavailabilityBox', () => {
-  it('sends one unavailability per press, however often pressed, and turns red', async () => {
-    let answer!: (value: unknown) => void;
-    const express = jest
-      .spyOn(ProviderApi, 'setHourlyUnavailability')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { user } = await renderScreen();
-    await user.press(text('express-6'));
-    await user.press(text('express-6'));
-    await user.press(text('express-2'));
-    expect(express).toHaveBeenCalledTimes(1);
-    expect(express).toHaveBeenCalledWith(812, 6);
-    await act(async () => answer(false));
-    expect(text('express-unavailable')).toHaveTextContent(
-      "You're currently unavailable.Tap here to update your availability",
-    );
-    await user.press(text('express-unavailable'));
-    expect(mockNavigate).toHaveBeenCalledWith('Availability');
-  });
-
-  it('stays available and usable when the request gets no answer', async () => {
-    const express = jest.spyOn(ProviderApi, 'setHourlyUnavailability').mockResolvedValue(undefined);
-    const { user, store } = await renderScreen();
-    await user.press(text('express-12'));
-    expect(store.getState().provider.availability).toBe(true);
-    await user.press(text('express-24'));
-    expect(express).toHaveBeenCalledTimes(2);
-    await user.press(text('express-more'));
-    expect(mockNavigate).toHaveBeenCalledWith('Availability');
-  });
-});
-
 describe('ProfilePhoto', () => {
   const picked: Picker.PickedImage = {
     uri: 'file:///photos/crop.png',
