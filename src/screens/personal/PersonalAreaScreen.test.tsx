@@ -175,6 +175,28 @@ describe('PersonalAreaScreen', () => {
     expect(screen.getByTestId('express-unavailable')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'Your availability could not be checked', 'Availability unknown'],
+    ['he', 'לא ניתן לבדוק את הזמינות שלך', 'הזמינות לא ידועה'],
+  ])(
+    'in %s says so when the backend stops answering about availability',
+    async (language, line, dot) => {
+      await changeLanguage(language);
+      jest.mocked(ProviderApi.getProviderAvailability).mockResolvedValue(undefined);
+      const { store } = await renderScreen();
+      for (let k = 0; k < 3; k += 1) {
+        await act(async () => {
+          jest.advanceTimersByTime(4000);
+        });
+      }
+      expect(text('greeting-status')).toHaveTextContent(line);
+      expect(screen.getByRole('image', { name: dot })).toBe(text('availability-dot'));
+      // The box still follows the last answer the backend gave.
+      expect(store.getState().provider.availability).toBe(true);
+      expect(text('express-6')).toBeTruthy();
+    },
+  );
+
   it('stores a poll answer that turns the provider unavailable', async () => {
     const { store } = await renderScreen();
     jest.mocked(ProviderApi.getProviderAvailability).mockResolvedValue(false);
