@@ -119,12 +119,15 @@ describe('SettingsScreen', () => {
   });
 
   it('puts the row back to what the backend holds when it refuses the change', async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => {});
     patchReply = { status: 400, body: JSON.stringify({ Message: 'No.' }) };
     renderSettings();
     await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
     await choose(0);
     await waitFor(() => expect(server.requests.at(-1)?.method).toBe('GET'));
     await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+    // The read after the change has answered too.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 
   it('logs a change that never arrived and shows the channel stored before', async () => {
@@ -135,6 +138,7 @@ describe('SettingsScreen', () => {
     await choose(0);
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error in patching provider'));
     await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 
   it.each<[string, Reply, string]>([
