@@ -45,7 +45,11 @@ type Target = (
 ) & { only?: readonly FaultName[] };
 
 type Lang = 'en' | 'he';
-type Ctx = { page: Page; lang: Lang };
+type Ctx = {
+  page: Page;
+  lang: Lang;
+  /** The stored login's token, for the writes. */ token?: string;
+};
 
 type RouteCase = {
   name: string;
@@ -103,7 +107,7 @@ async function backendLogin(phone: string): Promise<{ token: string; cookie: str
 const BLANK = `${E2E_APP_ORIGIN}/__faults_blank__`;
 
 /** Puts a stored login (token and session cookie) in place, as a previous run would leave it. */
-async function storeLogin(context: BrowserContext, page: Page, phone: string): Promise<void> {
+async function storeLogin(context: BrowserContext, page: Page, phone: string): Promise<string> {
   const { token, cookie } = await backendLogin(phone);
   await context.addCookies([
     { name: 'tovra_session', value: cookie, domain: '127.0.0.1', path: '/', httpOnly: true },
@@ -114,6 +118,15 @@ async function storeLogin(context: BrowserContext, page: Page, phone: string): P
     ([key, value]) => window.localStorage.setItem(key, value),
     ['@tovra:api/credentials', JSON.stringify({ Token: token })],
   );
+  return token;
+}
+
+/** Whether the backend still takes the token: a logout that reached it ended the session. */
+async function sessionAlive(token: string | undefined): Promise<boolean> {
+  const res = await fetch(`${SANDBOX_URL}/api/provider/whoami`, {
+    headers: { Authorization: `Bearer ${token ?? ''}` },
+  });
+  return res.status === 200;
 }
 
 const start = async ({ page }: Ctx) => {
@@ -829,16 +842,23 @@ const WRITES: WriteCase[] = [
     press: async ({ page }) => id(page, 'menu-row-logout').dblclick(),
     // Whatever the backend answers, the login on the phone is gone: the login is the answer.
     said: async ({ page }) => visible(page, 'login-stage-one', TIME_LIMIT_MS + GRACE_MS),
-    holds: async ({ page }) => {
+    holds: async ({ page, token }, fault) => {
       await page.reload();
       await visible(page, 'login-stage-one', 15_000);
+      // A 401 says the backend holds no session for the token; otherwise it must end there too.
+      if (fault === '401') return;
+      await expect.poll(() => sessionAlive(token), { timeout: 10_000 }).toBe(false);
     },
     retry: async (c) => {
       await logInAgain(c);
       await visible(c.page, 'screen-personal-area', 15_000);
     },
-    notes: Object.fromEntries(
-      FAULTS.map((f) => [f, '✔ (the login ends on the phone, whatever the backend answers)']),
+    notes: { '401': '✔ (the login ends on the phone, whatever the backend answers)' },
+    knownGaps: Object.fromEntries(
+      (['offline', '500 JSON', '500 HTML', 'malformed 200', 'stall'] as const).map((f) => [
+        f,
+        "the login ends on the phone, but the backend's session stays alive: a logout that did not get through is not sent again",
+      ]),
     ),
   },
 ];
@@ -1040,7 +1060,7 @@ for (const lang of ['en', 'he'] as const) {
         for (const fault of FAULTS) {
           // Each cell on a fresh backend: the write of the cell before is undone.
           await sandbox.reset();
-          await storeLogin(context, page, demo.full);
+          c.token = await storeLogin(context, page, demo.full);
           const before = errors.length;
           const began = Date.now();
           try {
