@@ -9,7 +9,19 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { resolve } from 'node:path';
 
 import { E2E_APP_ORIGIN, E2E_SANDBOX_PORTS, SANDBOX_URL } from '../ports.mjs';
-import { DEMO, expect, PLACES, requestCode, sandbox, test, typeCode, type Fault } from './fixtures';
+import { en } from '../../src/i18n/en';
+import { he } from '../../src/i18n/he';
+import {
+  DEMO,
+  expect,
+  PLACES,
+  requestCode,
+  sandbox,
+  test,
+  tinyPng,
+  typeCode,
+  type Fault,
+} from './fixtures';
 import { LOG_DIR, recordSecret } from './logsRecord';
 
 const TIME_LIMIT_MS = 20_000;
@@ -33,7 +45,11 @@ type Target = (
 ) & { only?: readonly FaultName[] };
 
 type Lang = 'en' | 'he';
-type Ctx = { page: Page; lang: Lang };
+type Ctx = {
+  page: Page;
+  lang: Lang;
+  /** The stored login's token, for the writes. */ token?: string;
+};
 
 type RouteCase = {
   name: string;
@@ -91,7 +107,7 @@ async function backendLogin(phone: string): Promise<{ token: string; cookie: str
 const BLANK = `${E2E_APP_ORIGIN}/__faults_blank__`;
 
 /** Puts a stored login (token and session cookie) in place, as a previous run would leave it. */
-async function storeLogin(context: BrowserContext, page: Page, phone: string): Promise<void> {
+async function storeLogin(context: BrowserContext, page: Page, phone: string): Promise<string> {
   const { token, cookie } = await backendLogin(phone);
   await context.addCookies([
     { name: 'tovra_session', value: cookie, domain: '127.0.0.1', path: '/', httpOnly: true },
@@ -102,6 +118,15 @@ async function storeLogin(context: BrowserContext, page: Page, phone: string): P
     ([key, value]) => window.localStorage.setItem(key, value),
     ['@tovra:api/credentials', JSON.stringify({ Token: token })],
   );
+  return token;
+}
+
+/** Whether the backend still takes the token: a logout that reached it ended the session. */
+async function sessionAlive(token: string | undefined): Promise<boolean> {
+  const res = await fetch(`${SANDBOX_URL}/api/provider/whoami`, {
+    headers: { Authorization: `Bearer ${token ?? ''}` },
+  });
+  return res.status === 200;
 }
 
 const start = async ({ page }: Ctx) => {
@@ -417,13 +442,14 @@ const ROUTES: RouteCase[] = [
     targets: [{ backend: 'ServiceProviders*', method: 'GET' }],
     reach: toMenu,
     enter: async ({ page }) => click(page, 'menu-row-settings'),
-    // The read keeps the channel it shows when it fails: the rows stay usable.
-    failed: async ({ page }) => visible(page, settingsRow('Details')),
-    retry: async ({ page }) => {
-      await click(page, 'header-back');
-      await click(page, 'menu-row-settings');
+    // No channel is shown as if read; the profile rows stay usable.
+    failed: async (c) => {
+      await failureLine('notification-method-read-failure')(c);
+      await expect(id(c.page, 'notification-method-value')).toHaveText('');
+      await visible(c.page, settingsRow('Details'));
     },
-    data: async ({ page }) => visible(page, settingsRow('Details')),
+    retry: retryButton('notification-method-read-failure'),
+    data: async ({ page }) => expect(id(page, 'notification-method-value')).not.toBeEmpty(),
   },
   {
     name: 'Alerts',
@@ -494,7 +520,12 @@ const ROUTES: RouteCase[] = [
     targets: [{ backend: 'ServiceCallSentToExtended*' }],
     reach: toMyAccount,
     enter: async ({ page }) => click(page, 'my-account-row-FinancialSummary'),
-    failed: failureLine('summary-failure'),
+    // The balance and the rating are the provider record's: they stay in view.
+    failed: async (c) => {
+      await failureLine('summary-failure')(c);
+      await visible(c.page, 'summary-balance');
+      await visible(c.page, 'summary-rating');
+    },
     retry: retryButton('summary-failure'),
     data: async ({ page }) => visible(page, 'summary-this-calls'),
   },
@@ -632,21 +663,286 @@ async function runCell(c: Ctx, rc: RouteCase, fault: FaultName): Promise<void> {
   await expect(progressbars(page)).toHaveCount(0, { timeout: TIME_LIMIT_MS + GRACE_MS });
 }
 
+// ---- the writes ----------------------------------------------------------------------------
+
+/** A write a provider makes, and how its screen must stand after each fault on it. */
+type WriteCase = {
+  name: string;
+  targets: Target[];
+  /** Backend 401s end the login; another service's 401 is only that service refusing. */
+  endsLogin401: boolean;
+  /** From a fresh start with a stored login to the control, ready to press. */
+  reach: (c: Ctx) => Promise<void>;
+  /** The press (twice where the control can be pressed twice), with the fault armed. */
+  press: (c: Ctx) => Promise<void>;
+  /** The failure said. */
+  said: (c: Ctx, fault: FaultName) => Promise<void>;
+  /** The control shows what the backend holds (after a 401: once logged in again). */
+  holds: (c: Ctx, fault: FaultName) => Promise<void>;
+  /** With the fault lifted, the same press goes through. */
+  retry: (c: Ctx) => Promise<void>;
+  /** How long the write waits for an answer, where it is not the backend's 20 s. */
+  timeLimitMs?: number;
+  notes?: Partial<Record<FaultName, string>>;
+  knownGaps?: Partial<Record<FaultName, string>>;
+};
+
+const TEXTS = { en, he } as const;
+const say = (lang: Lang) => TEXTS[lang].screens;
+
+const CHANNELS = {
+  en: { stored: 'SMS', chosen: 'E-Mail' },
+  he: { stored: 'אי מייל & סמס', chosen: 'אי מייל' },
+} as const;
+
+const PHOTO_URL = new RegExp(`^${ORIGINS.s3}/service-provider-documents/\\d+\\?date=\\d+$`);
+
+async function choosePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await click(page, 'profile-photo-edit');
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() });
+}
+
+async function outboxSize(): Promise<number> {
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/outbox`);
+  return ((await res.json()) as unknown[]).length;
+}
+
+const WRITES: WriteCase[] = [
+  {
+    name: 'Express unavailability',
+    targets: [{ backend: 'ServiceProviderAvailability', method: 'POST' }],
+    endsLogin401: true,
+    reach: async (c) => {
+      await startToTabs(c);
+      await visible(c.page, 'express-6');
+    },
+    press: async ({ page }) => id(page, 'express-6').dblclick(),
+    said: async ({ page, lang }, fault) => {
+      const { expressRefused, expressNoAnswer } = say(lang).personalArea;
+      await expect(id(page, 'express-failure')).toContainText(
+        fault === '500 JSON' ? expressRefused : expressNoAnswer,
+        { timeout: TIME_LIMIT_MS + GRACE_MS },
+      );
+    },
+    // Read again after the failed write: still available on the backend, so the buttons stay.
+    holds: async ({ page }) => {
+      await visible(page, 'express-6');
+      await expect(id(page, 'express-unavailable')).toHaveCount(0);
+      await expect(id(page, 'availability-dot').first()).toHaveCSS(
+        'background-color',
+        'rgb(0, 128, 0)',
+      );
+    },
+    retry: async ({ page }) => {
+      await click(page, 'express-6');
+      await visible(page, 'express-unavailable');
+      await expect(id(page, 'express-failure')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'Channel change',
+    targets: [{ backend: 'ServiceProviders/*', method: 'PATCH' }],
+    endsLogin401: true,
+    reach: async (c) => {
+      await toSettings(c);
+      await expect(id(c.page, 'notification-method-value')).toHaveText(CHANNELS[c.lang].stored);
+    },
+    press: async ({ page }) => {
+      await click(page, 'notification-method');
+      await click(page, 'option-sheet-option-1');
+    },
+    said: async ({ page, lang }, fault) => {
+      const { channelRefused, channelNoAnswer } = say(lang).settings;
+      await expect(id(page, 'notification-method-failure')).toHaveText(
+        fault === '500 JSON' ? channelRefused : channelNoAnswer,
+        { timeout: TIME_LIMIT_MS + GRACE_MS },
+      );
+    },
+    holds: async (c, fault) => {
+      if (fault === '401') await toSettings(c);
+      await expect(id(c.page, 'notification-method-value')).toHaveText(CHANNELS[c.lang].stored);
+    },
+    retry: async ({ page, lang }) => {
+      await click(page, 'notification-method');
+      await click(page, 'option-sheet-option-1');
+      await expect(id(page, 'notification-method-value')).toHaveText(CHANNELS[lang].chosen);
+      await expect(id(page, 'notification-method-failure')).toHaveCount(0);
+      // Stored: a fresh visit reads it back.
+      await click(page, 'header-back');
+      await click(page, 'menu-row-settings');
+      await expect(id(page, 'notification-method-value')).toHaveText(CHANNELS[lang].chosen);
+    },
+  },
+  {
+    name: 'Contact send',
+    targets: [{ origin: ORIGINS.mail, path: /^v3\/mail\/send$/, method: 'POST' }],
+    endsLogin401: false,
+    reach: async (c) => {
+      await toMenu(c);
+      await click(c.page, 'menu-row-contact');
+      await visible(c.page, 'screen-contact');
+      await id(c.page, 'contact-message').fill('The van has no signal again.');
+    },
+    press: async ({ page }) => id(page, 'contact-send').dblclick(),
+    said: async ({ page }, fault) => {
+      // Any 2xx of the mail service is a sent mail: its body is not read.
+      const shown = fault === 'malformed 200' ? 'contact-success' : 'contact-failure';
+      await visible(page, shown, TIME_LIMIT_MS + GRACE_MS);
+    },
+    holds: async ({ page }, fault) => {
+      if (fault === 'malformed 200') return;
+      // Nothing reached the mail service: the message waits in its box to go again.
+      await expect(id(page, 'contact-message')).toHaveValue('The van has no signal again.');
+      expect(await outboxSize()).toBe(0);
+    },
+    retry: async ({ page }) => {
+      if (await id(page, 'contact-success').isVisible()) return;
+      await click(page, 'contact-send');
+      await visible(page, 'contact-success');
+      expect(await outboxSize()).toBe(1);
+    },
+    notes: {
+      'malformed 200':
+        '✔ (a 2xx of the mail service is a sent mail, its body is not read: the app says sent)',
+      '401': '✔ (a 401 of the mail service is its refusal; the login stays)',
+    },
+  },
+  {
+    name: 'Photo upload',
+    targets: [{ origin: ORIGINS.s3, path: /^service-provider-documents\/?$/, method: 'POST' }],
+    endsLogin401: false,
+    reach: async (c) => {
+      await startToTabs(c);
+      await visible(c.page, 'profile-photo-image');
+    },
+    press: async ({ page }) => choosePhoto(page),
+    said: async ({ page, lang }) => {
+      await expect(id(page, 'profile-photo-failed')).toHaveText(
+        say(lang).personalArea.uploadFailed,
+        { timeout: TIME_LIMIT_MS + GRACE_MS },
+      );
+    },
+    // The photo the backend holds is still shown, and the record was not touched.
+    holds: async ({ page }) => {
+      await expect(id(page, 'profile-photo-image').locator('img')).toHaveAttribute(
+        'src',
+        PHOTO_URL,
+      );
+      await expect(id(page, 'profile-photo-loading')).toHaveCount(0);
+    },
+    retry: async ({ page }) => {
+      await choosePhoto(page);
+      await expect(id(page, 'profile-photo-failed')).toHaveCount(0, { timeout: 10_000 });
+      await expect(id(page, 'profile-photo-image').locator('img')).toHaveAttribute(
+        'src',
+        PHOTO_URL,
+      );
+    },
+    // A photo over one bar of signal takes a while: the upload waits a minute.
+    timeLimitMs: 60_000,
+    notes: {
+      stall: "✔ (after the upload's own time limit, 60 s)",
+      '401': '✔ (a 401 of S3 is its refusal; the login stays)',
+    },
+  },
+  {
+    name: 'Logout',
+    targets: [{ backend: 'api/logout' }],
+    endsLogin401: true,
+    reach: toMenu,
+    press: async ({ page }) => id(page, 'menu-row-logout').dblclick(),
+    // Whatever the backend answers, the login on the phone is gone: the login is the answer.
+    said: async ({ page }) => visible(page, 'login-stage-one', TIME_LIMIT_MS + GRACE_MS),
+    holds: async ({ page, token }, fault) => {
+      await page.reload();
+      await visible(page, 'login-stage-one', 15_000);
+      // A 401 says the backend holds no session for the token; otherwise it must end there too.
+      if (fault === '401') return;
+      await expect.poll(() => sessionAlive(token), { timeout: 10_000 }).toBe(false);
+    },
+    retry: async (c) => {
+      await logInAgain(c);
+      await visible(c.page, 'screen-personal-area', 15_000);
+    },
+    notes: { '401': '✔ (the login ends on the phone, whatever the backend answers)' },
+    knownGaps: Object.fromEntries(
+      (['offline', '500 JSON', '500 HTML', 'malformed 200', 'stall'] as const).map((f) => [
+        f,
+        "the login ends on the phone, but the backend's session stays alive: a logout that did not get through is not sent again",
+      ]),
+    ),
+  },
+];
+
+/** Counts the requests the page sends to the targets. */
+function countSent(page: Page, targets: Target[]): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'OPTIONS') return;
+    const hit = targets.some(
+      (t) => targetMatches(t, request.url()) && (!t.method || t.method === request.method()),
+    );
+    if (hit) sent += 1;
+  });
+  return () => sent;
+}
+
+async function runWriteCell(c: Ctx, wc: WriteCase, fault: FaultName): Promise<void> {
+  const { page } = c;
+  await wc.reach(c);
+  await settled(page, wc.targets);
+  const sent = countSent(page, wc.targets);
+  const lift = await arm(page, wc.targets, fault);
+  const endsLogin = fault === '401' && wc.endsLogin401;
+  try {
+    await wc.press(c);
+    if (fault === 'stall') {
+      await page.waitForTimeout(500);
+      await page.clock.fastForward((wc.timeLimitMs ?? TIME_LIMIT_MS) + 500);
+      // The page's clock back to the backend's: a write dated 20 s ahead would start later.
+      await page.clock.setSystemTime(Date.now());
+    }
+    if (endsLogin) await visible(page, 'login-stage-one', TIME_LIMIT_MS + GRACE_MS);
+    else await wc.said(c, fault);
+    await expect(progressbars(page)).toHaveCount(0, { timeout: GRACE_MS });
+    // However often pressed, one request.
+    expect(sent()).toBe(1);
+  } finally {
+    await lift();
+  }
+  if (endsLogin && wc.name !== 'Logout') {
+    await logInAgain(c);
+    await visible(page, 'screen-personal-area', 15_000);
+  }
+  await wc.holds(c, fault);
+  await wc.retry(c);
+  await expect(progressbars(page)).toHaveCount(0, { timeout: TIME_LIMIT_MS + GRACE_MS });
+}
+
 // ---- the table ---------------------------------------------------------------------------
 
 const CELLS_DIR = resolve(LOG_DIR, 'faults');
 const REPORT = resolve(__dirname, '..', '..', 'docs', 'reliability.md');
 
-type RowResult = { route: string; lang: Lang; cells: Record<FaultName, string> };
+type RowResult = {
+  route: string;
+  lang: Lang;
+  cells: Record<FaultName, string>;
+  /** The writes' table; absent for the routes'. */
+  table?: 'writes';
+};
 
 function writeReport(): void {
   if (!existsSync(CELLS_DIR)) return;
   const rows = readdirSync(CELLS_DIR).map(
     (f) => JSON.parse(readFileSync(resolve(CELLS_DIR, f), 'utf8')) as RowResult,
   );
-  const find = (route: string, lang: Lang) =>
-    rows.find((r) => r.route === route && r.lang === lang);
-  const complete = ROUTES.every((r) => find(r.name, 'en') && find(r.name, 'he'));
+  const find = (route: string, lang: Lang, table?: 'writes') =>
+    rows.find((r) => r.route === route && r.lang === lang && r.table === table);
+  const complete =
+    ROUTES.every((r) => find(r.name, 'en') && find(r.name, 'he')) &&
+    WRITES.every((w) => find(w.name, 'en', 'writes') && find(w.name, 'he', 'writes'));
   const lines = [
     '# Every route on a bad day',
     '',
@@ -658,10 +954,10 @@ function writeReport(): void {
     'fault lifted the screen\'s own way of trying again showed the real data. "stall" moves the',
     "page's clock past the time limit once the stalled request is out, so the transport's own",
     'timer ends the wait without 20 s of real time per cell (the session tests stall a real 20 s).',
-    'The matrix opens each route and reads; the writes are shown elsewhere: the change of channel',
-    'in `src/screens/settings/SettingsScreen.test.tsx`, express unavailability and the photo upload',
-    'in `src/screens/personal/PersonalAreaScreen.test.tsx`, the logout in',
-    '`src/core/providerApi.test.ts`, the start-up requests one by one in `npm run soak`.',
+    'The first table opens each route and reads; the second presses each write. The start-up',
+    'requests one by one are in `npm run soak`.',
+    '',
+    '## Reads',
     '',
     `| route | language | ${FAULTS.join(' | ')} |`,
     `|---|---|${FAULTS.map(() => '---').join('|')}|`,
@@ -671,6 +967,25 @@ function writeReport(): void {
       const row = find(route.name, lang);
       const cells = FAULTS.map((f) => (row ? row.cells[f] : 'not run'));
       lines.push(`| ${route.name} | ${lang} | ${cells.join(' | ')} |`);
+    }
+  }
+  lines.push(
+    '',
+    '## Writes',
+    '',
+    'Each cell: the fault on the write, the control pressed twice where it can be. ✔ means: the',
+    'failure was said (a backend 401: the login ended), the control then showed what the backend',
+    'holds (read again, or the message still waiting to be sent), exactly one request went out,',
+    'and with the fault lifted the same press went through.',
+    '',
+    `| write | language | ${FAULTS.join(' | ')} |`,
+    `|---|---|${FAULTS.map(() => '---').join('|')}|`,
+  );
+  for (const write of WRITES) {
+    for (const lang of ['en', 'he'] as const) {
+      const row = find(write.name, lang, 'writes');
+      const cells = FAULTS.map((f) => (row ? row.cells[f] : 'not run'));
+      lines.push(`| ${write.name} | ${lang} | ${cells.join(' | ')} |`);
     }
   }
   lines.push('');
@@ -736,6 +1051,60 @@ for (const lang of ['en', 'he'] as const) {
         writeFileSync(
           resolve(CELLS_DIR, file),
           JSON.stringify({ route: rc.name, lang, cells } satisfies RowResult),
+        );
+        expect(unexpected).toEqual([]);
+      });
+    }
+
+    for (const wc of WRITES) {
+      test(`${wc.name} (${lang}) under every fault`, async ({ page, context }) => {
+        test.setTimeout(240_000);
+        page.setDefaultTimeout(15_000);
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation(place);
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        trackRequests(page);
+        await page.clock.install();
+        const c: Ctx = { page, lang };
+        const cells = {} as Record<FaultName, string>;
+        const unexpected: string[] = [];
+        for (const fault of FAULTS) {
+          // Each cell on a fresh backend: the write of the cell before is undone.
+          await sandbox.reset();
+          c.token = await storeLogin(context, page, demo.full);
+          const before = errors.length;
+          const began = Date.now();
+          try {
+            await test.step(fault, () => runWriteCell(c, wc, fault), { timeout: 75_000 });
+            if (errors.length > before) throw new Error(`page error: ${errors[before]}`);
+            cells[fault] = wc.notes?.[fault] ?? '✔';
+          } catch (error) {
+            const lines = String(error instanceof Error ? error.message : error)
+              .replace(/\u001b\[\d+m/g, '')
+              .split('\n');
+            const locator = lines.find((l) => l.startsWith('Locator:')) ?? '';
+            const message = `${lines[0]} ${locator}`.trim().slice(0, 200);
+            const gap = wc.knownGaps?.[fault];
+            cells[fault] = gap ? `known gap: ${gap}` : `✘ ${message}`;
+            if (!gap) unexpected.push(`${fault}: ${message}`);
+            await page
+              .screenshot({
+                path: test.info().outputPath(`write-${fault.replace(/\W+/g, '-')}.png`),
+              })
+              .catch(() => undefined);
+            await sandbox.clearFaults();
+            await page.unrouteAll({ behavior: 'ignoreErrors' });
+          }
+          console.log(
+            `  ${wc.name} (${lang}) ${fault}: ${cells[fault]} in ${Date.now() - began} ms`,
+          );
+        }
+        mkdirSync(CELLS_DIR, { recursive: true });
+        const file = `write-${wc.name.replace(/\W+/g, '-')}-${lang}.json`;
+        writeFileSync(
+          resolve(CELLS_DIR, file),
+          JSON.stringify({ route: wc.name, lang, cells, table: 'writes' } satisfies RowResult),
         );
         expect(unexpected).toEqual([]);
       });

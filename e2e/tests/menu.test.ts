@@ -22,6 +22,8 @@ const RUNS = [
     faq: 'Help Centre',
     success: 'Your message has been successfully sent!',
     failed: 'Your message was not sent. Please try again.',
+    channelRefused: 'Tovra did not accept the change of channel. Try again later.',
+    channelReadFailed: 'Your notification channel could not be read.',
   },
   {
     locale: 'he-IL',
@@ -37,6 +39,8 @@ const RUNS = [
     faq: 'שאלות ותשובות',
     success: 'הודעתך נשלחה בהצלחה!',
     failed: 'ההודעה לא נשלחה. נא לנסות שוב.',
+    channelRefused: 'טוברה לא קיבלה את שינוי הערוץ. נסה שוב מאוחר יותר.',
+    channelReadFailed: 'לא ניתן היה לקרוא את ערוץ העדכונים שלך.',
   },
 ] as const;
 
@@ -193,8 +197,22 @@ for (const run of RUNS) {
       const refused = page.waitForResponse((r) => r.request().method() === 'PATCH');
       await page.getByTestId('option-sheet-option-2').click();
       expect((await refused).status()).toBe(400);
-      // Until then the row showed the choice; now it shows what the backend holds.
+      // Until then the row showed the choice; now it shows what the backend holds, and why.
       await expect(page.getByTestId('notification-method-value')).toHaveText(run.channels[1]);
+      await expect(page.getByTestId('notification-method-failure')).toHaveText(run.channelRefused);
+    });
+
+    test('a channel that cannot be read is said, with Try again, and never shown as read', async ({
+      page,
+    }) => {
+      await sandbox.fault({ route: 'ServiceProviders*', method: 'GET', status: 500, times: 1 });
+      await page.getByTestId('menu-row-settings').click();
+      const failure = page.getByTestId('notification-method-read-failure');
+      await expect(failure).toContainText(run.channelReadFailed);
+      await expect(page.getByTestId('notification-method-value')).toHaveText('');
+      await failure.getByRole('button').click();
+      await expect(page.getByTestId('notification-method-value')).toHaveText(run.stored);
+      await expect(failure).toHaveCount(0);
     });
 
     test('a contact message arrives once with its tail, and a refused one can go again', async ({

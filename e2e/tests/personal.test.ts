@@ -1,10 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 
 import { PROVIDER_IDS } from '../../sandbox/seed';
 import { E2E_SANDBOX_PORTS, SANDBOX_URL } from '../ports.mjs';
-import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, logIn, PLACES, screenshot, test, tinyPng } from './fixtures';
 
 const RUNS = [
   {
@@ -70,40 +69,6 @@ async function uploads(): Promise<Upload[]> {
 /** The left edge of each element, to compare where things stand. */
 async function leftOf(page: Page, testID: string): Promise<number> {
   return (await page.getByTestId(testID).boundingBox())?.x ?? -1;
-}
-
-/** A small valid PNG: one red 2x2 picture. */
-function tinyPng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(2, 0);
-  header.writeUInt32BE(2, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const row = Buffer.from([0, 255, 0, 0, 255, 0, 0]);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat([row, row]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 for (const run of RUNS) {
@@ -274,3 +239,96 @@ test.describe('personal area (en) actions', () => {
     await expect(page.getByTestId('tips-text')).toHaveText('');
   });
 });
+
+const NO_RATING = { typed: '07700900002', full: '447700900002' };
+
+for (const { lang, locale } of [
+  { lang: 'en', locale: 'en-GB' },
+  { lang: 'he', locale: 'he-IL' },
+] as const) {
+  test.describe(`personal area (${lang}) on hostile data and a quiet backend`, () => {
+    test.use({ locale });
+
+    test.beforeEach(async ({ context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(PLACES.london);
+    });
+
+    test('"No rating available" stands clear of the title, and the dots stay on screen', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await logIn(page, NO_RATING);
+      const title = await page.getByTestId('rating-title').boundingBox();
+      const cover = await page.getByTestId('rating-cover-text').boundingBox();
+      const box = await page.getByTestId('rating-box').boundingBox();
+      expect(title && cover && box).toBeTruthy();
+      if (!title || !cover || !box) return;
+      expect(cover.y).toBeGreaterThanOrEqual(title.y + title.height);
+      expect(cover.y + cover.height).toBeLessThanOrEqual(box.y + box.height);
+      await screenshot(page, `personal-no-rating-${lang}`);
+
+      // The header's dot is round and whole on the inner screens too, off the screen's edge.
+      const width = page.viewportSize()?.width ?? 0;
+      for (const tab of ['tab-service-calls', 'tab-menu']) {
+        await page.getByTestId(tab).click();
+        const dot = await page
+          .getByTestId('screen-header')
+          .locator('visible=true')
+          .getByTestId('availability-dot')
+          .boundingBox();
+        expect(dot).toBeTruthy();
+        if (!dot) return;
+        expect(dot.x).toBeGreaterThanOrEqual(4);
+        expect(dot.x + dot.width).toBeLessThanOrEqual(width - 4);
+      }
+    });
+
+    test('a name of 20,000 characters ends in an ellipsis on one line, and a rating past 5 is none', async ({
+      page,
+    }) => {
+      const name = 'Bartholomew '.repeat(1700);
+      await page.route(/\/ServiceProviders\?/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { value?: Record<string, unknown>[] };
+        for (const record of body.value ?? []) {
+          record.ProviderName = name;
+          record.AverageRating = 1e308;
+        }
+        await route.fulfill({ response, json: body });
+      });
+      await page.goto('/');
+      await logIn(page, DEMO.gb);
+      const hello = page.getByTestId('greeting-hello');
+      await expect(hello).toBeVisible();
+      const shape = await hello.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 30,
+        overflow: getComputedStyle(el).textOverflow,
+        cut: el.scrollWidth > el.clientWidth,
+      }));
+      expect(shape.height).toBeLessThan(shape.lineHeight * 1.5);
+      expect(shape.overflow).toBe('ellipsis');
+      expect(shape.cut).toBe(true);
+      await expect(page.getByTestId('rating-cover-text')).toBeVisible();
+      await expect(page.getByTestId('rating-text')).toHaveCount(0);
+    });
+
+    test('the dot shows "unknown" after three polls without an answer, and comes back with the next', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await page.goto('/');
+      await logIn(page, DEMO.gb);
+      const dot = page.getByTestId('availability-dot');
+      await expect(dot).toHaveCSS('background-color', 'rgb(0, 128, 0)');
+      const polls = /\/api\/provider\/available\?/;
+      await page.route(polls, (route) => route.abort('internetdisconnected'));
+      const unknown = lang === 'en' ? 'Availability unknown' : 'הזמינות לא ידועה';
+      await expect(page.getByRole('img', { name: unknown })).toBeVisible({ timeout: 16_000 });
+      await expect(dot).toHaveCSS('background-color', 'rgb(128, 128, 128)');
+      await page.unroute(polls);
+      await expect(dot).toHaveCSS('background-color', 'rgb(0, 128, 0)', { timeout: 6_000 });
+    });
+  });
+}

@@ -160,4 +160,103 @@ test.describe('service calls on a bad day', () => {
     await expect(card(page, 1045)).toBeVisible();
     await expect(page.getByTestId('service-calls-failed')).toHaveCount(0);
   });
+
+  for (const { lang, locale, said, retry } of [
+    {
+      lang: 'en',
+      locale: 'en-GB',
+      said: 'More service calls could not be loaded.',
+      retry: 'Try again',
+    },
+    {
+      lang: 'he',
+      locale: 'he-IL',
+      said: 'לא ניתן היה לטעון קריאות שירות נוספות.',
+      retry: 'נסה שוב',
+    },
+  ] as const) {
+    test.describe(lang, () => {
+      test.use({ locale });
+
+      test(`a further page that fails is said once at the end and not asked for on every scroll (${lang})`, async ({
+        page,
+        context,
+      }) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation(PLACES.london);
+        await page.goto('/');
+        await logIn(page, DEMO.gb);
+        const skips = recordPageRequests(page);
+        let failing = true;
+        let answerHeld: (() => void) | undefined;
+        await page.route('**/ProviderServiceCalls?**', async (route) => {
+          const skip = new URL(route.request().url()).searchParams.get('$skip');
+          if (skip !== '20') return route.fallback();
+          // Held a moment, so that the indicator of a further page can be seen.
+          await new Promise<void>((resolve) => {
+            answerHeld = resolve;
+            setTimeout(resolve, 800);
+          });
+          return failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback();
+        });
+        await page.getByTestId('tab-service-calls').click();
+        await expect(card(page, 1045)).toBeVisible();
+        const list = page.getByTestId('service-calls-list');
+        await list.evaluate((node) => {
+          node.scrollTop = node.scrollHeight;
+        });
+        await expect(page.getByTestId('service-calls-more')).toBeVisible();
+        answerHeld?.();
+        const line = page.getByTestId('service-calls-more-failed');
+        await expect(line).toContainText(said);
+        // Three seconds of scrolling at the end ask for nothing more.
+        for (let k = 0; k < 15; k += 1) {
+          await list.evaluate(
+            (node, up) => {
+              node.scrollTop = node.scrollHeight - node.clientHeight - up;
+            },
+            200 * (k % 2),
+          );
+          await page.waitForTimeout(200);
+        }
+        expect(skips.filter((s) => s === '20')).toHaveLength(1);
+        await expect(page.getByText(said)).toHaveCount(1);
+
+        failing = false;
+        await line.getByRole('button', { name: retry }).click();
+        await expect(line).toHaveCount(0);
+        await scrollToEnd(page, 1001);
+        expect(skips).toEqual(['0', '20', '20', '40']);
+      });
+    });
+  }
+
+  test('calls with a repeated or a missing id are each shown, and open one at a time', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    await page.route('**/ProviderServiceCalls?**', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('$skip') !== '0' || url.searchParams.get('$top') !== '20') {
+        return route.fallback();
+      }
+      const response = await route.fetch();
+      const body = (await response.json()) as { value: Record<string, unknown>[] };
+      const [first] = body.value;
+      body.value.splice(1, 0, { ...first, City: 'York' }, { ...first, id: undefined });
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+    await page.getByTestId('tab-service-calls').click();
+    await expect(page.getByTestId('service-call-1045')).toHaveCount(2);
+    await expect(page.getByTestId('service-call-undefined')).toHaveCount(1);
+    await page.getByTestId('service-call-1045').nth(1).click();
+    await expect(openCards(page)).toHaveCount(1);
+    await expect(page.getByTestId('service-call-1045-details')).toContainText('York');
+    await page.getByTestId('service-call-undefined').click();
+    await expect(page.getByTestId(/-details$/)).toHaveCount(1);
+  });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { changeLanguage } from '../i18n/TranslationSetup';
-import { updateProviderAvailability } from '../store/providerSlice';
+import { availabilityUnanswered, updateProviderAvailability } from '../store/providerSlice';
 import { fromLeft } from '../test/readingOrder';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
@@ -101,11 +101,11 @@ describe('ScreenHeader', () => {
   });
 
   it.each([
-    ['en', 'Available', 'Not available'],
-    ['he', 'זמין', 'לא זמין'],
+    ['en', 'Available', 'Not available', 'Availability unknown'],
+    ['he', 'זמין', 'לא זמין', 'הזמינות לא ידועה'],
   ])(
-    'in %s shows the dot as an image named "%s", turning red and "%s" with the store',
-    async (language, available, notAvailable) => {
+    'in %s shows the dot as an image named "%s", turning red and "%s" with the store, grey and "%s" when unknown',
+    async (language, available, notAvailable, unknown) => {
       await changeLanguage(language);
       const { store } = renderHeader();
       expect(dotColour()).toBe('green');
@@ -117,6 +117,15 @@ describe('ScreenHeader', () => {
       });
       expect(dotColour()).toBe('red');
       expect(screen.getByRole('image', { name: notAvailable })).toBeOnTheScreen();
+      act(() => {
+        store.dispatch(availabilityUnanswered());
+      });
+      expect(dotColour()).toBe('grey');
+      expect(screen.getByRole('image', { name: unknown })).toBeOnTheScreen();
+      act(() => {
+        store.dispatch(updateProviderAvailability(true));
+      });
+      expect(dotColour()).toBe('green');
     },
   );
 });

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { log } from '../core/log';
 import { I18n, type TranslationKey } from '../i18n/I18n';
 import type { AppRouteName } from '../navigation/routes';
-import { useAppSelector } from '../store/hooks';
 import { AppText } from './AppText';
+import { AvailabilityDot } from './AvailabilityDot';
 import { Colors, Fonts } from './Colors';
 import { Row } from './Row';
 import { scaleFont } from './Typography';
@@ -29,7 +29,6 @@ export type ScreenHeaderProps = {
 
 const LABEL_SIZE = 26;
 const BACK_SIZE = 50;
-const DOT_SIZE = horizontalScale(22);
 
 export function ScreenHeader({
   title,
@@ -39,7 +38,6 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const available = useAppSelector((state) => state.provider.availability);
   const rtl = I18n.isRTL();
 
   const onBack = () => {
@@ -89,16 +87,7 @@ export function ScreenHeader({
             </Text>
           </AppText>
         </Row>
-        <View
-          testID="availability-dot"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={I18n.t(available ? 'a11y.available' : 'a11y.notAvailable')}
-          style={[
-            styles.dot,
-            { backgroundColor: available ? Colors.available : Colors.unavailable },
-          ]}
-        />
+        <AvailabilityDot />
       </Row>
     </View>
   );
@@ -108,6 +97,8 @@ const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: Colors.black },
   row: {
     height: verticalScale(64),
+    // The dot is round: keep it off the screen's edge, where a frame or a notch would cut it.
+    paddingHorizontal: horizontalScale(10),
     justifyContent: 'space-between',
     alignItems: 'center',
   },
@@ -119,6 +110,5 @@ const styles = StyleSheet.create({
     fontSize: LABEL_SIZE,
     marginHorizontal: horizontalScale(15),
   },
-  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
 });
 export default ScreenHeader;

@@ -437,6 +437,26 @@ describe('setHourlyUnavailability', () => {
     );
     expect(get).toMatchObject({ method: 'GET', url: '/api/provider/available?providerID=7' });
   });
+
+  it.each<[string, Reply, Result<true>]>([
+    ['a record', { body: '{}' }, { kind: 'ok', value: true }],
+    [
+      'a 500 with a message',
+      { status: 500, body: '{"Message":"down"}' },
+      { kind: 'refused', message: 'down' },
+    ],
+    ['a 500 page', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }, NO_ANSWER],
+    ['a cut-off 200', { body: '{"Mess' }, NO_ANSWER],
+  ])(
+    'keeps the result of a write answered with %s, and reads the availability anyway',
+    async (_, reply, written) => {
+      server.reply((request) => (request.method === 'POST' ? reply : { body: 'true' }));
+      await expect(ProviderApi.hourlyUnavailabilityResult(7, 6)).resolves.toEqual({
+        written,
+        availability: true,
+      });
+    },
+  );
 });
 
 describe('logoutProvider', () => {

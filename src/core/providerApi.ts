@@ -30,7 +30,7 @@ import type {
   Telephone,
 } from './records';
 import { rememberPendingLogout } from './pendingLogout';
-import { fromReply, NO_ANSWER, ok, type Result } from './result';
+import { fromReply, NO_ANSWER, ok, toWriteResult, type Result } from './result';
 import { onSessionEnded, setCurrentTokenSource } from './sessionEvents';
 
 export const AUTHORIZATION = 'Authorization';
@@ -308,9 +308,22 @@ class ProviderApiClient {
 
   /** Records an unavailability of `hours` from now, then reads the availability again. */
   async setHourlyUnavailability(providerId: number, hours: number): Promise<unknown> {
-    if (!validId(providerId) || !Number.isFinite(hours)) return null;
+    return (await this.hourlyUnavailabilityResult(providerId, hours)).availability;
+  }
+
+  /**
+   * `setHourlyUnavailability` with the write's own result kept: the availability is read
+   * again whatever the write answered, since one that timed out may still have been stored.
+   */
+  async hourlyUnavailabilityResult(
+    providerId: number,
+    hours: number,
+  ): Promise<{ written: Result<true>; availability: unknown }> {
+    if (!validId(providerId) || !Number.isFinite(hours)) {
+      return { written: NO_ANSWER, availability: null };
+    }
     const now = dayjs();
-    await this.send('POST', 'ServiceProviderAvailability', {
+    const answer = await this.send('POST', 'ServiceProviderAvailability', {
       ServiceProviderID: providerId,
       NotAvailableFrom: now.format(LOCAL_TIME_WITH_OFFSET),
       NotAvailableUntil: now.add(hours, 'hour').format(LOCAL_TIME_WITH_OFFSET),
@@ -318,7 +331,10 @@ class ProviderApiClient {
       IsAutomaticUnavailability: null,
       IsCancelled: false,
     });
-    return this.getProviderAvailability(providerId);
+    return {
+      written: toWriteResult(answer),
+      availability: await this.getProviderAvailability(providerId),
+    };
   }
 
   async getTelephones(providerId: number): Promise<Telephone[] | null> {

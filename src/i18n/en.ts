@@ -18,6 +18,7 @@ export const en = {
     closeOptions: 'Close',
     appName: 'Tovra',
     logIn: 'Log In',
+    availabilityUnknown: 'Availability unknown',
   },
   titles: {
     personalArea: 'Personal Area',
@@ -134,6 +135,10 @@ export const en = {
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
       notAPicture: 'This file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
+      availabilityUnknown: 'Your availability could not be checked',
+      expressNoAnswer:
+        'Your unavailability was not saved: Tovra could not be reached. Check your connection and try again.',
+      expressRefused: 'Tovra did not save your unavailability. Try again later.',
     },
     serviceCalls: {
       serviceCall: 'Exclusive Service Call ID:',
@@ -153,6 +158,7 @@ export const en = {
       calendarFailed: 'The call could not be added to your calendar.',
       customerPhone: "Customer's number:",
       calendarDownloaded: 'The call was downloaded as a calendar file.',
+      moreFailed: 'More service calls could not be loaded.',
     },
     alerts: {
       newCall: 'Receive updates about new calls',
@@ -213,6 +219,12 @@ export const en = {
       retry: 'Try again',
       logInAgain: 'Log in again',
       loginUnreadable: 'Your login could not be read on this device. Try again, or log in again.',
+    },
+    settings: {
+      channelReadFailed: 'Your notification channel could not be read.',
+      channelNoAnswer:
+        'The channel was not changed: Tovra could not be reached. Check your connection and try again.',
+      channelRefused: 'Tovra did not accept the change of channel. Try again later.',
     },
   },
 };

@@ -19,6 +19,7 @@ export const he: Translations = {
     closeOptions: 'סגירה',
     appName: 'טוברה',
     logIn: 'התחברות',
+    availabilityUnknown: 'הזמינות לא ידועה',
   },
   titles: {
     personalArea: 'איזור אישי',
@@ -133,6 +134,9 @@ export const he: Translations = {
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
       notAPicture: 'הקובץ שנבחר אינו תמונה. בחר תמונה מסוג JPEG, PNG, HEIC או WebP.',
+      availabilityUnknown: 'לא ניתן לבדוק את הזמינות שלך',
+      expressNoAnswer: 'אי הזמינות לא נשמרה: לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
+      expressRefused: 'טוברה לא שמרה את אי הזמינות שלך. נסה שוב מאוחר יותר.',
     },
     serviceCalls: {
       serviceCall: 'פנייה בלעדית מס׳',
@@ -151,6 +155,7 @@ export const he: Translations = {
       calendarFailed: 'לא ניתן היה להוסיף את הקריאה ליומן.',
       customerPhone: 'מספר הלקוח:',
       calendarDownloaded: 'הקריאה הורדה כקובץ יומן.',
+      moreFailed: 'לא ניתן היה לטעון קריאות שירות נוספות.',
     },
     alerts: {
       newCall: 'קבלת עדכון על התראה חדשה',
@@ -211,6 +216,11 @@ export const he: Translations = {
       retry: 'נסה שוב',
       logInAgain: 'התחבר מחדש',
       loginUnreadable: 'לא ניתן היה לקרוא את פרטי ההתחברות במכשיר. נסה שוב או התחבר מחדש.',
+    },
+    settings: {
+      channelReadFailed: 'לא ניתן היה לקרוא את ערוץ העדכונים שלך.',
+      channelNoAnswer: 'הערוץ לא שונה: לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
+      channelRefused: 'טוברה לא קיבלה את שינוי הערוץ. נסה שוב מאוחר יותר.',
     },
   },
 };

@@ -1,10 +1,17 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { ProviderRecord } from '../core/records';
+import type { RootState } from './store';
+
+/** What the status dot shows: the backend's last word, or that it has gone quiet. */
+export type Availability = 'available' | 'unavailable' | 'unknown';
 
 export type ProviderState = {
   info?: ProviderRecord;
+  /** The backend's last answer; true until one comes. */
   availability: boolean;
+  /** Set while the backend has stopped answering: the last answer may no longer hold. */
+  availabilityUnknown?: true;
 };
 
 const initialState: ProviderState = { availability: true };
@@ -19,10 +26,25 @@ const providerSlice = createSlice({
     // Only a real answer moves the dot: an error envelope or an empty answer must not
     // show a provider as available because the backend failed.
     updateProviderAvailability(state, action: PayloadAction<unknown>) {
-      if (typeof action.payload === 'boolean') state.availability = action.payload;
+      if (typeof action.payload !== 'boolean') return;
+      state.availability = action.payload;
+      if (state.availabilityUnknown) delete state.availabilityUnknown;
+    },
+    /** The backend has not answered for a while; the next answer clears it. */
+    availabilityUnanswered(state) {
+      state.availabilityUnknown = true;
     },
   },
 });
 
-export const { updateProvider, updateProviderAvailability } = providerSlice.actions;
+export function availabilityOf(provider: ProviderState): Availability {
+  if (provider.availabilityUnknown) return 'unknown';
+  return provider.availability ? 'available' : 'unavailable';
+}
+
+export const selectAvailability = (state: RootState): Availability =>
+  availabilityOf(state.provider);
+
+export const { updateProvider, updateProviderAvailability, availabilityUnanswered } =
+  providerSlice.actions;
 export const providerReducer = providerSlice.reducer;

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
@@ -89,6 +90,8 @@ describe('FinancialSummaryScreen', () => {
       ['N/A', 'N/A'],
     ],
     ['a rating of 0', { CurrentCredit: null, MinCredit: null, AverageRating: 0 }, ['N/A', '0.00']],
+    ['a rating past 5', { MinCredit: 0, AverageRating: 1e308 }, ['£12.50', 'N/A']],
+    ['a rating below 0', { MinCredit: 0, AverageRating: -2 }, ['£12.50', 'N/A']],
   ])('with %s', async (_, fields, [balance, rating]) => {
     answers = [json({ value: [] }), json({ value: [] })];
     renderSummary({ ...PROVIDER, ...fields });
@@ -109,9 +112,31 @@ describe('FinancialSummaryScreen', () => {
     renderSummary();
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the figures.');
     expect(screen.queryByTestId('summary-loading')).toBeNull();
+    // The record's own figures do not depend on the failed read.
+    expect(['summary-balance', 'summary-credit-line', 'summary-rating'].map(text)).toEqual([
+      '£12.50',
+      'On',
+      '4.60',
+    ]);
     answers = [json({ value: [{ TotalCalls: 2, TotalCharge: 30 }] }), json({ value: [] })];
     fireEvent.press(screen.getByTestId('summary-failure-retry'));
     expect(await screen.findByTestId('summary-last-calls')).toHaveTextContent('2');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shrinks a huge amount and lets it break between digit groups, leaving short ones be', async () => {
+    answers = [json({ value: [{ TotalCalls: 1, TotalCharge: 1e21 }] }), json({ value: [] })];
+    renderSummary({ ...PROVIDER, CurrentCredit: 1e300 });
+    const charge = await screen.findByTestId('summary-last-charge');
+    const size = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
+    expect(text('summary-last-charge').replace(/\u200b/g, '')).toBe(
+      '£1,000,000,000,000,000,000,000.00',
+    );
+    expect(text('summary-last-charge')).toContain(',\u200b000');
+    expect(size('summary-last-charge')).toBeLessThan(18);
+    expect(StyleSheet.flatten(charge.props.style).flexShrink).toBe(1);
+    expect(size('summary-balance')).toBe(11);
+    expect(text('summary-this-charge')).toBe('£0.00');
+    expect(size('summary-this-charge')).toBe(18);
   });
 });

@@ -1,6 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
@@ -13,6 +20,7 @@ import type { ActivitySummary } from '../../core/records';
 import { NO_ANSWER, ok, type Result } from '../../core/result';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
+import { isRating } from '../personal/ratingText';
 import { monthBounds, type Period } from './monthBounds';
 import { moneyFormat, numberFormat } from './moneyFormat';
 
@@ -43,6 +51,39 @@ export async function loadSummary(providerId: number, now: Date): Promise<Result
   return ok({ lastMonth: figures(last), thisMonth: figures(current) });
 }
 
+// Up to this many characters an amount keeps its size; longer ones shrink, down to a floor,
+// and then wrap between digit groups, so that no amount runs off its card.
+const FITS = 14;
+const SMALLEST = 11;
+
+/** The text of an amount that must stay inside its card however large, and its size then. */
+export function fitted(text: string, fontSize: number): { text: string; style: TextStyle | null } {
+  if (text.length <= FITS) return { text, style: null };
+  const smaller = Math.max(SMALLEST, Math.floor((fontSize * FITS) / text.length));
+  // A zero-width space after each group or decimal separator lets the line break there.
+  return {
+    text: text.replace(/([^\d\s])(?=\d)/g, '$1\u200b'),
+    style: { fontSize: smaller, flexShrink: 1 },
+  };
+}
+
+function Figure({
+  text,
+  style,
+  testID,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  testID: string;
+}) {
+  const fit = fitted(text, StyleSheet.flatten(style).fontSize ?? 18);
+  return (
+    <Text style={[style, fit.style]} testID={testID}>
+      {fit.text}
+    </Text>
+  );
+}
+
 export function FinancialSummaryScreen() {
   const providerId = useAppSelector((state) => state.provider.info?.id);
   const info = useAppSelector((state) => state.provider.info);
@@ -69,28 +110,6 @@ export function FinancialSummaryScreen() {
     />
   );
 
-  if (!data) {
-    return (
-      <Screen testID="screen-financial-summary" header={header} contentStyle={styles.centre}>
-        {status === 'failed' && failure ? (
-          <FailureLine
-            failure={failure}
-            message="screens.financialSummary.loadFailed"
-            onRetry={retry}
-            testID="summary-failure"
-          />
-        ) : (
-          <ActivityIndicator
-            size="large"
-            color={Colors.brand}
-            accessibilityLabel={I18n.t('common.loading')}
-            testID="summary-loading"
-          />
-        )}
-      </Screen>
-    );
-  }
-
   const period = (title: TranslationKey, figures: PeriodFigures, id: string) => (
     <View style={styles.period}>
       <Text style={styles.periodTitle}>{I18n.t(title)}</Text>
@@ -103,23 +122,46 @@ export function FinancialSummaryScreen() {
       <Text style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]}>
         {`${I18n.t('screens.financialSummary.totalCharge')}:`}
       </Text>
-      <Text style={[styles.figure, { textAlign: rtl ? 'right' : 'left' }]} testID={`${id}-charge`}>
-        {money(figures.totalCharge)}
-      </Text>
+      <Figure
+        text={money(figures.totalCharge)}
+        style={[styles.figure, { textAlign: rtl ? 'right' : 'left' }]}
+        testID={`${id}-charge`}
+      />
     </View>
   );
 
   const line = (label: TranslationKey, value: string, id: string) => (
     <Row style={styles.panelRow}>
       <Text style={styles.panelLabel}>{`${I18n.t(label)}:`}</Text>
-      <Text style={styles.panelValue} testID={id}>
-        {value}
-      </Text>
+      <Figure text={value} style={styles.panelValue} testID={id} />
     </Row>
   );
 
-  const balance = info?.CurrentCredit ? money(info.CurrentCredit) : na;
-  const rating = typeof info?.AverageRating === 'number' ? numberFormat(info.AverageRating, 2) : na;
+  const credit = info?.CurrentCredit;
+  const balance =
+    typeof credit === 'number' && Number.isFinite(credit) && credit ? money(credit) : na;
+  // A rating outside 0-5 is none that can be shown, whatever number the record holds.
+  const rating = isRating(info?.AverageRating) ? numberFormat(info.AverageRating, 2) : na;
+
+  // The figures wait, or say they could not be read; the balance and the rating are the
+  // provider record's and stay in view either way.
+  const figuresBox = data ? (
+    <View style={styles.box}>
+      {period('screens.financialSummary.lastMonthActivity', data.lastMonth, 'summary-last')}
+      {period('screens.financialSummary.thisMonthActivity', data.thisMonth, 'summary-this')}
+    </View>
+  ) : (
+    <View style={[styles.box, styles.waiting]}>
+      {status === 'failed' && failure ? null : (
+        <ActivityIndicator
+          size="large"
+          color={Colors.brand}
+          accessibilityLabel={I18n.t('common.loading')}
+          testID="summary-loading"
+        />
+      )}
+    </View>
+  );
 
   return (
     <Screen
@@ -134,14 +176,11 @@ export function FinancialSummaryScreen() {
         <FailureLine
           failure={failure}
           message="screens.financialSummary.loadFailed"
-          onRetry={refresh}
+          onRetry={data ? refresh : retry}
           testID="summary-failure"
         />
       ) : null}
-      <View style={styles.box}>
-        {period('screens.financialSummary.lastMonthActivity', data.lastMonth, 'summary-last')}
-        {period('screens.financialSummary.thisMonthActivity', data.thisMonth, 'summary-this')}
-      </View>
+      {figuresBox}
       <View style={styles.panel}>
         {line('screens.financialSummary.currentBalance', balance, 'summary-balance')}
         {info?.MinCredit
@@ -158,7 +197,7 @@ export function FinancialSummaryScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  waiting: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
   content: { padding: Spacing.md },
   box: {
     borderWidth: 1,
@@ -187,5 +226,11 @@ const styles = StyleSheet.create({
   },
   panelRow: { justifyContent: 'space-between', alignItems: 'center', gap: Spacing.sm },
   panelLabel: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16, flexShrink: 1 },
-  panelValue: { color: Colors.black, fontFamily: Fonts.app, fontSize: 18, fontWeight: 'bold' },
+  panelValue: {
+    color: Colors.black,
+    fontFamily: Fonts.app,
+    fontSize: 18,
+    fontWeight: 'bold',
+    flexShrink: 1,
+  },
 });

@@ -4,9 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing } from '../../components/Colors';
+import { FailureLine } from '../../components/FailureLine';
 import { RoundButton } from '../../components/RoundButton';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
+import type { Failure } from '../../core/result';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateProviderAvailability } from '../../store/providerSlice';
@@ -19,6 +21,13 @@ export const EXPRESS_DURATIONS: readonly { hours: number; label: TranslationKey 
   { hours: 24, label: 'screens.personalArea.twentyFourHours' },
 ];
 
+const FAILED: Record<Failure['kind'], TranslationKey> = {
+  noAnswer: 'screens.personalArea.expressNoAnswer',
+  refused: 'screens.personalArea.expressRefused',
+  unreadable: 'screens.personalArea.expressRefused',
+  signedOut: 'screens.personalArea.expressNoAnswer',
+};
+
 /** One press makes an available provider unavailable for a few hours. */
 export function ExpressUnavailabilityBox() {
   const navigation = useNavigation();
@@ -26,6 +35,7 @@ export function ExpressUnavailabilityBox() {
   const providerId = useAppSelector((state) => state.provider.info?.id);
   const available = useAppSelector((state) => state.provider.availability);
   const [pending, setPending] = useState<number | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const inProgress = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -42,9 +52,16 @@ export function ExpressUnavailabilityBox() {
     if (inProgress.current || providerId === undefined) return;
     inProgress.current = true;
     setPending(hours);
+    setFailure(null);
     try {
-      const answer = await ProviderApi.setHourlyUnavailability(providerId, hours);
-      if (mounted.current) dispatch(updateProviderAvailability(answer));
+      const { written, availability } = await ProviderApi.hourlyUnavailabilityResult(
+        providerId,
+        hours,
+      );
+      if (!mounted.current) return;
+      // The box shows what the backend holds; a write that failed but landed is no failure.
+      dispatch(updateProviderAvailability(availability));
+      if (written.kind !== 'ok' && availability !== false) setFailure(written);
     } catch (error) {
       log.debug('Express unavailability failed', error);
     } finally {
@@ -80,6 +97,9 @@ export function ExpressUnavailabilityBox() {
   return (
     <View style={boxStyles.box} testID="express-box">
       {title}
+      {failure ? (
+        <FailureLine failure={failure} message={FAILED[failure.kind]} testID="express-failure" />
+      ) : null}
       {EXPRESS_DURATIONS.map(({ hours, label }) => (
         <RoundButton
           key={hours}

@@ -176,6 +176,28 @@ describe('PersonalAreaScreen', () => {
     expect(screen.getByTestId('express-unavailable')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'Your availability could not be checked', 'Availability unknown'],
+    ['he', 'לא ניתן לבדוק את הזמינות שלך', 'הזמינות לא ידועה'],
+  ])(
+    'in %s says so when the backend stops answering about availability',
+    async (language, line, dot) => {
+      await changeLanguage(language);
+      jest.mocked(ProviderApi.getProviderAvailability).mockResolvedValue(undefined);
+      const { store } = await renderScreen();
+      for (let k = 0; k < 3; k += 1) {
+        await act(async () => {
+          jest.advanceTimersByTime(4000);
+        });
+      }
+      expect(text('greeting-status')).toHaveTextContent(line);
+      expect(screen.getByRole('image', { name: dot })).toBe(text('availability-dot'));
+      // The box still follows the last answer the backend gave.
+      expect(store.getState().provider.availability).toBe(true);
+      expect(text('express-6')).toBeTruthy();
+    },
+  );
+
   it('stores a poll answer that turns the provider unavailable', async () => {
     const { store } = await renderScreen();
     jest.mocked(ProviderApi.getProviderAvailability).mockResolvedValue(false);
@@ -184,38 +206,6 @@ describe('PersonalAreaScreen', () => {
     });
     expect(store.getState().provider.availability).toBe(false);
     expect(text('express-unavailable')).toBeTruthy();
-  });
-});
-
-describe('ExpressUnavailabilityBox', () => {
-  it('sends one unavailability per press, however often pressed, and turns red', async () => {
-    let answer!: (value: unknown) => void;
-    const express = jest
-      .spyOn(ProviderApi, 'setHourlyUnavailability')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { user } = await renderScreen();
-    await user.press(text('express-6'));
-    await user.press(text('express-6'));
-    await user.press(text('express-2'));
-    expect(express).toHaveBeenCalledTimes(1);
-    expect(express).toHaveBeenCalledWith(812, 6);
-    await act(async () => answer(false));
-    expect(text('express-unavailable')).toHaveTextContent(
-      "You're currently unavailable.Tap here to update your availability",
-    );
-    await user.press(text('express-unavailable'));
-    expect(mockNavigate).toHaveBeenCalledWith('Availability');
-  });
-
-  it('stays available and usable when the request gets no answer', async () => {
-    const express = jest.spyOn(ProviderApi, 'setHourlyUnavailability').mockResolvedValue(undefined);
-    const { user, store } = await renderScreen();
-    await user.press(text('express-12'));
-    expect(store.getState().provider.availability).toBe(true);
-    await user.press(text('express-24'));
-    expect(express).toHaveBeenCalledTimes(2);
-    await user.press(text('express-more'));
-    expect(mockNavigate).toHaveBeenCalledWith('Availability');
   });
 });
 

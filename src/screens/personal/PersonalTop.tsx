@@ -1,17 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AvailabilityDot, DOT_SIZE } from '../../components/AvailabilityDot';
 import { IMAGES } from '../../components/assets';
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { Row } from '../../components/Row';
 import { scaleFont } from '../../components/Typography';
-import { horizontalScale } from '../../components/scaling';
 import { fieldText } from '../../core/fieldText';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
+import { selectAvailability } from '../../store/providerSlice';
 import { ProfilePhoto } from './ProfilePhoto';
-
-const DOT_SIZE = horizontalScale(22);
 
 export type PersonalTopProps = { photoReady: boolean };
 
@@ -19,12 +18,17 @@ export type PersonalTopProps = { photoReady: boolean };
 export function PersonalTop({ photoReady }: PersonalTopProps) {
   const insets = useSafeAreaInsets();
   const name = fieldText(useAppSelector((state) => state.provider.info?.ProviderName));
-  const available = useAppSelector((state) => state.provider.availability);
+  const availability = useAppSelector(selectAvailability);
   const rtl = I18n.isRTL();
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
-  const status = I18n.t(
-    available ? 'screens.personalArea.youAre' : 'screens.personalArea.youAreNot',
-  );
+  const status =
+    availability === 'unknown'
+      ? I18n.t('screens.personalArea.availabilityUnknown')
+      : `${I18n.t(
+          availability === 'available'
+            ? 'screens.personalArea.youAre'
+            : 'screens.personalArea.youAreNot',
+        )} ${I18n.t('screens.personalArea.available')}`;
   return (
     <View style={[styles.top, { paddingTop: insets.top + Spacing.xs }]} testID="personal-top">
       <View style={styles.logoRow}>
@@ -35,26 +39,22 @@ export function PersonalTop({ photoReady }: PersonalTopProps) {
           accessibilityRole="image"
           accessibilityLabel={I18n.t('screens.login.logo')}
         />
-        <View
-          testID="availability-dot"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={I18n.t(available ? 'a11y.available' : 'a11y.notAvailable')}
-          style={[
-            styles.dot,
-            rtl ? styles.dotLeft : styles.dotRight,
-            { backgroundColor: available ? Colors.available : Colors.unavailable },
-          ]}
-        />
+        <AvailabilityDot style={[styles.dot, rtl ? styles.dotLeft : styles.dotRight]} />
       </View>
       <Row style={styles.greetingRow} testID="greeting-row">
         <ProfilePhoto ready={photoReady} />
         <View style={styles.greeting} testID="greeting">
-          <Text style={[styles.hello, align]} testID="greeting-hello">
+          {/* One line: a name of any length ends in an ellipsis. */}
+          <Text
+            style={[styles.hello, align]}
+            testID="greeting-hello"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {`${I18n.t('screens.personalArea.hello')} ${name},`}
           </Text>
           <Text style={[styles.status, align]} testID="greeting-status">
-            {`${status} ${I18n.t('screens.personalArea.available')}`}
+            {status}
           </Text>
         </View>
       </Row>
@@ -69,14 +69,11 @@ const styles = StyleSheet.create({
   dot: {
     position: 'absolute',
     top: (44 - DOT_SIZE) / 2,
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
   },
   dotRight: { right: 0 },
   dotLeft: { left: 0 },
   greetingRow: { alignItems: 'center', gap: Spacing.md, marginTop: Spacing.sm },
-  greeting: { flex: 1 },
+  greeting: { flex: 1, minWidth: 0 },
   hello: { color: Colors.white, fontFamily: Fonts.app, fontSize: scaleFont(22) },
   status: { color: Colors.white, fontFamily: Fonts.app, fontSize: scaleFont(17), marginTop: 2 },
 });

@@ -9,6 +9,9 @@ import { boxStyles } from './boxStyles';
 import { ratingText, roundedRating } from './ratingText';
 
 const STAR_SIZE = 18;
+const TITLE_LINE = Math.round(scaleFont(18) * 1.3);
+const VALUE_SIZE = scaleFont(22);
+const VALUE_LINE = Math.round(VALUE_SIZE * 1.25);
 
 /** The provider's average rating in words and stars; a covering layer when there is none. */
 export function RatingBox() {
@@ -19,12 +22,17 @@ export function RatingBox() {
   const align = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <View style={boxStyles.box} testID="rating-box">
-      <Text style={[boxStyles.title, align]}>{I18n.t('screens.personalArea.rating')}</Text>
+      <Text style={[boxStyles.title, styles.title, align]} numberOfLines={1} testID="rating-title">
+        {I18n.t('screens.personalArea.rating')}
+      </Text>
       {text ? (
         <Text style={[styles.value, align]} testID="rating-text">
           {text}
         </Text>
-      ) : null}
+      ) : (
+        // The room the rating would take holds the covering layer's text, clear of the title.
+        <View style={styles.valueSpace} />
+      )}
       {/* The stars fill from the reading start. */}
       <View
         style={[styles.stars, rtl && styles.mirrored]}
@@ -37,7 +45,7 @@ export function RatingBox() {
       </View>
       {text ? null : (
         <View style={styles.cover} testID="rating-cover">
-          <Text style={[boxStyles.text, boxStyles.centred]}>
+          <Text style={[boxStyles.text, boxStyles.centred]} testID="rating-cover-text">
             {I18n.t('screens.personalArea.noRating')}
           </Text>
         </View>
@@ -47,12 +55,15 @@ export function RatingBox() {
 }
 
 const styles = StyleSheet.create({
+  title: { lineHeight: TITLE_LINE },
   value: {
     color: Colors.white,
     fontFamily: Fonts.app,
-    fontSize: scaleFont(22),
+    fontSize: VALUE_SIZE,
+    lineHeight: VALUE_LINE,
     marginBottom: Spacing.xxs,
   },
+  valueSpace: { height: VALUE_LINE + Spacing.xxs },
   stars: { alignSelf: 'flex-start', marginTop: Spacing.xxs },
   mirrored: { alignSelf: 'flex-end', transform: [{ scaleX: -1 }] },
   cover: {
@@ -64,6 +75,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.8)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: Spacing.xs,
+    paddingHorizontal: Spacing.xs,
+    // Below the title's line, so that the two texts never overlap.
+    paddingTop: Spacing.sm + TITLE_LINE,
+    paddingBottom: Spacing.xxs,
   },
 });

@@ -9,7 +9,12 @@ describe('ratingText', () => {
     [3, '3/5'],
     [0.2, '0/5'],
     [5, '5/5'],
-    [7, '5/5'],
+    // Outside 0-5 the backend means no rating that can be shown.
+    [7, null],
+    [5.01, null],
+    [-0.5, null],
+    [1e308, null],
+    [Number.POSITIVE_INFINITY, null],
     [0, null],
     [null, null],
     [undefined, null],

@@ -4,9 +4,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ProviderApi } from '../../core/providerApi';
-import { updateProviderAvailability } from '../../store/providerSlice';
+import { selectAvailability, updateProviderAvailability } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
-import { POLL_INTERVAL_MS, useAvailabilityPoll } from './useAvailabilityPoll';
+import { POLL_INTERVAL_MS, UNANSWERED_POLLS, useAvailabilityPoll } from './useAvailabilityPoll';
 
 type Pending = { resolve: (answer: unknown) => void };
 
@@ -112,6 +112,42 @@ describe('useAvailabilityPoll', () => {
     expect(asked).toHaveLength(0);
     act(() => appStateListener?.('active'));
     expect(asked).toHaveLength(1);
+  });
+
+  it.each<[string, (index: number) => Promise<void>]>([
+    ['answer nothing', (i) => answer(i, undefined)],
+    ['answer an error', (i) => answer(i, { error: { message: 'down' } })],
+    ['answer no flag', (i) => answer(i, { results: { message: 'OK' } })],
+    // Still out when the next poll goes.
+    ['stall', async () => undefined],
+  ])('shows unknown after three polls in a row that %s, until the next answer', async (_, fail) => {
+    const { store } = mountPoll(812);
+    const state = () => selectAvailability(store.getState());
+    await act(async () => store.dispatch(updateProviderAvailability(false)));
+    for (let i = 0; i < UNANSWERED_POLLS - 1; i++) {
+      advance(POLL_INTERVAL_MS);
+      await fail(i);
+    }
+    expect(state()).toBe('unavailable');
+    advance(POLL_INTERVAL_MS);
+    await fail(UNANSWERED_POLLS - 1);
+    // A stalled poll counts once the next one goes.
+    if (_ === 'stall') advance(POLL_INTERVAL_MS);
+    expect(state()).toBe('unknown');
+    // The flag itself is kept: only the dot says it is no longer sure.
+    expect(store.getState().provider.availability).toBe(false);
+    advance(POLL_INTERVAL_MS);
+    await answer(asked.length - 1, true);
+    expect(state()).toBe('available');
+  });
+
+  it('counts only polls in a row: an answer between starts the count again', async () => {
+    const { store } = mountPoll(812);
+    for (const value of [undefined, undefined, true, undefined, undefined]) {
+      advance(POLL_INTERVAL_MS);
+      await answer(asked.length - 1, value);
+    }
+    expect(selectAvailability(store.getState())).toBe('available');
   });
 
   it('asks nothing without a provider', () => {

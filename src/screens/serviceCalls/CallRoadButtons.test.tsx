@@ -50,6 +50,7 @@ function renderCard(call: ServiceCall = CALL) {
   return renderWithProviders(
     <ServiceCallCard
       call={call}
+      rowKey="call-1"
       showDetails
       handleOpenCall={() => undefined}
       handleCloseCall={() => undefined}

@@ -18,8 +18,10 @@ export const ATTACHED_PHOTO_SIZE = 250;
 
 export type ServiceCallCardProps = {
   call: ServiceCall;
+  /** The row's key in the list: ids may repeat, or be missing. */
+  rowKey: string;
   showDetails: boolean;
-  handleOpenCall: (id: number) => void;
+  handleOpenCall: (rowKey: string) => void;
   handleCloseCall: () => void;
 };
 
@@ -45,6 +47,7 @@ export function detailLines(call: ServiceCall): string[] {
 /** One service call: its number when closed; when open, its details, dial and photo. */
 function ServiceCallCardView({
   call,
+  rowKey,
   showDetails,
   handleOpenCall,
   handleCloseCall,
@@ -56,7 +59,7 @@ function ServiceCallCardView({
     const title = `${t('screens.serviceCalls.serviceCall')} ${fieldText(call.id)}`;
     return (
       <Pressable
-        onPress={() => handleOpenCall(call.id)}
+        onPress={() => handleOpenCall(rowKey)}
         style={styles.closed}
         testID={testID}
         accessibilityRole="button"

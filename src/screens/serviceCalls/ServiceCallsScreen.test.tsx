@@ -215,6 +215,51 @@ describe('ServiceCallsScreen', () => {
     expect(card(1045)).toBeTruthy();
   });
 
+  it('after a further page fails says so at the end, asks nothing more on scrolling, and tries again on the press', async () => {
+    const backend = backendOf(45);
+    await renderList();
+    const list = screen.getByTestId('service-calls-list');
+    let answer!: (value: ODataList<ServiceCall> | null) => void;
+    backend.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => fireEvent(list, 'onEndReached'));
+    // While the further page loads, the pull indicator shows.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.getByTestId('service-calls-more')).toBeOnTheScreen();
+    await act(async () => answer(null));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    const line = screen.getByTestId('service-calls-more-failed');
+    expect(line).toHaveTextContent(/^More service calls could not be loaded\.Try again$/);
+    for (let k = 0; k < 10; k += 1) await act(async () => fireEvent(list, 'onEndReached'));
+    expect(pageRequests(backend)).toEqual([0, 1]);
+    fireEvent.press(screen.getByTestId('service-calls-more-failed-retry'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('service-calls-more-failed')).toBeNull();
+    expect(pageRequests(backend)).toEqual([0, 1, 1]);
+  });
+
+  it('keys rows uniquely when ids repeat or are missing, and opens only the pressed one', async () => {
+    const error = jest.spyOn(console, 'error');
+    const rows: ServiceCall[] = [
+      call(7),
+      call(7, { City: 'York' }),
+      { ...call(0), id: undefined } as unknown as ServiceCall,
+      { ...call(0), id: undefined, City: 'Hull' } as unknown as ServiceCall,
+      call(6),
+    ];
+    jest
+      .spyOn(ProviderApi, 'getProviderServiceCalls')
+      .mockResolvedValue({ value: rows, '@odata.count': rows.length });
+    const { user } = await renderList();
+    expect(screen.getAllByTestId(/^service-call-/)).toHaveLength(5);
+    expect(error.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    await user.press(screen.getAllByTestId('service-call-7')[1]);
+    expect(openCards()).toHaveLength(1);
+    expect(details(7)).toHaveTextContent(/York/);
+    await user.press(screen.getAllByTestId('service-call-undefined')[0]);
+    expect(screen.queryAllByTestId(/-details$/)).toHaveLength(1);
+    expect(screen.getByTestId('service-call-undefined-details')).not.toHaveTextContent(/Hull/);
+  });
+
   it('reloads the first page with no card open each time the tab is shown again', async () => {
     const backend = backendOf(45);
     const { user } = await renderList();

@@ -54,7 +54,7 @@ describe('useServiceCallPages', () => {
     await scrollToEnd(result);
     expect(backend.requests.map((r) => r.page)).toEqual(pages);
     expect(result.current.calls.map((c) => c.id)).toEqual(callsOf(total).map((c) => c.id));
-    expect(result.current.count).toBe(total);
+    expect(result.current.serviceCallsCount).toBe(total);
   });
 
   it('asks for one further page at a time', async () => {
@@ -150,23 +150,60 @@ describe('useServiceCallPages', () => {
     expect(result.current.calls).toHaveLength(20);
   });
 
-  it('asks the same page again after a further page failed', async () => {
-    let failNext = false;
-    const backend = fakeBackend(45);
-    const load: LoadPage = (id, page, size) => {
-      if (failNext && page > 0) {
-        failNext = false;
-        return Promise.resolve(null);
-      }
-      return backend.load(id, page, size);
-    };
+  it.each<[string, (pages: ReturnType<typeof useServiceCallPages>) => Promise<void>]>([
+    ['Try again', (pages) => pages.retryMore()],
+    ['a pull', (pages) => pages.refetch()],
+  ])(
+    'after a further page failed asks nothing more on scrolling until %s, then the same page',
+    async (_, tryAgain) => {
+      let failing = false;
+      const backend = fakeBackend(45);
+      const asked: number[] = [];
+      const load: LoadPage = (id, page, size) => {
+        asked.push(page);
+        return failing && page > 0 ? Promise.resolve(null) : backend.load(id, page, size);
+      };
+      const { result } = mount(load);
+      await act(() => result.current.refetch());
+      failing = true;
+      await scrollToEnd(result);
+      expect(asked).toEqual([0, 1]);
+      expect(result.current.moreFailure).toEqual({ kind: 'noAnswer' });
+      expect(result.current.calls).toHaveLength(20);
+      failing = false;
+      await act(() => tryAgain(result.current));
+      expect(result.current.moreFailure).toBeNull();
+      await scrollToEnd(result);
+      expect(result.current.calls).toHaveLength(45);
+      expect(asked.slice(2).filter((page) => page > 0)).toEqual([1, 2]);
+    },
+  );
+
+  it('keeps calls without an id from every page, and drops a repeated id only across pages', async () => {
+    const first: ServiceCall[] = [
+      ...callsOf(18, 2000),
+      { id: 1900, City: 'York' },
+      { City: 'No id' } as ServiceCall,
+    ];
+    const second: ServiceCall[] = [
+      { id: 1900, City: 'York' },
+      { City: 'No id either' } as ServiceCall,
+      { id: 5, City: 'Hull' },
+      { id: 5, City: 'Hull' },
+    ];
+    const pages = [first, second];
+    const load: LoadPage = (_id, page) =>
+      Promise.resolve({ value: pages[page] ?? [], '@odata.count': 24 });
     const { result } = mount(load);
     await act(() => result.current.refetch());
-    failNext = true;
-    await act(() => result.current.fetchMoreData());
-    expect(result.current.calls).toHaveLength(20);
-    await act(() => result.current.fetchMoreData());
-    expect(result.current.calls).toHaveLength(40);
+    await scrollToEnd(result);
+    expect(result.current.calls.slice(18).map((c) => c.City)).toEqual([
+      'York',
+      'No id',
+      'No id either',
+      'Hull',
+      'Hull',
+    ]);
   });
 
   it('after a reset asks nothing further and drops a page still under way', async () => {

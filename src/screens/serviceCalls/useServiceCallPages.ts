@@ -25,10 +25,14 @@ export type ServiceCallPages = {
   loading: boolean;
   /** Why the last first-page read failed; cleared by the next one that succeeds. */
   failure: Failure | null;
+  /** Why the last further page failed; no further page is asked for until `retryMore`. */
+  moreFailure: Failure | null;
   /** The total the backend reported with the first page; null before one came. */
-  count: number | null;
+  serviceCallsCount: number | null;
   refetch: () => Promise<void>;
   fetchMoreData: () => Promise<void>;
+  /** Asks again for the further page that failed. */
+  retryMore: () => Promise<void>;
   /** Forgets the paging (the screen left view); the calls stay until the next first page. */
   reset: () => void;
 };
@@ -37,6 +41,8 @@ const isCallList = (answer: unknown): answer is ODataList<ServiceCall> =>
   answer !== null &&
   typeof answer === 'object' &&
   Array.isArray((answer as ODataList<unknown>).value);
+
+const isId = (id: unknown): id is number => typeof id === 'number' && Number.isFinite(id);
 
 const countOf = (answer: ODataList<ServiceCall>): number => {
   const count = answer['@odata.count'];
@@ -56,10 +62,12 @@ export function useServiceCallPages(
   const [firstFetch, setFirstFetch] = useState(false);
   const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [count, setCount] = useState<number | null>(null);
+  const [moreFailure, setMoreFailure] = useState<Failure | null>(null);
+  const [serviceCallsCount, setServiceCallsCount] = useState<number | null>(null);
 
-  // Read synchronously by the guards, so two end-of-list events never ask twice.
-  const paging = useRef({ page: 0, count: null as number | null, loading: false });
+  // Read synchronously by the guards, so two end-of-list events never ask twice, and a page
+  // that failed is not asked for again on every scroll.
+  const paging = useRef({ page: 0, count: null as number | null, loading: false, failed: false });
   const shown = useRef<ServiceCall[]>([]);
   const round = useRef(0);
   const firstPending = useRef(false);
@@ -92,7 +100,9 @@ export function useServiceCallPages(
     const mine = ++round.current;
     firstPending.current = true;
     paging.current.loading = false;
+    paging.current.failed = false;
     setLoading(false);
+    setMoreFailure(null);
     setFirstFetch(true);
     const answer = await read(0);
     if (!mounted.current || mine !== round.current) return;
@@ -103,16 +113,16 @@ export function useServiceCallPages(
       return;
     }
     const total = countOf(answer);
-    paging.current = { page: 1, count: total, loading: false };
+    paging.current = { page: 1, count: total, loading: false, failed: false };
     shown.current = answer.value;
     setFailure(null);
-    setCount(total);
+    setServiceCallsCount(total);
     setCalls(answer.value);
   }, [read]);
 
   const fetchMoreData = useCallback(async () => {
     const state = paging.current;
-    if (state.loading || firstPending.current) return;
+    if (state.loading || state.failed || firstPending.current) return;
     if (state.count === null || state.count === 0 || shown.current.length >= state.count) return;
     const mine = round.current;
     state.loading = true;
@@ -121,23 +131,46 @@ export function useServiceCallPages(
     if (!mounted.current || mine !== round.current) return;
     state.loading = false;
     setLoading(false);
-    if (!answer) return;
+    if (!answer) {
+      state.failed = true;
+      setMoreFailure(NO_ANSWER);
+      return;
+    }
     state.page += 1;
-    // A call that arrived meanwhile shifts the pages; never show one twice.
-    const known = new Set(shown.current.map((call) => call.id));
-    const added = answer.value.filter((call) => !known.has(call.id));
+    // A call that arrived meanwhile shifts the pages; never show one twice. A call without
+    // an id is nobody's double.
+    const known = new Set(shown.current.map((call) => call.id).filter(isId));
+    const added = answer.value.filter((call) => !isId(call.id) || !known.has(call.id));
     if (added.length === 0) return;
     shown.current = [...shown.current, ...added];
     setCalls(shown.current);
   }, [read]);
 
+  const retryMore = useCallback(() => {
+    paging.current.failed = false;
+    setMoreFailure(null);
+    return fetchMoreData();
+  }, [fetchMoreData]);
+
   const reset = useCallback(() => {
     round.current += 1;
     firstPending.current = false;
-    paging.current = { page: 0, count: 0, loading: false };
+    paging.current = { page: 0, count: 0, loading: false, failed: false };
     setFirstFetch(false);
     setLoading(false);
+    setMoreFailure(null);
   }, []);
 
-  return { calls, firstFetch, loading, failure, count, refetch, fetchMoreData, reset };
+  return {
+    calls,
+    firstFetch,
+    loading,
+    failure,
+    moreFailure,
+    serviceCallsCount,
+    refetch,
+    fetchMoreData,
+    retryMore,
+    reset,
+  };
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Colors, Fonts } from '../../components/Colors';
 import { MenuItem } from '../../components/MenuItem';
 import { OptionSheet } from '../../components/OptionSheet';
+import { I18n } from '../../i18n/I18n';
 import { NOTIFICATION_METHODS, notificationMethodText } from './notificationMethods';
 
 export const GET_CALL_METHOD = 'GetCallMethod';
@@ -12,14 +13,22 @@ export const GET_CALL_METHOD = 'GetCallMethod';
 type MethodOption = { label: string; code: number };
 
 export type NotificationMethodRowProps = {
-  value: number;
+  /** The channel's code; none while it is not known. */
+  value: number | null;
   /** A change is being stored: the row shows it and takes no new choice. */
   saving: boolean;
+  /** The channel is being read for the first time. */
+  reading?: boolean;
   onChange: (code: number, fieldName: string) => void;
 };
 
 /** The channel for new service calls, chosen on an option sheet. */
-export function NotificationMethodRow({ value, saving, onChange }: NotificationMethodRowProps) {
+export function NotificationMethodRow({
+  value,
+  saving,
+  reading = false,
+  onChange,
+}: NotificationMethodRowProps) {
   const [open, setOpen] = useState(false);
   const options: MethodOption[] = NOTIFICATION_METHODS.map((code) => ({
     code,
@@ -37,6 +46,12 @@ export function NotificationMethodRow({ value, saving, onChange }: NotificationM
         value={
           saving ? (
             <ActivityIndicator color={Colors.brand} testID="notification-method-saving" />
+          ) : reading ? (
+            <ActivityIndicator
+              color={Colors.brand}
+              accessibilityLabel={I18n.t('common.loading')}
+              testID="notification-method-reading"
+            />
           ) : (
             <Text style={styles.value} testID="notification-method-value">
               {notificationMethodText(value)}

@@ -22,15 +22,20 @@ installNodeFetch();
 // The backend's record of provider 812, which a PATCH changes unless told to refuse.
 let held: number | null = 10;
 let patchReply: Reply | null = null;
+// Set: every read of the record after the first PATCH (or from the start) answers this.
+let getReply: Reply | null = null;
+let getFailsFrom: 'start' | 'patch' = 'start';
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer();
   server.reply((request) => {
     if (request.method === 'PATCH') {
+      if (getFailsFrom === 'patch' && getReply) getFailsFrom = 'start';
       if (patchReply) return patchReply.status === 0 ? null : patchReply;
       held = (JSON.parse(request.body) as { GetCallMethod: number }).GetCallMethod;
       return { status: 204 };
     }
+    if (getReply && getFailsFrom === 'start') return getReply;
     return { body: JSON.stringify({ value: [{ id: 812, GetCallMethod: held }] }) };
   });
 });
@@ -39,6 +44,8 @@ beforeEach(() => {
   server.requests.length = 0;
   held = 10;
   patchReply = null;
+  getReply = null;
+  getFailsFrom = 'start';
   jest.spyOn(log, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
@@ -85,7 +92,9 @@ describe('SettingsScreen', () => {
   ])('in %s shows the stored channel %p and offers %p', async (lang, shown, offered) => {
     await changeLanguage(lang);
     renderSettings();
-    expect(channel()).toHaveTextContent(lang === 'en' ? 'SMS' : 'סמס');
+    // Nothing shown as the channel until the backend has said which.
+    expect(screen.getByTestId('notification-method-reading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notification-method-value')).toBeNull();
     await waitFor(() => expect(channel()).toHaveTextContent(shown));
     fireEvent.press(screen.getByTestId('notification-method'));
     offered.forEach((label, i) =>
@@ -110,12 +119,15 @@ describe('SettingsScreen', () => {
   });
 
   it('puts the row back to what the backend holds when it refuses the change', async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => {});
     patchReply = { status: 400, body: JSON.stringify({ Message: 'No.' }) };
     renderSettings();
     await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
     await choose(0);
     await waitFor(() => expect(server.requests.at(-1)?.method).toBe('GET'));
     await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+    // The read after the change has answered too.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 
   it('logs a change that never arrived and shows the channel stored before', async () => {
@@ -126,7 +138,87 @@ describe('SettingsScreen', () => {
     await choose(0);
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error in patching provider'));
     await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
+
+  it.each<[string, Reply, string]>([
+    [
+      'en',
+      { status: 500, body: '{"Message":"down"}' },
+      'Your notification channel could not be read.',
+    ],
+    [
+      'he',
+      { status: 500, contentType: 'text/html', body: '<h1>down</h1>' },
+      'לא ניתן היה לקרוא את ערוץ העדכונים שלך.',
+    ],
+  ])(
+    'in %s a read that fails says so and offers to try again, showing no channel',
+    async (lang, reply, said) => {
+      await changeLanguage(lang);
+      getReply = reply;
+      renderSettings();
+      const line = await screen.findByTestId('notification-method-read-failure');
+      expect(line).toHaveTextContent(`${said}${lang === 'en' ? 'Try again' : 'נסה שוב'}`);
+      expect(screen.queryByTestId('notification-method-reading')).toBeNull();
+      expect(channel()).toHaveTextContent('', { exact: true });
+      getReply = null;
+      fireEvent.press(screen.getByTestId('notification-method-read-failure-retry'));
+      await waitFor(() =>
+        expect(channel()).toHaveTextContent(lang === 'en' ? 'E-Mail & SMS' : 'אי מייל & סמס'),
+      );
+      expect(screen.queryByTestId('notification-method-read-failure')).toBeNull();
+    },
+  );
+
+  it.each<[string, string, Reply, string]>([
+    [
+      'en',
+      'no answer',
+      { status: 500, contentType: 'text/html', body: '<h1>down</h1>' },
+      'The channel was not changed: Tovra could not be reached. Check your connection and try again.',
+    ],
+    [
+      'en',
+      'a refusal',
+      { status: 400, body: '{"Message":"No."}' },
+      'Tovra did not accept the change of channel. Try again later.',
+    ],
+    [
+      'he',
+      'no answer',
+      { status: 500, contentType: 'text/html', body: '<h1>down</h1>' },
+      'הערוץ לא שונה: לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
+    ],
+    [
+      'he',
+      'a refusal',
+      { status: 400, body: '{"Message":"No."}' },
+      'טוברה לא קיבלה את שינוי הערוץ. נסה שוב מאוחר יותר.',
+    ],
+  ])(
+    'in %s after %s to the change, with the read after it failing too, goes back to the stored channel and says why',
+    async (lang, _, reply, said) => {
+      await changeLanguage(lang);
+      jest.spyOn(log, 'error').mockImplementation(() => {});
+      renderSettings();
+      const stored = lang === 'en' ? 'E-Mail & SMS' : 'אי מייל & סמס';
+      await waitFor(() => expect(channel()).toHaveTextContent(stored));
+      patchReply = reply;
+      // The read after the change cannot help: only the screen's own revert shows the old one.
+      getReply = { status: 500, contentType: 'text/html', body: '<h1>down</h1>' };
+      getFailsFrom = 'patch';
+      await choose(0);
+      await waitFor(() =>
+        expect(screen.getByTestId('notification-method-failure')).toHaveTextContent(said),
+      );
+      await waitFor(() => expect(server.requests.at(-1)?.method).toBe('GET'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      expect(channel()).toHaveTextContent(stored, { exact: true });
+      expect(screen.queryByTestId('notification-method-read-failure')).toBeNull();
+      expect(patches()).toHaveLength(1);
+    },
+  );
 
   it('sends nothing when the sheet is closed without a choice', async () => {
     renderSettings();

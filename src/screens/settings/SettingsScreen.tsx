@@ -6,11 +6,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Colors } from '../../components/Colors';
+import { FailureLine } from '../../components/FailureLine';
 import { MenuItem } from '../../components/MenuItem';
 import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
+import { toWriteResult, type Failure } from '../../core/result';
 import type { TranslationKey } from '../../i18n/I18n';
 import type { MenuStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
@@ -48,11 +50,22 @@ const PROFILE_ROWS: ProfileRow[] = [
   },
 ];
 
+const CHANGE_FAILED: Record<Failure['kind'], TranslationKey> = {
+  noAnswer: 'screens.settings.channelNoAnswer',
+  refused: 'screens.settings.channelRefused',
+  unreadable: 'screens.settings.channelRefused',
+  signedOut: 'screens.settings.channelNoAnswer',
+};
+
 /** The profile pages and the channel through which new service calls reach the provider. */
 export function SettingsScreen() {
   const navigation = useNavigation();
   const providerId = useAppSelector((state) => state.provider.info?.id);
-  const [receiveNotificationsVia, setReceiveNotificationsVia] = useState<number>(SMS);
+  // None until the backend has told: a channel is never shown that was not read.
+  const [receiveNotificationsVia, setReceiveNotificationsVia] = useState<number | null>(null);
+  const [reading, setReading] = useState(true);
+  const [readFailure, setReadFailure] = useState<Failure | null>(null);
+  const [changeFailure, setChangeFailure] = useState<Failure | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
   // Each read bumps it; an answer to an older read (or one overtaken by a change) is dropped.
@@ -61,10 +74,17 @@ export function SettingsScreen() {
   const fetchSelectState = useCallback((): Promise<void> => {
     if (providerId === undefined) return Promise.resolve();
     const read = ++lastRead.current;
-    return ProviderApi.getProviderByID(providerId).then((record) => {
+    return ProviderApi.providerRecordResult(providerId).then((result) => {
       if (!mounted.current || read !== lastRead.current) return;
-      const method = record?.GetCallMethod;
-      if (method) setReceiveNotificationsVia(method);
+      setReading(false);
+      if (result.kind !== 'ok') {
+        setReadFailure(result);
+        return;
+      }
+      setReadFailure(null);
+      const method = result.value.GetCallMethod;
+      // A record without a channel has the backend's default, SMS.
+      setReceiveNotificationsVia((shown) => (method ? method : (shown ?? SMS)));
     });
   }, [providerId]);
 
@@ -76,19 +96,29 @@ export function SettingsScreen() {
     };
   }, [fetchSelectState]);
 
+  const retryRead = () => {
+    setReading(true);
+    setReadFailure(null);
+    void fetchSelectState();
+  };
+
+  const handleItemPress = (screenName: ProfileRow['screenName']) => navigation.navigate(screenName);
+
   const onChange = async (code: number, fieldName: string) => {
     if (providerId === undefined || saving) return;
     const shown = receiveNotificationsVia;
     lastRead.current += 1;
     setReceiveNotificationsVia(code);
+    setChangeFailure(null);
     setSaving(true);
-    const answer = await ProviderApi.patchProvider(providerId, code, fieldName);
+    const written = toWriteResult(await ProviderApi.patchProvider(providerId, code, fieldName));
     if (!mounted.current) return;
     setSaving(false);
-    if (!answer) {
+    if (written.kind !== 'ok') {
       log.error('Error in patching provider');
-      // Not stored: show what was there until the backend says otherwise.
+      // Not stored: show what was there, and why, until the backend says otherwise.
       setReceiveNotificationsVia(shown);
+      setChangeFailure(written);
     }
     await fetchSelectState();
   };
@@ -113,14 +143,30 @@ export function SettingsScreen() {
           testID={`settings-row-${row.screenName}`}
           label={row.label}
           iconAsset={row.iconAsset}
-          onItemPress={() => navigation.navigate(row.screenName)}
+          onItemPress={() => handleItemPress(row.screenName)}
         />
       ))}
       <NotificationMethodRow
         value={receiveNotificationsVia}
         saving={saving}
+        reading={reading && receiveNotificationsVia === null}
         onChange={(code, fieldName) => void onChange(code, fieldName)}
       />
+      {changeFailure ? (
+        <FailureLine
+          failure={changeFailure}
+          message={CHANGE_FAILED[changeFailure.kind]}
+          testID="notification-method-failure"
+        />
+      ) : null}
+      {readFailure && receiveNotificationsVia === null ? (
+        <FailureLine
+          failure={readFailure}
+          message="screens.settings.channelReadFailed"
+          onRetry={retryRead}
+          testID="notification-method-read-failure"
+        />
+      ) : null}
     </Screen>
   );
 }

@@ -1,0 +1,34 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { I18n, type TranslationKey } from '../i18n/I18n';
+import { useAppSelector } from '../store/hooks';
+import { selectAvailability, type Availability } from '../store/providerSlice';
+import { Colors } from './Colors';
+import { horizontalScale } from './scaling';
+
+export const DOT_SIZE = horizontalScale(22);
+
+const LOOK: Record<Availability, { color: string; label: TranslationKey }> = {
+  available: { color: Colors.available, label: 'a11y.available' },
+  unavailable: { color: Colors.unavailable, label: 'a11y.notAvailable' },
+  unknown: { color: Colors.grey, label: 'a11y.availabilityUnknown' },
+};
+
+/** The provider's availability as a coloured dot, named for screen readers. */
+export function AvailabilityDot({ style }: { style?: StyleProp<ViewStyle> }) {
+  const availability = useAppSelector(selectAvailability);
+  const { color, label } = LOOK[availability];
+  return (
+    <View
+      testID="availability-dot"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={I18n.t(label)}
+      style={[styles.dot, { backgroundColor: color }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, flexShrink: 0 },
+});
