@@ -1,0 +1,419 @@
+// The Fabric side of the host: a UI manager that records what the renderer commits, the native
+// views' own reactions (insets, layout, focus, modals), and a finger and a keyboard that send
+// events through the one handler the renderer registers, as the platform's touch handler does.
+import { INSETS, WINDOW } from './deviceModules.mjs';
+
+const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
+const TEXT_INPUTS = new Set([
+  'AndroidTextInput',
+  'RCTSinglelineTextInputView',
+  'RCTMultilineTextInputView',
+]);
+const SCROLLERS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
+const TEXTS = new Set(['RCTText', 'RCTVirtualText']);
+const DISCRETE = new Set([
+  'topTouchStart',
+  'topTouchEnd',
+  'topTouchCancel',
+  'topChange',
+  'topSelectionChange',
+  'topFocus',
+  'topBlur',
+  'topKeyPress',
+  'topSubmitEditing',
+  'topEndEditing',
+  'topClick',
+  'topRefresh',
+]);
+const CONTINUOUS = new Set(['topTouchMove', 'topScroll', 'topPointerMove']);
+const PRIORITY = { default: 32, discrete: 2, continuous: 8, idle: 536870912 };
+
+/**
+ * `fabricHost({ os, inAppRealm, settle, onError, isComponent, record })` returns the UI manager to
+ * install as `nativeFabricUIManager` and the screen: queries, press, type, scroll, refresh.
+ */
+export function fabricHost({ os, inAppRealm, settle, onError, isComponent, record, now }) {
+  const roots = new Map();
+  let dispatcher = null;
+  let priority = PRIORITY.default;
+  const node = (tag, viewName, props, children, handle) => ({
+    tag,
+    viewName,
+    props,
+    children,
+    handle,
+  });
+
+  const uiManager = {
+    createNode(tag, viewName, rootTag, props, handle) {
+      isComponent(viewName);
+      return node(tag, viewName, { ...props }, [], handle);
+    },
+    cloneNode: (n) => node(n.tag, n.viewName, n.props, [...n.children], n.handle),
+    cloneNodeWithNewChildren: (n) => node(n.tag, n.viewName, n.props, [], n.handle),
+    cloneNodeWithNewProps: (n, props) =>
+      node(n.tag, n.viewName, { ...n.props, ...props }, [...n.children], n.handle),
+    cloneNodeWithNewChildrenAndProps: (n, props) =>
+      node(n.tag, n.viewName, { ...n.props, ...props }, [], n.handle),
+    createChildSet: () => [],
+    appendChild: (parent, child) => void parent.children.push(child),
+    appendChildToSet: (set, child) => void set.push(child),
+    completeRoot: (rootTag, set) => {
+      roots.set(rootTag, set);
+      setTimeout(() => reactions(set), 0);
+    },
+    registerEventHandler: (fn) => void (dispatcher = fn),
+    setIsJSResponder: () => undefined,
+    dispatchCommand: (n, command, args) => {
+      record('Fabric', `${n.viewName}.${command}`, args ?? []);
+      setTimeout(() => nativeCommand(nodeByTag(n.tag) ?? n, command, args ?? []), 0);
+    },
+    sendAccessibilityEvent: () => undefined,
+    measure: (n, cb) => cb(0, 0, WINDOW.width, 40, 0, 0),
+    measureInWindow: (n, cb) => cb(0, 0, WINDOW.width, 40),
+    measureLayout: (n, rel, fail, cb) => cb(0, 0, WINDOW.width, 40),
+    getBoundingClientRect: () => [0, 0, WINDOW.width, 40],
+    findShadowNodeByTag_DEPRECATED: () => null,
+    unstable_DefaultEventPriority: PRIORITY.default,
+    unstable_DiscreteEventPriority: PRIORITY.discrete,
+    unstable_ContinuousEventPriority: PRIORITY.continuous,
+    unstable_IdleEventPriority: PRIORITY.idle,
+    unstable_getCurrentEventPriority: () => priority,
+  };
+
+  function emit(n, type, payload) {
+    if (!dispatcher) throw new Error('the renderer has registered no event handler');
+    const previous = priority;
+    priority = DISCRETE.has(type)
+      ? PRIORITY.discrete
+      : CONTINUOUS.has(type)
+        ? PRIORITY.continuous
+        : PRIORITY.default;
+    try {
+      dispatcher(n.handle, type, inAppRealm(payload));
+    } catch (e) {
+      onError(`event ${type} on ${n.viewName} threw`, e);
+    } finally {
+      priority = previous;
+    }
+  }
+
+  // ------------------------------------------------------------ the committed screen
+  const committed = () => roots.get(1) ?? [];
+  const isHidden = (n) => MODALS.has(n.viewName) && n.props.visible === false;
+  function* allNodes(nodes = committed()) {
+    for (const n of nodes) {
+      if (isHidden(n)) continue;
+      yield n;
+      yield* allNodes(n.children);
+    }
+  }
+  const nodeByTag = (tag) => {
+    for (const n of allNodes()) if (n.tag === tag) return n;
+    return null;
+  };
+  const textOf = (n) =>
+    n.viewName === 'RCTRawText' ? String(n.props.text ?? '') : n.children.map(textOf).join('');
+  const labelOf = (n) => n.props.accessibilityLabel ?? n.props['aria-label'];
+  /** Every text on screen, one per text view (nested texts joined), in tree order. */
+  const texts = () => {
+    const out = [];
+    const visit = (n) => {
+      if (isHidden(n)) return;
+      if (n.viewName === 'RCTText') {
+        const t = textOf(n);
+        if (t) out.push(t);
+        return;
+      }
+      n.children.forEach(visit);
+    };
+    committed().forEach(visit);
+    return out;
+  };
+  const labels = () => [...allNodes()].map(labelOf).filter(Boolean);
+
+  /** A visible text or label (a string; a RegExp matches either), or `{ text | label | testID | placeholder }`. */
+  function findAll(query, { only, within } = {}) {
+    const q =
+      typeof query === 'string' || query instanceof RegExp ? { text: query, label: query } : query;
+    const same = (want, got) =>
+      got != null && (want instanceof RegExp ? want.test(String(got)) : want === got);
+    const tests = [
+      (n) => q.text != null && TEXTS.has(n.viewName) && same(q.text, textOf(n)),
+      (n) => q.label != null && same(q.label, labelOf(n)),
+      (n) => q.testID != null && same(q.testID, n.props.testID),
+      (n) => q.placeholder != null && same(q.placeholder, n.props.placeholder),
+    ];
+    for (const test of tests) {
+      const found = [];
+      // Among nested matches the innermost, which is what a finger on it reaches.
+      const visit = (n) => {
+        if (n.viewName === 'RCTRawText' || isHidden(n)) return false;
+        const inner = n.children.map(visit).some(Boolean);
+        const hit = test(n) && (!only || only(n));
+        if (hit && !inner) found.push(n);
+        return hit || inner;
+      };
+      (within ? [within] : committed()).forEach(visit);
+      if (found.length) return found;
+    }
+    return [];
+  }
+  const describeQuery = (q) => (q instanceof RegExp ? String(q) : JSON.stringify(q));
+  const onScreen = () => `texts on screen: ${JSON.stringify(texts().slice(0, 40))}`;
+  function find(query, options) {
+    if (query && typeof query === 'object' && 'handle' in query) return query;
+    const found = findAll(query, options);
+    if (!found.length) throw new Error(`no ${describeQuery(query)} on screen; ${onScreen()}`);
+    return found[0];
+  }
+  async function waitFor(query, { timeoutMs = 6000, ...options } = {}) {
+    const until = now() + timeoutMs;
+    for (;;) {
+      const found = findAll(query, options);
+      if (found.length) return found[0];
+      if (now() > until)
+        throw new Error(
+          `${describeQuery(query)} did not appear within ${timeoutMs} ms; ${onScreen()}`,
+        );
+      await settle(40);
+    }
+  }
+  async function waitForGone(query, { timeoutMs = 6000 } = {}) {
+    const until = now() + timeoutMs;
+    while (findAll(query).length) {
+      if (now() > until)
+        throw new Error(`${describeQuery(query)} still on screen after ${timeoutMs} ms`);
+      await settle(40);
+    }
+  }
+
+  // ------------------------------------------------------------ a finger
+  let nextTouch = 0;
+  async function press(query, { holdMs = 60, afterMs = 60 } = {}) {
+    const n = find(query);
+    const identifier = nextTouch++ % 10;
+    const touch = () => ({
+      identifier,
+      target: n.tag,
+      pageX: 195,
+      pageY: 420,
+      locationX: 20,
+      locationY: 20,
+      screenX: 195,
+      screenY: 420,
+      timestamp: Math.round(now()),
+      force: 1,
+    });
+    const down = touch();
+    emit(n, 'topTouchStart', { touches: [down], changedTouches: [down], targetTouches: [down] });
+    await settle(holdMs);
+    const up = touch();
+    emit(nodeByTag(n.tag) ?? n, 'topTouchEnd', {
+      touches: [],
+      changedTouches: [up],
+      targetTouches: [],
+    });
+    await settle(afterMs);
+    return n;
+  }
+
+  /** The nearest scroll view around a node (or the first on screen): its scroll events move lists. */
+  const scrollerOf = (query) => {
+    if (query == null) {
+      const first = [...allNodes()].find((n) => SCROLLERS.has(n.viewName));
+      if (!first) throw new Error(`no scroll view on screen; ${onScreen()}`);
+      return first;
+    }
+    const target = find(query);
+    if (SCROLLERS.has(target.viewName)) return target;
+    const path = [];
+    const visit = (n) => {
+      path.push(n);
+      if (n === target) return true;
+      if (n.children.some(visit)) return true;
+      path.pop();
+      return false;
+    };
+    committed().some(visit);
+    const found = path.reverse().find((n) => SCROLLERS.has(n.viewName));
+    if (!found) throw new Error(`${describeQuery(query)} is in no scroll view`);
+    return found;
+  };
+  /**
+   * Scrolls to the end as a finger does: a drag, scroll events with the content and layout sizes
+   * that FlatList's end-reached logic reads, and the end of the momentum.
+   */
+  async function scrollToEnd(query, { contentHeight = 20000 } = {}) {
+    const n = scrollerOf(query);
+    const visible = WINDOW.height - INSETS.top - INSETS.bottom;
+    const event = (y) => ({
+      contentOffset: { x: 0, y },
+      contentSize: { width: WINDOW.width, height: contentHeight },
+      layoutMeasurement: { width: WINDOW.width, height: visible },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+      target: n.tag,
+      responderIgnoreScroll: true,
+      velocity: { x: 0, y: 2 },
+    });
+    emit(n, 'topScrollBeginDrag', event(0));
+    const steps = 6;
+    for (let i = 1; i <= steps; i++) {
+      emit(nodeByTag(n.tag) ?? n, 'topScroll', event(((contentHeight - visible) * i) / steps));
+      await settle(30);
+    }
+    emit(nodeByTag(n.tag) ?? n, 'topScrollEndDrag', event(contentHeight - visible));
+    emit(nodeByTag(n.tag) ?? n, 'topMomentumScrollEnd', event(contentHeight - visible));
+    await settle(100);
+  }
+  /** Pull to refresh: the refresh control under the finger reports `topRefresh`. */
+  async function pullToRefresh(query) {
+    const scroller = scrollerOf(query);
+    const control =
+      [...allNodes([scroller])].find((n) => /Refresh/.test(n.viewName)) ??
+      [...allNodes()].find((n) => /Refresh/.test(n.viewName) && n.props.onRefresh !== undefined);
+    if (!control) throw new Error('no refresh control on screen');
+    emit(control, 'topRefresh', {});
+    await settle(100);
+  }
+
+  // ------------------------------------------------------------ a keyboard
+  const inputs = new Map();
+  let focusedTag = null;
+  const isInput = (n) => TEXT_INPUTS.has(n.viewName);
+  const inputState = (n) => {
+    let s = inputs.get(n.tag);
+    if (!s)
+      inputs.set(n.tag, (s = { text: n.props.text ?? n.props.defaultValue ?? '', eventCount: 0 }));
+    else if (
+      typeof n.props.text === 'string' &&
+      (n.props.mostRecentEventCount ?? 0) >= s.eventCount
+    )
+      s.text = n.props.text;
+    return s;
+  };
+  function focusInput(n) {
+    if (focusedTag === n.tag) return;
+    const before = focusedTag == null ? null : nodeByTag(focusedTag);
+    if (before) blurInput(before);
+    focusedTag = n.tag;
+    emit(n, 'topFocus', { target: n.tag });
+  }
+  function blurInput(n) {
+    if (focusedTag !== n.tag) return;
+    focusedTag = null;
+    emit(n, 'topBlur', { target: n.tag });
+    emit(n, 'topEndEditing', { target: n.tag, text: inputState(n).text });
+  }
+  function nativeCommand(n, command, args) {
+    if (!isInput(n)) return;
+    if (command === 'focus') focusInput(n);
+    else if (command === 'blur') blurInput(n);
+    else if (command === 'setTextAndSelection') {
+      const [eventCount, text] = args;
+      const s = inputState(n);
+      if (typeof text === 'string' && eventCount >= s.eventCount) s.text = text;
+    }
+  }
+  /** Types into a field as a soft keyboard does: per key the whole text and the caret. */
+  async function type(query, text, { tap = true, clear = false, perKeyMs = 15 } = {}) {
+    let n = query == null ? [...allNodes()].find(isInput) : find(query, { only: isInput });
+    if (!n) throw new Error('no text input on screen');
+    if (!isInput(n))
+      throw new Error(`${describeQuery(query)} is a ${n.viewName}, not a text input`);
+    if (n.props.editable === false) throw new Error(`${describeQuery(query)} is not editable`);
+    if (tap && focusedTag !== n.tag) await press(n);
+    const change = (next) => {
+      const s = inputState(n);
+      s.text = next;
+      s.eventCount += 1;
+      emit(n, 'topChange', { text: s.text, eventCount: s.eventCount, target: n.tag });
+      emit(n, 'topSelectionChange', {
+        selection: { start: s.text.length, end: s.text.length },
+        target: n.tag,
+      });
+    };
+    if (clear && inputState(n).text) change('');
+    for (const ch of text) {
+      n = nodeByTag(n.tag);
+      if (!n) throw new Error('the text input left the screen while typing');
+      const s = inputState(n);
+      if (n.props.maxLength != null && s.text.length >= n.props.maxLength) continue; // native drops the key
+      if (n.props.onKeyPress)
+        emit(n, 'topKeyPress', { key: ch, target: n.tag, eventCount: s.eventCount + 1 });
+      change(s.text + ch);
+      await settle(perKeyMs);
+    }
+    return n;
+  }
+
+  // ------------------------------------------------------------ the views' own reactions
+  const notified = new Set();
+  const shown = new Set();
+  const onceFor = (n, type, fn) => {
+    const key = `${n.tag}:${type}`;
+    if (notified.has(key)) return;
+    notified.add(key);
+    fn();
+  };
+  function reactions(set) {
+    if (!dispatcher) return;
+    const walk = (n) => {
+      if (MODALS.has(n.viewName)) {
+        if (n.props.visible !== false && !shown.has(n.tag)) {
+          shown.add(n.tag);
+          emit(n, 'topShow', {});
+        } else if (n.props.visible === false && shown.has(n.tag)) {
+          shown.delete(n.tag);
+          if (os === 'ios') emit(n, 'topDismiss', {});
+        }
+      }
+      if (n.viewName === 'RNCSafeAreaProvider')
+        onceFor(n, 'insets', () =>
+          emit(n, 'topInsetsChange', {
+            insets: INSETS,
+            frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+          }),
+        );
+      if (n.props.onLayout)
+        onceFor(n, 'layout', () =>
+          emit(n, 'topLayout', {
+            layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+          }),
+        );
+      if (isInput(n) && n.props.autoFocus) onceFor(n, 'autoFocus', () => focusInput(n));
+      if (isHidden(n)) return;
+      n.children.forEach(walk);
+    };
+    set.forEach(walk);
+  }
+
+  const find1 = (q) => findAll(q)[0] ?? null;
+  return {
+    uiManager,
+    emit,
+    committed,
+    allNodes,
+    nodeByTag,
+    texts,
+    labels,
+    findAll,
+    find,
+    has: (q) => findAll(q).length > 0,
+    find1,
+    waitFor,
+    waitForGone,
+    press,
+    type,
+    scrollToEnd,
+    pullToRefresh,
+    textOf,
+    submit: async (query) => {
+      const n = query == null ? nodeByTag(focusedTag) : find(query, { only: isInput });
+      if (!n) throw new Error('no focused text input to submit');
+      emit(n, 'topSubmitEditing', { text: inputState(n).text, target: n.tag });
+      await settle(60);
+    },
+  };
+}

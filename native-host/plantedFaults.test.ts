@@ -1,0 +1,144 @@
+// Faults planted into a copy of the exported Android bundle, each of which `expo export` lets
+// through: the host must stop on each with the right message and the app's file and line.
+// Run by `npm run test:native` after the export (NATIVE_EXPORT_DIR or .native-host/export).
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { SourceMap } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const exportDir = process.env.NATIVE_EXPORT_DIR ?? join(root, '.native-host', 'export');
+const folder = join(exportDir, '_expo', 'static', 'js', 'android');
+const bundleName = readdirSync(folder).find((f) => f.endsWith('.js'));
+assert.ok(bundleName, `no exported Android bundle in ${folder}: run npm run test:native`);
+const bundlePath = join(folder, bundleName);
+const lines = readFileSync(bundlePath, 'utf8').split('\n');
+const map = new SourceMap(JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')));
+const work = mkdtempSync(join(tmpdir(), 'tovra-planted-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+type Spot = { line: number; column: number; at: string };
+
+/** The first statement matching `pattern` (from line `from`, backwards when `back`) that maps into `file`. */
+function statementIn(file: string, pattern: RegExp, from = 0, back = false): Spot {
+  for (let i = from; back ? i >= 0 : i < lines.length; back ? i-- : i++) {
+    const column = lines[i].search(/\S/);
+    if (column < 0 || !pattern.test(lines[i])) continue;
+    const entry = map.findEntry(i, column) as { originalSource?: string; originalLine?: number };
+    const source = entry.originalSource ?? '';
+    if (source.endsWith(file) && !source.includes('node_modules'))
+      return { line: i, column, at: `${file}:${(entry.originalLine ?? 0) + 1}` };
+  }
+  throw new Error(`no statement ${pattern} of ${file} in the bundle`);
+}
+
+/** Runs the host on its first screen with the bundle patched; resolves with its report. */
+async function runPlanted(name: string, patch: (copy: string[]) => void) {
+  const copy = [...lines];
+  patch(copy);
+  const dir = join(work, name);
+  const patched = join(mkdtempSync(`${dir}-`), bundleName!);
+  writeFileSync(patched, copy.join('\n'));
+  copyFileSync(`${bundlePath}.map`, `${patched}.map`);
+  const reportPath = `${patched}.report.json`;
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  const args = [
+    join(root, 'native-host', 'runNative.mjs'),
+    '--bundle',
+    patched,
+    '--platform',
+    'android',
+    '--language',
+    'en',
+    '--config',
+    join(exportDir, 'expo-config.json'),
+    '--first-screen',
+    '--report',
+    reportPath,
+  ];
+  const code = await new Promise<number | null>((resolve) =>
+    execFile(tsx, args, { cwd: root }, (error) => resolve(error ? (error.code as number) : 0)),
+  );
+  const report = JSON.parse(readFileSync(reportPath, 'utf8')) as {
+    passed: boolean;
+    failures: string[];
+  };
+  return { code, report };
+}
+
+const insertAt = (spot: Spot, code: string) => (copy: string[]) => {
+  const text = copy[spot.line];
+  copy[spot.line] = `${text.slice(0, spot.column)}${code}${text.slice(spot.column)}`;
+};
+
+describe('planted faults stop the run with their message and line', { concurrency: true }, () => {
+  const importSpot = statementIn('src/core/settings.ts', /^\s*(var|function|const|let) /);
+  // The render that draws the greeting, which the first screen shows.
+  const greeting = lines.findIndex((l) => l.includes("I18n.t('screens.login.greeting')"));
+  const renderSpot = statementIn(
+    'src/screens/login/LoginStageOne.tsx',
+    /^\s*return \/\*#__PURE__\*\//,
+    greeting,
+    true,
+  );
+  const cases: { name: string; patch: (copy: string[]) => void; message: RegExp }[] = [
+    {
+      name: 'a web-only global read at import',
+      patch: insertAt(importSpot, 'localStorage && localStorage.getItem("token");'),
+      message: new RegExp(`read of localStorage, a browser global, at ${importSpot.at}`),
+    },
+    {
+      name: 'a native module the binary lacks',
+      patch: insertAt(importSpot, 'global.nativeModuleProxy.ExpoHaptics;'),
+      message: new RegExp(`native module outside the registry: ExpoHaptics at ${importSpot.at}`),
+    },
+    {
+      name: 'document in a render',
+      patch: insertAt(renderSpot, 'document && document.title;'),
+      message: new RegExp(`read of document, a browser global, at ${renderSpot.at}`),
+    },
+    {
+      name: 'a missing translation',
+      patch: (copy) => {
+        const i = copy.findIndex((l) => l.includes("I18n.t('screens.login.greeting')"));
+        copy[i] = copy[i].replace("'screens.login.greeting'", "'screens.login.greetingX'");
+      },
+      message:
+        /missing translation: screens\.login\.greetingX shown as text at src\/screens\/login\/LoginStageOne\.tsx:\d+/,
+    },
+    {
+      name: 'an unhandled rejection',
+      patch: insertAt(importSpot, 'Promise.reject(new Error("planted"));'),
+      message: new RegExp(
+        `unhandled rejection: Error: planted\\n\\s+at .*${importSpot.at.replace('.', '\\.')}`,
+      ),
+    },
+  ];
+  for (const { name, patch, message } of cases)
+    test(name, async () => {
+      const { code, report } = await runPlanted(name.replace(/\W+/g, '-'), patch);
+      assert.equal(code, 1);
+      assert.equal(report.passed, false);
+      assert.ok(
+        report.failures.some((f) => message.test(f)),
+        `expected ${message} among ${JSON.stringify(report.failures, null, 1)}`,
+      );
+    });
+
+  test('the unpatched bundle passes', async () => {
+    const { code, report } = await runPlanted('clean', () => undefined);
+    assert.deepEqual(report.failures, []);
+    assert.equal(code, 0);
+  });
+});

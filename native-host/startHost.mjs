@@ -1,0 +1,418 @@
+// Starts one exported bundle in a Node vm context that plays the native side of a bridgeless
+// React Native host on a phone: TurboModules and Expo modules from the registry (a name outside
+// it fails the run), recording fakes, Fabric, expo/fetch answered by the in-process sandbox.
+// Every rule of the run is checked here; `host.failures` lists what broke them.
+import { readFileSync } from 'node:fs';
+import vm from 'node:vm';
+
+import { expoModules, newDevice, reactNativeModules } from './deviceModules.mjs';
+import { fabricHost } from './fabricHost.mjs';
+import { BUNDLE_NAME, sourceMapper } from './sourceMapper.mjs';
+
+const WEB_ONLY_GLOBALS = ['document', 'localStorage', 'sessionStorage', 'location'];
+const DOM_PROPS = new Set([
+  'className',
+  'onClick',
+  'onMouseEnter',
+  'onMouseLeave',
+  'href',
+  'tabIndex',
+  'htmlFor',
+  'dataSet',
+  'onKeyDown',
+]);
+
+/**
+ * `startHost({ bundlePath, os, language, registry, expoConfig, sandbox, translationKeys, online })`
+ * evaluates the bundle, runs the root component and resolves with the host once it is running.
+ */
+export async function startHost({
+  bundlePath,
+  os,
+  language,
+  registry,
+  expoConfig,
+  sandbox,
+  translationKeys = new Set(),
+  online = true,
+}) {
+  const bundleText = readFileSync(bundlePath, 'utf8');
+  const mapper = sourceMapper(bundlePath, bundleText);
+  const started = performance.now();
+  const now = () => performance.now();
+  const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const device = newDevice({ os, language });
+  device.clock = { setTimeout, clearTimeout };
+  device.online = online;
+
+  const failures = [];
+  const calls = [];
+  const requests = [];
+  const logs = [];
+  const fail = (message) => {
+    if (!failures.includes(message)) failures.push(message);
+  };
+  const describe = (value) => {
+    if (value && typeof value === 'object' && typeof value.stack === 'string')
+      return mapper.stack(value.stack).split('\n').slice(0, 6).join('\n');
+    if (typeof value === 'string') return value;
+    try {
+      return JSON.stringify(value)?.slice(0, 300);
+    } catch {
+      return String(value);
+    }
+  };
+  const here = () => mapper.firstAppFrame(new Error().stack ?? '');
+  // Arguments as plain data for the report; a native node or anything cyclic is named, not copied.
+  const plain = (value) => {
+    try {
+      return JSON.parse(
+        JSON.stringify(value ?? null, (k, v) =>
+          v instanceof Uint8Array ? `<${v.length} bytes>` : typeof v === 'function' ? '<fn>' : v,
+        ) ?? 'null',
+      );
+    } catch {
+      return value && typeof value === 'object' && 'viewName' in value
+        ? `<${value.viewName}>`
+        : `<${typeof value}>`;
+    }
+  };
+  const record = (module, method, args) =>
+    calls.push({ module, method, args: [...(args ?? [])].map(plain) });
+  const report = {
+    fail,
+    exception: (data) =>
+      fail(
+        `exception${data.isFatal ? ' (fatal)' : ''}: ${data.message} at ${(data.stack ?? []).map((f) => mapper.at(f.lineNumber, f.column + 1)).find((l) => l?.startsWith('src/')) ?? mapper.at(data.stack?.[0]?.lineNumber, (data.stack?.[0]?.column ?? 0) + 1)}`,
+      ),
+    datePickerOpened: (options) => {
+      device.datePicks = [...(device.datePicks ?? []), options];
+      if (os === 'android' && options.display !== 'spinner')
+        fail(
+          `date picker opened with display ${JSON.stringify(options.display)}, not the wheel spinner`,
+        );
+    },
+  };
+
+  // ------------------------------------------------------------ modules: the registry decides
+  const recordingModule = (name) =>
+    new Proxy(
+      {},
+      {
+        get: (_t, prop) =>
+          typeof prop === 'string' ? (...a) => void record(name, prop, a) : undefined,
+      },
+    );
+  const defaults = new Proxy(
+    {},
+    { get: (_t, prop) => (typeof prop === 'string' ? () => undefined : undefined) },
+  );
+  const wrap = (name, spec) => {
+    if (spec === 'record') return recordingModule(name);
+    if (spec === 'defaults') return defaults;
+    return new Proxy(spec, {
+      get(target, prop) {
+        const value = target[prop];
+        if (typeof prop !== 'string' || prop === 'then' || prop === 'toJSON') return value;
+        if (!(prop in target)) {
+          record(name, `missing member ${prop}`, []);
+          return undefined;
+        }
+        if (typeof value !== 'function' || /^[A-Z]/.test(prop)) return value;
+        return (...args) => {
+          record(name, prop, args);
+          return value(...args);
+        };
+      },
+    });
+  };
+  // Libraries probe for optional modules and carry on without them, as on a phone (a library's
+  // require that is not caught ends the run as an exception anyway); a module the app's own code
+  // asks for is one the binary must have.
+  const outside = (kind, name) => {
+    const at = here();
+    if (at?.startsWith('src/') || kind === 'native component')
+      fail(`${kind} outside the registry: ${name}${at ? ` at ${at}` : ''}`);
+    else record('registry', `optional ${kind} absent: ${name}`, [at]);
+  };
+  const turboSpecs = reactNativeModules(device, report);
+  const builtTurbo = new Map();
+  const turbo = (name) => {
+    if (builtTurbo.has(name)) return builtTurbo.get(name);
+    let module = null;
+    if (!registry.turboModules.has(name)) outside('native module', name);
+    else if (turboSpecs[name] !== null) module = wrap(name, turboSpecs[name] ?? 'record');
+    builtTurbo.set(name, module);
+    return module;
+  };
+  const isComponent = (name) => {
+    if (!registry.components.has(name)) outside('native component', name);
+    return registry.components.has(name);
+  };
+
+  // ------------------------------------------------------------ the app's global object
+  let inAppRealm = null;
+  const screen = fabricHost({
+    os,
+    now,
+    settle,
+    record,
+    isComponent,
+    inAppRealm: (payload) => inAppRealm(JSON.stringify(payload)),
+    onError: (what, e) => fail(`${what}: ${describe(e)}`),
+  });
+  const hostConsole = {};
+  for (const level of [
+    'log',
+    'info',
+    'debug',
+    'trace',
+    'table',
+    'group',
+    'groupEnd',
+    'groupCollapsed',
+    'time',
+    'timeEnd',
+    'assert',
+    'count',
+  ])
+    hostConsole[level] = (...a) => logs.push(a.map(describe).join(' '));
+  hostConsole.warn = (...a) => fail(`console.warn: ${a.map(describe).join(' ').slice(0, 600)}`);
+  hostConsole.error = (...a) => fail(`console.error: ${a.map(describe).join(' ').slice(0, 600)}`);
+  const callableModules = {};
+  const global = {
+    console: hostConsole,
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    requestAnimationFrame: (fn) => setTimeout(() => fn(performance.now()), 16),
+    cancelAnimationFrame: (h) => clearTimeout(h),
+    nativePerformanceNow: () => performance.now(),
+    // What Hermes itself provides beyond ECMAScript.
+    TextEncoder,
+    atob,
+    btoa,
+    HermesInternal: {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: () => undefined,
+      getRuntimeProperties: () => ({ 'OSS Release Version': 'host' }),
+    },
+    RN$Bridgeless: true,
+    RN$registerCallableModule: (name, factory) => void (callableModules[name] = factory),
+    __turboModuleProxy: turbo,
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_t, name) => (typeof name === 'string' ? turbo(name) : undefined) },
+    ),
+    nativeFabricUIManager: screen.uiManager,
+    RN$LegacyInterop_UIManager_getConstants: () => ({}),
+    RN$LegacyInterop_UIManager_getConstantsForViewManager: (name) =>
+      isComponent(name)
+        ? { validAttributes: {}, bubblingEventTypes: {}, directEventTypes: {}, Commands: {} }
+        : null,
+    RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({
+      bubblingEventTypes: {},
+      directEventTypes: {},
+    }),
+    __nativeComponentRegistry__hasComponent: (name) => registry.components.has(name),
+  };
+  // A phone has none of the browser's globals: a read of one, from the app's code, is a fault.
+  for (const name of WEB_ONLY_GLOBALS)
+    Object.defineProperty(global, name, {
+      configurable: true,
+      get() {
+        const at = mapper.frames(new Error().stack ?? '')[0];
+        if (at?.startsWith('src/')) fail(`read of ${name}, a browser global, at ${at}`);
+        else record('global', `read ${name}`, [at]);
+        return undefined;
+      },
+    });
+  global.global = global;
+  const context = vm.createContext(global, { name: `react-native-${os}` });
+  inAppRealm = vm.runInContext('(json) => JSON.parse(json)', context);
+  vm.runInContext('Error.stackTraceLimit = 40;', context);
+
+  // Expo's JSI globals: the base classes that expo-modules-core's JS expects to find.
+  vm.runInContext(
+    `
+    class EventEmitter {
+      addListener(name, fn) { (this.__l ??= new Map()); if (!this.__l.has(name)) this.__l.set(name, new Set()); this.__l.get(name).add(fn); return { remove: () => this.removeListener(name, fn) }; }
+      removeListener(name, fn) { this.__l?.get(name)?.delete(fn); }
+      removeAllListeners(name) { this.__l?.get(name)?.clear(); }
+      emit(name, ...a) { for (const fn of [...(this.__l?.get(name) ?? [])]) fn(...a); }
+      listenerCount(name) { return this.__l?.get(name)?.size ?? 0; }
+      startObserving() {} stopObserving() {}
+    }
+    class NativeModule extends EventEmitter {}
+    class SharedObject extends EventEmitter { release() {} }
+    class SharedRef extends SharedObject { nativeRefType = 'unknown' }
+    globalThis.expo = { EventEmitter, NativeModule, SharedObject, SharedRef, modules: {},
+      uuidv4: () => 'host-uuid', uuidv5: () => 'host-uuid', expoModulesCoreVersion: { version: '56.0.0', major: 56, minor: 0, patch: 0 },
+      cacheDir: 'file:///host/cache/', documentsDir: 'file:///host/docs/', reloadAppAsync: async () => {},
+      getViewConfig: () => null, installOnUIRuntime: () => {} };
+  `,
+    context,
+  );
+  const expoGlobal = vm.runInContext('globalThis.expo', context);
+
+  // expo/fetch's native half: the sandbox answers, unless the network is cut.
+  global.__hostSend = async (url, init, body) => {
+    const request = {
+      method: init.method ?? 'GET',
+      url,
+      status: 'offline',
+      at: Math.round(now() - started),
+    };
+    requests.push(request);
+    record('ExpoFetchModule', 'request', [request.method, url]);
+    let bytes = body;
+    if (!device.online) throw new Error('The Internet connection appears to be offline.');
+    // A form's file part arrives as the picked file's uri: the host reads the file as native does.
+    if (body && device.pickerFiles) request.bodyBytes = body.length;
+    const res = sandbox ? await sandbox.send(url, init, bytes) : null;
+    if (!res) throw new Error(`A server with the specified hostname could not be found: ${url}`);
+    request.status = res.status;
+    return { ...res, body: new (vm.runInContext('Uint8Array', context))(res.body) };
+  };
+  const fakes = expoModules(device, report, expoConfig);
+  fakes.ExpoFetchModule = vm.runInContext(
+    `(() => {
+    const { SharedObject } = globalThis.expo;
+    class NativeResponse extends SharedObject {
+      get bodyUsed() { return this.__used === true; }
+      get _rawHeaders() { return this.__res?.headers ?? []; }
+      get status() { return this.__res?.status ?? 0; }
+      get statusText() { return this.__res?.statusText ?? ''; }
+      get url() { return this.__res?.url ?? ''; }
+      get redirected() { return false; }
+      async startStreaming() { this.__used = true; const b = this.__res?.body ?? new Uint8Array(); queueMicrotask(() => { if (b.length) this.emit('didReceiveResponseData', b); this.emit('didComplete'); }); return null; }
+      cancelStreaming() {}
+      async arrayBuffer() { this.__used = true; const b = this.__res?.body ?? new Uint8Array(); return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength); }
+      async text() { this.__used = true; return new TextDecoder().decode(this.__res?.body ?? new Uint8Array()); }
+    }
+    class NativeRequest extends SharedObject {
+      constructor(response) { super(); this.__response = response; }
+      async start(url, init, body) { this.__response.__res = await globalThis.__hostSend(url, init, body); return this.__response; }
+      cancel() {}
+    }
+    return { NativeRequest, NativeResponse };
+  })()`,
+    context,
+  );
+  const builtExpo = new Map();
+  expoGlobal.modules = new Proxy(
+    {},
+    {
+      get(_t, name) {
+        if (typeof name !== 'string') return undefined;
+        if (builtExpo.has(name)) return builtExpo.get(name);
+        let module;
+        if (!registry.expoModules.has(name)) outside('Expo module', name);
+        else
+          module = name === 'ExpoFetchModule' ? fakes[name] : wrap(name, fakes[name] ?? 'record');
+        builtExpo.set(name, module);
+        return module;
+      },
+      has: (_t, name) => registry.expoModules.has(name),
+    },
+  );
+
+  // ------------------------------------------------------------ run
+  const onRejection = (e) => fail(`unhandled rejection: ${describe(e)}`);
+  const onUncaught = (e) => fail(`uncaught: ${describe(e)}`);
+  process.on('unhandledRejection', onRejection);
+  process.on('uncaughtException', onUncaught);
+  let evaluated = false;
+  try {
+    vm.runInContext(bundleText, context, { filename: BUNDLE_NAME });
+    evaluated = true;
+  } catch (error) {
+    fail(
+      `the bundle threw at import: ${describe(error)}${mapper.firstAppFrame(error?.stack ?? '') ? ` (${mapper.firstAppFrame(error.stack)})` : ''}`,
+    );
+  }
+  const appRegistry = vm.runInContext('globalThis.RN$AppRegistry', context);
+  if (appRegistry) {
+    try {
+      appRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+    } catch (error) {
+      fail(`runApplication threw: ${describe(error)}`);
+    }
+  } else if (evaluated) fail('the bundle registered no application');
+
+  // ------------------------------------------------------------ checks on the committed tree
+  const flatten = (style, out = {}) => {
+    if (Array.isArray(style)) style.forEach((s) => flatten(s, out));
+    else if (style && typeof style === 'object') Object.assign(out, style);
+    return out;
+  };
+  const keyPattern = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)+$/;
+  /** Style keys and props that the host view does not take, and translation keys shown as text. */
+  function checkScreen(where) {
+    for (const n of screen.allNodes()) {
+      const fiber = n.handle;
+      const config = fiber?.stateNode?.canonical?.viewConfig;
+      const valid = config?.validAttributes;
+      if (valid && fiber.memoizedProps) {
+        for (const key of Object.keys(flatten(fiber.memoizedProps.style)))
+          if (!(key in valid) && !(key in (valid.style ?? {}))) {
+            const at = mapper.literal(key) ?? mapper.literalKey?.(key);
+            fail(
+              `style key ${key} that ${n.viewName} does not take${at ? ` at ${at}` : ''} (${where})`,
+            );
+          }
+        // Native views drop what they do not know; the props of the browser's DOM are always a slip.
+        for (const prop of Object.keys(fiber.memoizedProps))
+          if (!(prop in valid) && (DOM_PROPS.has(prop) || prop.startsWith('data-')))
+            fail(`prop ${prop} that ${n.viewName} does not take (${where})`);
+      }
+      if (n.viewName === 'RCTRawText') {
+        const text = String(n.props.text ?? '');
+        if (
+          keyPattern.test(text) &&
+          (translationKeys.has(text) || /^(screens|common|components|errors)\./.test(text))
+        )
+          fail(
+            `missing translation: ${text} shown as text${mapper.literal(text) ? ` at ${mapper.literal(text)}` : ''} (${where})`,
+          );
+      }
+    }
+  }
+
+  const host = {
+    os,
+    language,
+    device,
+    failures,
+    calls,
+    requests,
+    logs,
+    screen,
+    mapper,
+    sandbox,
+    elapsedMs: () => Math.round(now() - started),
+    settle,
+    checkScreen,
+    callsOf: (module, method) =>
+      calls.filter((c) => c.module === module && (!method || c.method === method)),
+    /** Android's hardware back button, as native sends it. */
+    back: async () => {
+      device.exitedByBack = false;
+      callableModules.RCTDeviceEventEmitter?.().emit('hardwareBackPress');
+      await settle(150);
+      return !device.exitedByBack;
+    },
+    /** The app goes to the background and comes back. */
+    appState: async (state) => {
+      device.appState = state;
+      callableModules.RCTDeviceEventEmitter?.().emit('appStateDidChange', { app_state: state });
+      await settle(100);
+    },
+    stop: () => {
+      process.off('unhandledRejection', onRejection);
+      process.off('uncaughtException', onUncaught);
+    },
+  };
+  return host;
+}
