@@ -29,10 +29,19 @@ const CONTINUOUS = new Set(['topTouchMove', 'topScroll', 'topPointerMove']);
 const PRIORITY = { default: 32, discrete: 2, continuous: 8, idle: 536870912 };
 
 /**
- * `fabricHost({ os, inAppRealm, settle, onError, isComponent, record })` returns the UI manager to
+ * `fabricHost({ os, inAppRealm, settle, onError, isComponent, record, now, callable })` returns the UI manager to
  * install as `nativeFabricUIManager` and the screen: queries, press, type, scroll, refresh.
  */
-export function fabricHost({ os, inAppRealm, settle, onError, isComponent, record, now }) {
+export function fabricHost({
+  os,
+  inAppRealm,
+  settle,
+  onError,
+  isComponent,
+  record,
+  now,
+  callable,
+}) {
   const roots = new Map();
   let dispatcher = null;
   let priority = PRIORITY.default;
@@ -383,10 +392,48 @@ export function fabricHost({ os, inAppRealm, settle, onError, isComponent, recor
           }),
         );
       if (isInput(n) && n.props.autoFocus) onceFor(n, 'autoFocus', () => focusInput(n));
+      // The native web view loads its source: loading started, then finished.
+      if (n.viewName === 'RNCWebView') {
+        const uri = n.props.source?.uri ?? n.props.newSource?.uri;
+        onceFor(n, `load ${uri}`, () => {
+          record('RNCWebView', 'load', [uri]);
+          const page = {
+            url: uri,
+            loading: false,
+            title: '',
+            canGoBack: false,
+            canGoForward: false,
+            lockIdentifier: 0,
+            target: n.tag,
+          };
+          emit(n, 'topLoadingStart', { ...page, loading: true });
+          emit(n, 'topLoadingFinish', page);
+        });
+      }
       if (isHidden(n)) return;
       n.children.forEach(walk);
     };
     set.forEach(walk);
+  }
+
+  /**
+   * A page in a native web view posts a message (window.ReactNativeWebView.postMessage): iOS
+   * sends it as the view's event, Android through the web view's messaging module.
+   */
+  function postFromPage(query, data, { url } = {}) {
+    const n = find(query, { only: (x) => x.viewName === 'RNCWebView' });
+    const nativeEvent = {
+      url: url ?? n.props.source?.uri ?? n.props.newSource?.uri,
+      data,
+      target: n.tag,
+    };
+    record('RNCWebView', 'page posted', [data]);
+    if (os === 'android' && n.props.messagingModuleName)
+      callable('RNCWebViewMessagingModule')?.onMessage({
+        messagingModuleName: n.props.messagingModuleName,
+        nativeEvent: inAppRealm(nativeEvent),
+      });
+    else emit(n, 'topMessage', nativeEvent);
   }
 
   const find1 = (q) => findAll(q)[0] ?? null;
@@ -402,6 +449,7 @@ export function fabricHost({ os, inAppRealm, settle, onError, isComponent, recor
     find,
     has: (q) => findAll(q).length > 0,
     find1,
+    postFromPage,
     waitFor,
     waitForGone,
     press,

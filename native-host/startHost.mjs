@@ -152,12 +152,14 @@ export async function startHost({
 
   // ------------------------------------------------------------ the app's global object
   let inAppRealm = null;
+  const callableModules = {};
   const screen = fabricHost({
     os,
     now,
     settle,
     record,
     isComponent,
+    callable: (name) => callableOf(name),
     inAppRealm: (payload) => inAppRealm(JSON.stringify(payload)),
     onError: (what, e) => fail(`${what}: ${describe(e)}`),
   });
@@ -179,7 +181,6 @@ export async function startHost({
     hostConsole[level] = (...a) => logs.push(a.map(describe).join(' '));
   hostConsole.warn = (...a) => fail(`console.warn: ${a.map(describe).join(' ').slice(0, 600)}`);
   hostConsole.error = (...a) => fail(`console.error: ${a.map(describe).join(' ').slice(0, 600)}`);
-  const callableModules = {};
   const global = {
     console: hostConsole,
     setTimeout,
@@ -380,6 +381,10 @@ export async function startHost({
     }
   }
 
+  const callableOf = (name) => {
+    const module = callableModules[name];
+    return typeof module === 'function' ? module() : module;
+  };
   const host = {
     os,
     language,
@@ -399,14 +404,14 @@ export async function startHost({
     /** Android's hardware back button, as native sends it. */
     back: async () => {
       device.exitedByBack = false;
-      callableModules.RCTDeviceEventEmitter?.().emit('hardwareBackPress');
+      callableOf('RCTDeviceEventEmitter')?.emit('hardwareBackPress');
       await settle(150);
       return !device.exitedByBack;
     },
     /** The app goes to the background and comes back. */
     appState: async (state) => {
       device.appState = state;
-      callableModules.RCTDeviceEventEmitter?.().emit('appStateDidChange', { app_state: state });
+      callableOf('RCTDeviceEventEmitter')?.emit('appStateDidChange', { app_state: state });
       await settle(100);
     },
     stop: () => {

@@ -100,4 +100,122 @@ export async function walk(host, table, record) {
   await must({ testID: 'screen-menu' }, 'the menu');
   await must(t('titles.settings'), 'the menu');
   await step('menu');
+
+  // Back as the platform goes back: Android's hardware button, iOS's header arrow.
+  const goBack = async (to) => {
+    if (host.os === 'android') {
+      if (!(await host.back())) throw new Error('the back button left the app');
+    } else {
+      // A stack keeps the screens under the top one mounted: the top one's arrow is the last.
+      const arrow = screen.findAll({ testID: 'header-back' }).at(-1);
+      if (!arrow) throw new Error(`no back arrow on screen; ${screen.texts().slice(0, 20)}`);
+      await screen.press(arrow);
+    }
+    await must({ testID: to }, `back on ${to}`);
+  };
+
+  // 6. Settings: the channel for new calls changed on its sheet, a PATCH sent.
+  await screen.press({ testID: 'menu-row-settings' });
+  await must({ testID: 'screen-settings' }, 'the settings');
+  await must(t('menu.receiveNotification'), 'the settings');
+  const shown = screen.textOf(await must({ testID: 'notification-method-value' }, 'the settings'));
+  await screen.press({ testID: 'notification-method' });
+  await must({ testID: 'option-sheet-panel' }, 'the channel sheet');
+  const other = screen
+    .findAll({ testID: /^option-sheet-option-\d+$/ })
+    .find((o) => !screen.textOf(o).includes(shown));
+  if (!other) throw new Error(`the channel sheet offers nothing but ${shown}`);
+  const chosen = screen.textOf(other);
+  await screen.press(other);
+  await host.settle(400);
+  const patch = host.requests.find((r) => r.method === 'PATCH');
+  if (!patch) throw new Error('changing the channel sent no PATCH');
+  await must({ testID: 'notification-method-value' }, 'the settings');
+  await step(`settings: channel ${shown} → ${chosen} (PATCH ${patch.status})`);
+
+  // 7. A web screen: the native web view's address, and the page's message that it has loaded.
+  await screen.press({ testID: 'settings-row-Details' });
+  const page = await must({ testID: 'web-page' }, 'the details page');
+  const uri = page.props.source?.uri ?? page.props.newSource?.uri;
+  if (!String(uri).startsWith(host.sandbox.urls.webApp))
+    throw new Error(`the details page opened ${uri}`);
+  screen.postFromPage({ testID: 'web-page' }, 'detailsScreenLoaded');
+  await screen.waitForGone({ testID: 'web-page-loading' });
+  await step(`web screen: ${uri}`);
+  await goBack('screen-settings');
+  await goBack('screen-menu');
+
+  // 8. Contact: a message typed and sent; the sandbox's mail outbox has it.
+  const outbox = async () => (await host.sandbox.console('/__sandbox/outbox')).length;
+  const mailsBefore = await outbox();
+  await screen.press({ testID: 'menu-row-contact' });
+  await must({ testID: 'screen-contact' }, 'contact us');
+  await screen.type({ testID: 'contact-message' }, 'Hello from the van');
+  await screen.press({ testID: 'contact-send' });
+  const answer = await Promise.race([
+    screen.waitFor({ testID: 'contact-success' }, { timeoutMs: 8000 }).then(() => 'sent'),
+    screen
+      .waitFor({ testID: 'contact-invalid-email' }, { timeoutMs: 8000 })
+      .then(() => 'invalid e-mail'),
+  ]);
+  if (answer === 'sent') {
+    await must(t('screens.contact.success'), 'the sent message');
+    if ((await outbox()) <= mailsBefore)
+      throw new Error('"sent" shown, but the sandbox got no mail');
+    await screen.press({ testID: 'contact-close' });
+  }
+  await step(`contact: ${answer}`);
+  if (screen.has({ testID: 'screen-contact' })) await goBack('screen-menu');
+  await must({ testID: 'screen-menu' }, 'the menu');
+
+  // 9. My account: the summary, the transactions with a custom range through the date picker.
+  await screen.press({ testID: 'menu-row-myAccount' });
+  await must({ testID: 'screen-my-account' }, 'my account');
+  await must(t('titles.financialSummary'), 'my account');
+  await step('my account');
+  await screen.press({ testID: 'my-account-row-FinancialSummary' });
+  await must({ testID: 'screen-financial-summary' }, 'the summary');
+  await must(startsWith(t('screens.financialSummary.currentBalance')), 'the summary');
+  await step('summary');
+  await goBack('screen-my-account');
+  await screen.press({ testID: 'my-account-row-AccountTransactions' });
+  await must({ testID: 'screen-account-transactions' }, 'the transactions');
+  await must({ testID: 'range-selector' }, 'the transactions');
+  await step('transactions');
+  await screen.press({ testID: 'range-selector' });
+  await must(t('screens.financialSummary.customRange'), 'the period sheet');
+  await screen.press(t('screens.financialSummary.customRange'));
+  await must({ testID: 'range-picker' }, 'the range picker');
+  await must(t('screens.datePicker.title'), 'the range picker');
+  const reads = host.requests.length;
+  await screen.press({ testID: 'range-picker-from' });
+  await host.settle(300);
+  if (host.os === 'android') {
+    if (!host.device.datePicks?.length) throw new Error('the date field opened no date picker');
+  } else await must({ testID: 'range-picker-from-spinner' }, 'the inline date picker');
+  await screen.press({ label: t('screens.datePicker.ok') });
+  await host.settle(400);
+  if (host.requests.length === reads) throw new Error('a custom range asked for no transactions');
+  await step(
+    `transactions: custom range (${host.os === 'android' ? `dialog display ${host.device.datePicks[0].display}` : 'inline picker'})`,
+  );
+  await goBack('screen-my-account');
+  await goBack('screen-menu');
+
+  // 10. The help centre: the native web view on the help-centre site.
+  await screen.press({ testID: 'menu-row-faq' });
+  await must({ testID: 'screen-faq' }, 'the help centre');
+  const help = await must({ testID: 'web-page' }, 'the help centre');
+  const helpUri = help.props.source?.uri ?? help.props.newSource?.uri;
+  if (!String(helpUri).startsWith(host.sandbox.urls.helpCentre))
+    throw new Error(`the help centre opened ${helpUri}`);
+  await step(`help centre: ${helpUri}`);
+  await goBack('screen-menu');
+
+  // 11. Log out: the login again, the stored login gone.
+  await screen.press({ testID: 'menu-row-logout' });
+  await must(t('screens.login.greeting'), 'the login after logging out');
+  if (!host.callsOf('ExpoSecureStore', 'deleteValueWithKeyAsync').length)
+    throw new Error('logging out left the login in the secure store');
+  await step('logged out');
 }
