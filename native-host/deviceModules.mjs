@@ -364,11 +364,12 @@ export function expoModules(device, report, expoConfig) {
         canAskAgain: true,
         expires: 'never',
       }),
-      launchImageLibraryAsync: () => {
+      launchImageLibraryAsync: (options = {}) => {
         const pick = PICKS[device.picker];
         if (!pick) return resolved({ canceled: true, assets: null });
         const uri = `file:///host/picker/${pick.fileName}`;
         device.pickerFiles[uri] = pick.bytes;
+        device.lastPick = pick;
         return resolved({
           canceled: false,
           assets: [
@@ -380,6 +381,7 @@ export function expoModules(device, report, expoConfig) {
               mimeType: pick.mimeType,
               fileName: pick.fileName,
               fileSize: pick.bytes.length,
+              base64: options.base64 ? pick.bytes.toString('base64') : null,
             },
           ],
         });

@@ -63,6 +63,27 @@ export async function walk(host, table, record) {
     throw new Error('the login was not kept in the secure store');
   await step('personal area');
 
+  // The profile photo: a JPEG from the photo library ends as a POST to S3 in the sandbox.
+  const uploads = async () => host.sandbox.console('/__sandbox/uploads');
+  const uploadsBefore = JSON.stringify(await uploads());
+  host.device.picker = 'jpeg';
+  await screen.press({ testID: 'profile-photo-edit' });
+  await host.settle(800);
+  const s3 = host.requests.filter(
+    (r) => r.method === 'POST' && r.url.startsWith(host.sandbox.urls.s3),
+  );
+  if (!s3.length) throw new Error('the chosen photo was never sent to S3');
+  if (s3.at(-1).status !== 201)
+    throw new Error(`S3 answered the photo upload with ${s3.at(-1).status}`);
+  const stored = (await uploads()).filter((o) => !uploadsBefore.includes(JSON.stringify(o)));
+  const picked = host.device.lastPick;
+  if (!stored.some((o) => o.size === picked.bytes.length))
+    throw new Error(
+      `S3 stored no photo of the picked ${picked.bytes.length} bytes: ${JSON.stringify(stored)}`,
+    );
+  await must({ testID: 'profile-photo-image' }, 'the uploaded photo');
+  await step(`personal area: photo uploaded (S3 ${s3.at(-1).status})`);
+
   // Express unavailability for two hours: a write, then the availability dot and box say so.
   if (screen.find({ testID: 'availability-dot' }).props.accessibilityLabel !== t('a11y.available'))
     throw new Error('the availability dot does not say "available"');

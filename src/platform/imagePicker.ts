@@ -12,6 +12,8 @@ export type PickedImage = {
   fileName: string | null;
   /** The file itself where the platform hands one over (the web build). */
   file: Blob | null;
+  /** The file's content in base64, as the phones' picker hands it over. */
+  base64?: string | null;
 };
 
 /** True only when the photo library may be read. */
@@ -33,6 +35,7 @@ export async function pickSquarePhoto(): Promise<PickedImage | null> {
       allowsEditing: true,
       aspect: [1, 1],
       quality: 0.5,
+      base64: true,
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
@@ -42,6 +45,7 @@ export async function pickSquarePhoto(): Promise<PickedImage | null> {
       mimeType: asset.mimeType ?? null,
       fileName: asset.fileName ?? null,
       file: asset.file ?? null,
+      base64: asset.base64 ?? null,
     };
   } catch (error) {
     log.debug('The image picker failed', error);
@@ -49,7 +53,13 @@ export async function pickSquarePhoto(): Promise<PickedImage | null> {
   }
 }
 
-/** The picture as an upload form takes it: the file itself, or a description of it. */
+const bytesOf = (base64: string): Uint8Array =>
+  Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+
+/** The picture as an upload form takes it: the file itself, its bytes, or a description of it. */
 export function formFileOf(image: PickedImage, name: string, contentType: string): FormFilePart {
-  return image.file ?? { uri: image.uri, name, type: contentType };
+  if (image.file) return image.file;
+  const { base64 } = image;
+  if (base64) return { name, type: contentType, bytes: async () => bytesOf(base64) };
+  return { uri: image.uri, name, type: contentType };
 }
