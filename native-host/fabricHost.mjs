@@ -253,8 +253,10 @@ export function fabricHost({
    * Scrolls to the end as a finger does: a drag, scroll events with the content and layout sizes
    * that FlatList's end-reached logic reads, and the end of the momentum.
    */
-  async function scrollToEnd(query, { contentHeight = 20000 } = {}) {
+  async function scrollToEnd(query, options = {}) {
     const n = scrollerOf(query);
+    // No layout engine: the content is as tall as it is long, so that it grows with each page.
+    const contentHeight = options.contentHeight ?? 2000 + 40 * [...allNodes([n])].length;
     const visible = WINDOW.height - INSETS.top - INSETS.bottom;
     const event = (y) => ({
       contentOffset: { x: 0, y },

@@ -61,7 +61,22 @@ export async function walk(host, table, record) {
   await must(t('screens.personalArea.tips'), 'the personal area');
   if (!host.callsOf('ExpoSecureStore', 'setValueWithKeyAsync').length)
     throw new Error('the login was not kept in the secure store');
-  await step('personal area');
+  // Hebrew mirrors the rows itself (the app keeps I18nManager's RTL off): greeting row reversed.
+  const direction = screen.find({ testID: 'greeting-row' }).props.flexDirection;
+  const mirrored = host.language === 'he' ? 'row-reverse' : 'row';
+  if (direction !== mirrored)
+    throw new Error(`the greeting row lies ${direction}, not ${mirrored}`);
+  if (host.device.rtlSetting.forceRTL !== false)
+    throw new Error('the app left I18nManager to mirror the layout');
+  await step(`personal area (greeting row ${direction})`);
+
+  // Tips: the next one replaces the text.
+  const tip = screen.textOf(screen.find({ testID: 'tips-text' }));
+  await screen.press({ testID: host.language === 'he' ? 'tips-left' : 'tips-right' });
+  await host.settle(200);
+  const nextTip = screen.textOf(screen.find({ testID: 'tips-text' }));
+  if (nextTip === tip) throw new Error(`the next tip is the same: ${tip}`);
+  await step('personal area: next tip');
 
   // The profile photo: a JPEG from the photo library ends as a POST to S3 in the sandbox.
   const uploads = async () => host.sandbox.console('/__sandbox/uploads');
@@ -99,11 +114,19 @@ export async function walk(host, table, record) {
   await screen.press({ testID: 'tab-service-calls' });
   await must({ testID: 'screen-service-calls' }, 'the service calls');
   await must({ testID: 'service-calls-list' }, 'the service calls');
-  const pagesBefore = host.requests.filter((r) => /call/i.test(r.url)).length;
-  await screen.scrollToEnd({ testID: 'service-calls-list' });
-  await screen.scrollToEnd({ testID: 'service-calls-list' });
-  const pages = host.requests.filter((r) => /call/i.test(r.url)).length - pagesBefore;
-  await step(`service calls (${pages} more page requests on scrolling)`);
+  // To the end of the list: scroll until a scroll asks for no further page.
+  const pageReads = () => host.requests.filter((r) => /ProviderServiceCalls/.test(r.url)).length;
+  const firstPages = pageReads();
+  for (let quiet = 0, i = 0; quiet < 2 && i < 20; i++) {
+    const before = pageReads();
+    await screen.scrollToEnd({ testID: 'service-calls-list' });
+    await host.settle(150);
+    quiet = pageReads() === before ? quiet + 1 : 0;
+  }
+  const cards = new Set(
+    screen.findAll({ testID: /^service-call-[^-]+$/ }).map((n) => n.props.testID),
+  );
+  await step(`service calls: ${cards.size} cards after ${pageReads() - firstPages} more pages`);
   const card = screen.findAll({ testID: /^service-call-[^-]+$/ })[0];
   if (!card) throw new Error(`no service call card on screen; ${screen.texts().slice(0, 20)}`);
   await screen.press(card);
