@@ -4,7 +4,8 @@ import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export async function inProcessSandbox(root) {
+/** `now`: the time the services live in (the host's clock, so that both step together). */
+export async function inProcessSandbox(root, { now = Date.now } = {}) {
   const load = (file) => import(pathToFileURL(join(root, 'sandbox', file)).href);
   const [
     { createBackend },
@@ -42,7 +43,6 @@ export async function inProcessSandbox(root) {
   };
   const urls = {};
   SERVICE_NAMES.forEach((name, i) => (urls[name] = `http://127.0.0.1:${4000 + i}`));
-  const now = Date.now;
   const ctx = {
     state: seed(now(), urls),
     keys: defaultKeys(),

@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { exportBundles, PLATFORMS } from './exportBundles.mjs';
+import { hostClock } from './hostClock.mjs';
 import { inProcessSandbox } from './inProcessSandbox.mjs';
 import { moduleRegistry } from './moduleRegistry.mjs';
 import { startHost } from './startHost.mjs';
@@ -39,7 +40,8 @@ async function runOne({ bundlePath, os, language, configPath, firstScreen }) {
   const { en } = await import(pathToFileURL(join(ROOT, 'src/i18n/en.ts')).href);
   const { he } = await import(pathToFileURL(join(ROOT, 'src/i18n/he.ts')).href);
   const table = language === 'he' ? he : en;
-  const sandbox = await inProcessSandbox(ROOT);
+  const clock = hostClock();
+  const sandbox = await inProcessSandbox(ROOT, { now: clock.now });
   const host = await startHost({
     bundlePath,
     os,
@@ -49,6 +51,7 @@ async function runOne({ bundlePath, os, language, configPath, firstScreen }) {
     expoConfig: JSON.parse(readFileSync(configPath, 'utf8')),
     translationKeys: new Set(flatKeys(en)),
     online: firstScreen,
+    clock,
   });
   const steps = [];
   const record = (name) =>

@@ -7,6 +7,7 @@ import vm from 'node:vm';
 
 import { expoModules, newDevice, reactNativeModules } from './deviceModules.mjs';
 import { fabricHost } from './fabricHost.mjs';
+import { hostClock } from './hostClock.mjs';
 import { BUNDLE_NAME, sourceMapper } from './sourceMapper.mjs';
 
 const WEB_ONLY_GLOBALS = ['document', 'localStorage', 'sessionStorage', 'location'];
@@ -35,6 +36,7 @@ export async function startHost({
   sandbox,
   translationKeys = new Set(),
   online = true,
+  clock: sharedClock = null,
 }) {
   const bundleText = readFileSync(bundlePath, 'utf8');
   const mapper = sourceMapper(bundlePath, bundleText);
@@ -42,7 +44,9 @@ export async function startHost({
   const now = () => performance.now();
   const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const device = newDevice({ os, language });
-  device.clock = { setTimeout, clearTimeout };
+  const clock = sharedClock ?? hostClock();
+  clock.onError = (e) => fail(`a timer threw: ${describe(e)}`);
+  device.clock = clock;
   device.online = online;
 
   const failures = [];
@@ -183,13 +187,15 @@ export async function startHost({
   hostConsole.error = (...a) => fail(`console.error: ${a.map(describe).join(' ').slice(0, 600)}`);
   const global = {
     console: hostConsole,
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
-    requestAnimationFrame: (fn) => setTimeout(() => fn(performance.now()), 16),
-    cancelAnimationFrame: (h) => clearTimeout(h),
-    nativePerformanceNow: () => performance.now(),
+    // Timers, frames and time run on the host's clock (see hostClock.mjs).
+    setTimeout: clock.setTimeout,
+    clearTimeout: clock.clearTimeout,
+    setInterval: clock.setInterval,
+    clearInterval: clock.clearInterval,
+    requestAnimationFrame: (fn) => clock.setTimeout(() => fn(clock.perfNow()), 16),
+    cancelAnimationFrame: (h) => clock.clearTimeout(h),
+    nativePerformanceNow: clock.perfNow,
+    __hostNow: clock.now,
     // What Hermes itself provides beyond ECMAScript.
     TextEncoder,
     atob,
@@ -233,6 +239,19 @@ export async function startHost({
   const context = vm.createContext(global, { name: `react-native-${os}` });
   inAppRealm = vm.runInContext('(json) => JSON.parse(json)', context);
   vm.runInContext('Error.stackTraceLimit = 40;', context);
+  // Date follows the host's clock too: \`new Date()\` and \`Date.now()\` are the stepped time.
+  vm.runInContext(
+    `(() => {
+      const RealDate = Date;
+      const now = globalThis.__hostNow;
+      class HostDate extends RealDate {
+        constructor(...a) { if (a.length === 0) super(now()); else super(...a); }
+        static now() { return now(); }
+      }
+      globalThis.Date = HostDate;
+    })()`,
+    context,
+  );
 
   // Expo's JSI globals: the base classes that expo-modules-core's JS expects to find.
   vm.runInContext(
@@ -414,7 +433,9 @@ export async function startHost({
       callableOf('RCTDeviceEventEmitter')?.emit('appStateDidChange', { app_state: state });
       await settle(100);
     },
+    clock,
     stop: () => {
+      clock.stop();
       process.off('unhandledRejection', onRejection);
       process.off('uncaughtException', onUncaught);
     },

@@ -48,7 +48,11 @@ export async function walk(host, table, record) {
   if (!host.requests.some((r) => /sms/i.test(r.url) && r.status === 200))
     throw new Error('the code stage came with no SMS request answered');
   await must(t('screens.login.insertCode'), 'the code stage');
-  await step('login: SMS code');
+  await must(startsWith(t('screens.login.waitForCode')), 'the code countdown');
+  // The countdown runs on the host's clock: a minute later a new code may be asked for.
+  await host.clock.advance(61_000);
+  await must({ testID: 'press-here-link' }, 'the code stage after its countdown');
+  await step('login: SMS code (countdown stepped to its end)');
   const { code } = await host.sandbox.console(`/__sandbox/sms/last?phone=${login.sentAs}`);
   await screen.type({ testID: 'code-input' }, code, { tap: false });
   if (screen.has(t('screens.login.finish')))
@@ -109,6 +113,11 @@ export async function walk(host, table, record) {
     throw new Error('express unavailability sent nothing');
   await must({ label: t('a11y.notAvailable') }, 'the availability dot');
   await step('personal area: unavailable for 2 hours');
+  // Two hours on the host's clock: the availability poll finds the provider available again.
+  await host.clock.advance(2 * 3600_000 + 10_000, { stepMs: 60_000 });
+  await must({ label: t('a11y.available') }, 'the availability after two hours');
+  await must(t('screens.personalArea.twoHours'), 'express unavailability after two hours');
+  await step('personal area: available again two hours later (clock stepped)');
 
   // 4. Service calls: the list to its end, a card opened, its number dialled.
   await screen.press({ testID: 'tab-service-calls' });
