@@ -80,6 +80,7 @@ async function runOne({ bundlePath, os, language, configPath, firstScreen }) {
     language,
     passed: failures.length === 0,
     failures,
+    notes: host.notes,
     steps,
     texts: [...new Set(steps.flatMap((s) => s.texts))],
     nativeCalls: host.calls.filter((c) => !/^Native(Microtasks|Animated)/.test(c.module)),
@@ -160,6 +161,7 @@ if (args.bundle) {
   for (const r of reports) {
     console.log(summaryLine(r));
     if (r.passed) console.log(`     ${r.steps.map((s) => s.step).join(' → ')}`);
+    for (const note of r.notes ?? []) console.log(`     noted: ${note}`);
   }
   process.exit(reports.every((r) => r.passed) ? 0 : 1);
 }

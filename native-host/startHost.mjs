@@ -409,6 +409,7 @@ export async function startHost({
     language,
     device,
     failures,
+    notes: [],
     calls,
     requests,
     logs,

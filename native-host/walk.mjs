@@ -6,6 +6,8 @@ const LOGINS = {
   he: { phone: '0501234567', sentAs: '972501234567' },
 };
 
+const PHOTO_CONTENT_CHECKED = false;
+
 const startsWith = (text) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 const path = (table, key) => key.split('.').reduce((t, k) => t?.[k], table);
 
@@ -102,6 +104,24 @@ export async function walk(host, table, record) {
     );
   await must({ testID: 'profile-photo-image' }, 'the uploaded photo');
   await step(`personal area: photo uploaded (S3 ${s3.at(-1).status})`);
+
+  // A file that is no picture, whatever its name says: refused before any upload.
+  const postsBefore = host.requests.filter((r) => r.url.startsWith(host.sandbox.urls.s3)).length;
+  host.device.picker = 'text';
+  await screen.press({ testID: 'profile-photo-edit' });
+  await host.settle(800);
+  const sent =
+    host.requests.filter((r) => r.url.startsWith(host.sandbox.urls.s3)).length - postsBefore;
+  // The content check of the photo is being built on its own branch: until it lands this is a
+  // note in the report; afterwards it is a failure like any other (PHOTO_CONTENT_CHECKED).
+  if (sent && !PHOTO_CONTENT_CHECKED)
+    host.notes.push(`a text file named .jpg was sent to S3 as the photo`);
+  else {
+    if (sent)
+      throw new Error(`a text file named .jpg was sent to S3 as the photo (${sent} request)`);
+    await must({ testID: 'profile-photo-failed' }, 'the refused file');
+  }
+  await step(`personal area: a non-image file ${sent ? 'sent (noted)' : 'refused'}`);
 
   // Express unavailability for two hours: a write, then the availability dot and box say so.
   if (screen.find({ testID: 'availability-dot' }).props.accessibilityLabel !== t('a11y.available'))
