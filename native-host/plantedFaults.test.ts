@@ -92,6 +92,8 @@ describe('planted faults stop the run with their message and line', { concurrenc
     greeting,
     true,
   );
+  // The login's own stage style, drawn on the first screen.
+  const stageStyle = statementIn('src/screens/login/LoginStageOne.tsx', /^\s*stage: \{\s*$/);
   const cases: { name: string; patch: (copy: string[]) => void; message: RegExp }[] = [
     {
       name: 'a web-only global read at import',
@@ -109,6 +111,16 @@ describe('planted faults stop the run with their message and line', { concurrenc
       message: new RegExp(`read of document, a browser global, at ${renderSpot.at}`),
     },
     {
+      name: 'a React warning in a render',
+      patch: insertAt(
+        renderSpot,
+        'console.error("Warning: Each child in a list should have a unique %s prop.", "key");',
+      ),
+      message: new RegExp(
+        `console\\.error: Warning: Each child in a list .* key at ${renderSpot.at}`,
+      ),
+    },
+    {
       name: 'a missing translation',
       patch: (copy) => {
         const i = copy.findIndex((l) => l.includes("I18n.t('screens.login.greeting')"));
@@ -116,6 +128,18 @@ describe('planted faults stop the run with their message and line', { concurrenc
       },
       message:
         /missing translation: screens\.login\.greetingX shown as text at src\/screens\/login\/LoginStageOne\.tsx:\d+/,
+    },
+    {
+      name: 'a style key that native ignores',
+      patch: (copy) => {
+        copy[stageStyle.line] = copy[stageStyle.line].replace(
+          'stage: {',
+          'stage: { "transitionDuration": "1s",',
+        );
+      },
+      message: new RegExp(
+        `style key transitionDuration that RCTView does not take at ${stageStyle.at}`,
+      ),
     },
     {
       name: 'an unhandled rejection',

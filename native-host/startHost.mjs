@@ -183,8 +183,12 @@ export async function startHost({
     'count',
   ])
     hostConsole[level] = (...a) => logs.push(a.map(describe).join(' '));
-  hostConsole.warn = (...a) => fail(`console.warn: ${a.map(describe).join(' ').slice(0, 600)}`);
-  hostConsole.error = (...a) => fail(`console.error: ${a.map(describe).join(' ').slice(0, 600)}`);
+  const consoleFailure = (level, a) => {
+    const at = here();
+    fail(`console.${level}: ${a.map(describe).join(' ').slice(0, 600)}${at ? ` at ${at}` : ''}`);
+  };
+  hostConsole.warn = (...a) => consoleFailure('warn', a);
+  hostConsole.error = (...a) => consoleFailure('error', a);
   const global = {
     console: hostConsole,
     // Timers, frames and time run on the host's clock (see hostClock.mjs).
@@ -368,8 +372,38 @@ export async function startHost({
     return out;
   };
   const keyPattern = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)+$/;
+  // The production React of the bundle does not warn about duplicate keys: the host looks itself.
+  const nameOf = (fiber) => {
+    for (let f = fiber; f; f = f.return) {
+      const type = f.elementType ?? f.type;
+      const name = typeof type === 'string' ? null : (type?.displayName ?? type?.name);
+      if (name) return name;
+    }
+    return 'the root';
+  };
+  function checkKeys(where) {
+    let root = screen.committed()[0]?.handle;
+    if (!root) return;
+    while (root.return) root = root.return;
+    const stack = [root];
+    let seen = 0;
+    while (stack.length && seen++ < 200000) {
+      const fiber = stack.pop();
+      const keys = new Set();
+      for (let child = fiber.child; child; child = child.sibling) {
+        if (child.key != null) {
+          if (keys.has(child.key))
+            fail(`duplicate key "${child.key}" among the children of ${nameOf(fiber)} (${where})`);
+          keys.add(child.key);
+        }
+        stack.push(child);
+      }
+    }
+  }
+
   /** Style keys and props that the host view does not take, and translation keys shown as text. */
   function checkScreen(where) {
+    checkKeys(where);
     for (const n of screen.allNodes()) {
       const fiber = n.handle;
       const config = fiber?.stateNode?.canonical?.viewConfig;
