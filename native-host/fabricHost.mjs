@@ -281,12 +281,16 @@ export function fabricHost({
   /** Pull to refresh: the refresh control under the finger reports `topRefresh`. */
   async function pullToRefresh(query) {
     const scroller = scrollerOf(query);
+    // iOS: the refresh control inside the scroll view; Android: the swipe layout around it.
     const control =
       [...allNodes([scroller])].find((n) => /Refresh/.test(n.viewName)) ??
-      [...allNodes()].find((n) => /Refresh/.test(n.viewName) && n.props.onRefresh !== undefined);
-    if (!control) throw new Error('no refresh control on screen');
+      [...allNodes()].find() ??
+      [...allNodes()].find(
+        (n) => n.viewName === 'AndroidSwipeRefreshLayout' && [...allNodes([n])].includes(scroller),
+      );
+    if (!control) throw new Error('no refresh control around the list');
     emit(control, 'topRefresh', {});
-    await settle(100);
+    await settle(150);
   }
 
   // ------------------------------------------------------------ a keyboard

@@ -156,6 +156,14 @@ export async function walk(host, table, record) {
     screen.findAll({ testID: /^service-call-[^-]+$/ }).map((n) => n.props.testID),
   );
   await step(`service calls: ${cards.size} cards after ${pageReads() - firstPages} more pages`);
+  // Pull to refresh: the first page is asked for again.
+  const firstPageReads = () =>
+    host.requests.filter((r) => /ProviderServiceCalls.*skip=0/.test(r.url)).length;
+  const readsBefore = firstPageReads();
+  await screen.pullToRefresh({ testID: 'service-calls-list' });
+  await host.settle(300);
+  if (firstPageReads() === readsBefore) throw new Error('pulling the list down asked for nothing');
+  await step('service calls: pulled to refresh');
   const card = screen.findAll({ testID: /^service-call-[^-]+$/ })[0];
   if (!card) throw new Error(`no service call card on screen; ${screen.texts().slice(0, 20)}`);
   await screen.press(card);
