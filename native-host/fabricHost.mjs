@@ -284,7 +284,6 @@ export function fabricHost({
     // iOS: the refresh control inside the scroll view; Android: the swipe layout around it.
     const control =
       [...allNodes([scroller])].find((n) => /Refresh/.test(n.viewName)) ??
-      [...allNodes()].find() ??
       [...allNodes()].find(
         (n) => n.viewName === 'AndroidSwipeRefreshLayout' && [...allNodes([n])].includes(scroller),
       );
