@@ -29,7 +29,8 @@ export function hostClock() {
       .sort((a, b) => a[1].due - b[1].due);
     for (const [id, t] of due) {
       if (!timers.has(id)) continue; // cleared by an earlier one
-      if (t.repeat) t.due += Math.max(t.ms, 1);
+      // An interval that fell behind runs once, not once per missed period, as on a phone.
+      if (t.repeat) t.due = Math.max(t.due, at) + Math.max(t.ms, 1);
       else timers.delete(id);
       try {
         t.fn(...t.args);
