@@ -139,6 +139,18 @@ export async function walk(host, table, record) {
   await must(t('screens.personalArea.twoHours'), 'express unavailability after two hours');
   await step('personal area: available again two hours later (clock stepped)');
 
+  // In the background the poll rests; back in the foreground it asks at once.
+  const polls = () => host.requests.filter((r) => /provider\/available/.test(r.url)).length;
+  await host.appState('background');
+  const pollsBefore = polls();
+  await host.clock.advance(20_000);
+  if (polls() !== pollsBefore) throw new Error('the availability poll ran in the background');
+  await host.appState('active');
+  await host.settle(300);
+  if (polls() === pollsBefore)
+    throw new Error('back in the foreground, availability was not asked');
+  await step('personal area: poll rests in the background');
+
   // 4. Service calls: the list to its end, a card opened, its number dialled.
   await screen.press({ testID: 'tab-service-calls' });
   await must({ testID: 'screen-service-calls' }, 'the service calls');
@@ -299,4 +311,10 @@ export async function walk(host, table, record) {
   if (!host.callsOf('ExpoSecureStore', 'deleteValueWithKeyAsync').length)
     throw new Error('logging out left the login in the secure store');
   await step('logged out');
+  if (host.os === 'android') {
+    // The login takes the back button itself: nothing to go back to, and the app stays open.
+    if (!(await host.back())) throw new Error('the back button on the login closed the app');
+    await must(t('screens.login.greeting'), 'the login after the back button');
+    await step('login: back button kept');
+  }
 }
