@@ -41,6 +41,11 @@ export async function walk(host, table, record) {
   host.device.online = true;
   await screen.press({ testID: 'auth-loading-retry' });
   await must(t('screens.login.greeting'), 'the login');
+  // The splash screen is kept over the start-up and hidden exactly once.
+  const splash = host.calls.filter((c) => c.module === 'ExpoSplashScreen').map((c) => c.method);
+  const hides = splash.filter((m) => /^hide/.test(m)).length;
+  if (!/^preventAutoHide/.test(splash[0] ?? '') || hides !== 1)
+    throw new Error(`the splash screen was ${JSON.stringify(splash)}, not kept and hidden once`);
   await step('login: phone number');
 
   // 2. Login: the number, "Log In", the SMS code read from the sandbox.
@@ -193,6 +198,17 @@ export async function walk(host, table, record) {
   await must({ testID: 'screen-menu' }, 'the menu');
   await must(t('titles.settings'), 'the menu');
   await step('menu');
+
+  // The legal pages open in the in-app browser; customer service dials the country's number.
+  await screen.press({ testID: 'menu-row-terms' });
+  await host.settle(200);
+  const opened = host.callsOf('ExpoWebBrowser', 'openBrowserAsync').at(-1)?.args[0];
+  if (!/^https?:\/\//.test(String(opened))) throw new Error(`"Terms of Use" opened ${opened}`);
+  await screen.press({ testID: 'menu-row-customerService' });
+  await host.settle(200);
+  const called = host.calls.filter((c) => /openURL/.test(c.method)).at(-1)?.args[0];
+  if (!String(called).startsWith('tel:')) throw new Error(`"Customer Service" opened ${called}`);
+  await step(`menu: terms in the in-app browser (${opened}), customer service dialled (${called})`);
 
   // Back as the platform goes back: Android's hardware button, iOS's header arrow.
   const goBack = async (to) => {
