@@ -2,31 +2,16 @@
 // through: the host must stop on each with the right message and the app's file and line.
 // Run by `npm run test:native` after the export (NATIVE_EXPORT_DIR or .native-host/export).
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import {
-  copyFileSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const exportDir = process.env.NATIVE_EXPORT_DIR ?? join(root, '.native-host', 'export');
-const folder = join(exportDir, '_expo', 'static', 'js', 'android');
-const bundleName = readdirSync(folder).find((f) => f.endsWith('.js'));
-assert.ok(bundleName, `no exported Android bundle in ${folder}: run npm run test:native`);
-const bundlePath = join(folder, bundleName);
+import { cleanUp, exportedBundle, patchedBundle, runFirstScreen } from './hostProcess';
+
+const bundlePath = exportedBundle('android');
 const lines = readFileSync(bundlePath, 'utf8').split('\n');
 const map = new SourceMap(JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')));
-const work = mkdtempSync(join(tmpdir(), 'tovra-planted-'));
-after(() => rmSync(work, { recursive: true, force: true }));
+after(cleanUp);
 
 type Spot = { line: number; column: number; at: string };
 
@@ -44,38 +29,8 @@ function statementIn(file: string, pattern: RegExp, from = 0, back = false): Spo
 }
 
 /** Runs the host on its first screen with the bundle patched; resolves with its report. */
-async function runPlanted(name: string, patch: (copy: string[]) => void) {
-  const copy = [...lines];
-  patch(copy);
-  const dir = join(work, name);
-  const patched = join(mkdtempSync(`${dir}-`), bundleName!);
-  writeFileSync(patched, copy.join('\n'));
-  copyFileSync(`${bundlePath}.map`, `${patched}.map`);
-  const reportPath = `${patched}.report.json`;
-  const tsx = join(root, 'node_modules', '.bin', 'tsx');
-  const args = [
-    join(root, 'native-host', 'runNative.mjs'),
-    '--bundle',
-    patched,
-    '--platform',
-    'android',
-    '--language',
-    'en',
-    '--config',
-    join(exportDir, 'expo-config.json'),
-    '--first-screen',
-    '--report',
-    reportPath,
-  ];
-  const code = await new Promise<number | null>((resolve) =>
-    execFile(tsx, args, { cwd: root }, (error) => resolve(error ? (error.code as number) : 0)),
-  );
-  const report = JSON.parse(readFileSync(reportPath, 'utf8')) as {
-    passed: boolean;
-    failures: string[];
-  };
-  return { code, report };
-}
+const runPlanted = (patch: (copy: string[]) => void) =>
+  runFirstScreen(patchedBundle(bundlePath, patch), { platform: 'android' });
 
 const insertAt = (spot: Spot, code: string) => (copy: string[]) => {
   const text = copy[spot.line];
@@ -151,7 +106,7 @@ describe('planted faults stop the run with their message and line', { concurrenc
   ];
   for (const { name, patch, message } of cases)
     test(name, async () => {
-      const { code, report } = await runPlanted(name.replace(/\W+/g, '-'), patch);
+      const { code, report } = await runPlanted(patch);
       assert.equal(code, 1);
       assert.equal(report.passed, false);
       assert.ok(
@@ -161,7 +116,7 @@ describe('planted faults stop the run with their message and line', { concurrenc
     });
 
   test('the unpatched bundle passes', async () => {
-    const { code, report } = await runPlanted('clean', () => undefined);
+    const { code, report } = await runPlanted(() => undefined);
     assert.deepEqual(report.failures, []);
     assert.equal(code, 0);
   });

@@ -2,7 +2,8 @@
 // the headless native host over the walk of the app's screens. Each run is a process of its own;
 // its report goes to a temp folder and a short summary is printed. Exit code 1 on any fault.
 //   tsx native-host/runNative.mjs                       every platform and language
-//   tsx native-host/runNative.mjs --bundle B --platform ios --language en [--first-screen] [--report F]
+//   tsx native-host/runNative.mjs --bundle B --platform ios --language en [--first-screen]
+//        [--location granted|refused|none] [--report F]
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,7 @@ const { values: args } = parseArgs({
     config: { type: 'string' },
     report: { type: 'string' },
     'first-screen': { type: 'boolean', default: false },
+    location: { type: 'string', default: 'granted' }, // granted, refused or none (no position)
   },
 });
 
@@ -36,7 +38,7 @@ const flatKeys = (table, prefix = '') =>
   );
 
 /** One platform in one language: the report of the run. */
-async function runOne({ bundlePath, os, language, configPath, firstScreen }) {
+async function runOne({ bundlePath, os, language, configPath, firstScreen, location = 'granted' }) {
   const { en } = await import(pathToFileURL(join(ROOT, 'src/i18n/en.ts')).href);
   const { he } = await import(pathToFileURL(join(ROOT, 'src/i18n/he.ts')).href);
   const table = language === 'he' ? he : en;
@@ -52,6 +54,7 @@ async function runOne({ bundlePath, os, language, configPath, firstScreen }) {
     translationKeys: new Set(flatKeys(en)),
     online: firstScreen,
     clock,
+    deviceSettings: { location },
   });
   const steps = [];
   const record = (name) =>
@@ -134,6 +137,7 @@ if (args.bundle) {
     language: args.language,
     configPath: args.config ?? join(dirname(args.bundle), '../../../../expo-config.json'),
     firstScreen: args['first-screen'],
+    location: args.location,
   });
   if (args.report) writeFileSync(args.report, JSON.stringify(report, null, 2));
   if (!args.report) console.log(summaryLine(report));

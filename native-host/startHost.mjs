@@ -37,6 +37,7 @@ export async function startHost({
   translationKeys = new Set(),
   online = true,
   clock: sharedClock = null,
+  deviceSettings = {},
 }) {
   const bundleText = readFileSync(bundlePath, 'utf8');
   const mapper = sourceMapper(bundlePath, bundleText);
@@ -48,6 +49,7 @@ export async function startHost({
   clock.onError = (e) => fail(`a timer threw: ${describe(e)}`);
   device.clock = clock;
   device.online = online;
+  Object.assign(device, deviceSettings);
 
   const failures = [];
   const calls = [];
