@@ -6,22 +6,13 @@ import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
 import { expoModules, newDevice, reactNativeModules } from './deviceModules.mjs';
+import { expoFetchModule, installExpoGlobals } from './expoRuntime.mjs';
 import { fabricHost } from './fabricHost.mjs';
 import { hostClock } from './hostClock.mjs';
+import { screenChecks } from './screenChecks.mjs';
 import { BUNDLE_NAME, sourceMapper } from './sourceMapper.mjs';
 
 const WEB_ONLY_GLOBALS = ['document', 'localStorage', 'sessionStorage', 'location'];
-const DOM_PROPS = new Set([
-  'className',
-  'onClick',
-  'onMouseEnter',
-  'onMouseLeave',
-  'href',
-  'tabIndex',
-  'htmlFor',
-  'dataSet',
-  'onKeyDown',
-]);
 
 /**
  * `startHost({ bundlePath, os, language, registry, expoConfig, sandbox, translationKeys, online })`
@@ -259,28 +250,7 @@ export async function startHost({
     context,
   );
 
-  // Expo's JSI globals: the base classes that expo-modules-core's JS expects to find.
-  vm.runInContext(
-    `
-    class EventEmitter {
-      addListener(name, fn) { (this.__l ??= new Map()); if (!this.__l.has(name)) this.__l.set(name, new Set()); this.__l.get(name).add(fn); return { remove: () => this.removeListener(name, fn) }; }
-      removeListener(name, fn) { this.__l?.get(name)?.delete(fn); }
-      removeAllListeners(name) { this.__l?.get(name)?.clear(); }
-      emit(name, ...a) { for (const fn of [...(this.__l?.get(name) ?? [])]) fn(...a); }
-      listenerCount(name) { return this.__l?.get(name)?.size ?? 0; }
-      startObserving() {} stopObserving() {}
-    }
-    class NativeModule extends EventEmitter {}
-    class SharedObject extends EventEmitter { release() {} }
-    class SharedRef extends SharedObject { nativeRefType = 'unknown' }
-    globalThis.expo = { EventEmitter, NativeModule, SharedObject, SharedRef, modules: {},
-      uuidv4: () => 'host-uuid', uuidv5: () => 'host-uuid', expoModulesCoreVersion: { version: '56.0.0', major: 56, minor: 0, patch: 0 },
-      cacheDir: 'file:///host/cache/', documentsDir: 'file:///host/docs/', reloadAppAsync: async () => {},
-      getViewConfig: () => null, installOnUIRuntime: () => {} };
-  `,
-    context,
-  );
-  const expoGlobal = vm.runInContext('globalThis.expo', context);
+  const expoGlobal = installExpoGlobals(context);
 
   // expo/fetch's native half: the sandbox answers, unless the network is cut.
   global.__hostSend = async (url, init, body) => {
@@ -292,40 +262,15 @@ export async function startHost({
     };
     requests.push(request);
     record('ExpoFetchModule', 'request', [request.method, url]);
-    let bytes = body;
     if (!device.online) throw new Error('The Internet connection appears to be offline.');
-    // A form's file part arrives as the picked file's uri: the host reads the file as native does.
-    if (body && device.pickerFiles) request.bodyBytes = body.length;
-    const res = sandbox ? await sandbox.send(url, init, bytes) : null;
+    if (body) request.bodyBytes = body.length;
+    const res = sandbox ? await sandbox.send(url, init, body) : null;
     if (!res) throw new Error(`A server with the specified hostname could not be found: ${url}`);
     request.status = res.status;
     return { ...res, body: new (vm.runInContext('Uint8Array', context))(res.body) };
   };
   const fakes = expoModules(device, report, expoConfig);
-  fakes.ExpoFetchModule = vm.runInContext(
-    `(() => {
-    const { SharedObject } = globalThis.expo;
-    class NativeResponse extends SharedObject {
-      get bodyUsed() { return this.__used === true; }
-      get _rawHeaders() { return this.__res?.headers ?? []; }
-      get status() { return this.__res?.status ?? 0; }
-      get statusText() { return this.__res?.statusText ?? ''; }
-      get url() { return this.__res?.url ?? ''; }
-      get redirected() { return false; }
-      async startStreaming() { this.__used = true; const b = this.__res?.body ?? new Uint8Array(); queueMicrotask(() => { if (b.length) this.emit('didReceiveResponseData', b); this.emit('didComplete'); }); return null; }
-      cancelStreaming() {}
-      async arrayBuffer() { this.__used = true; const b = this.__res?.body ?? new Uint8Array(); return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength); }
-      async text() { this.__used = true; return new TextDecoder().decode(this.__res?.body ?? new Uint8Array()); }
-    }
-    class NativeRequest extends SharedObject {
-      constructor(response) { super(); this.__response = response; }
-      async start(url, init, body) { this.__response.__res = await globalThis.__hostSend(url, init, body); return this.__response; }
-      cancel() {}
-    }
-    return { NativeRequest, NativeResponse };
-  })()`,
-    context,
-  );
+  fakes.ExpoFetchModule = expoFetchModule(context);
   const builtExpo = new Map();
   expoGlobal.modules = new Proxy(
     {},
@@ -367,74 +312,7 @@ export async function startHost({
     }
   } else if (evaluated) fail('the bundle registered no application');
 
-  // ------------------------------------------------------------ checks on the committed tree
-  const flatten = (style, out = {}) => {
-    if (Array.isArray(style)) style.forEach((s) => flatten(s, out));
-    else if (style && typeof style === 'object') Object.assign(out, style);
-    return out;
-  };
-  const keyPattern = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)+$/;
-  // The production React of the bundle does not warn about duplicate keys: the host looks itself.
-  const nameOf = (fiber) => {
-    for (let f = fiber; f; f = f.return) {
-      const type = f.elementType ?? f.type;
-      const name = typeof type === 'string' ? null : (type?.displayName ?? type?.name);
-      if (name) return name;
-    }
-    return 'the root';
-  };
-  function checkKeys(where) {
-    let root = screen.committed()[0]?.handle;
-    if (!root) return;
-    while (root.return) root = root.return;
-    const stack = [root];
-    let seen = 0;
-    while (stack.length && seen++ < 200000) {
-      const fiber = stack.pop();
-      const keys = new Set();
-      for (let child = fiber.child; child; child = child.sibling) {
-        if (child.key != null) {
-          if (keys.has(child.key))
-            fail(`duplicate key "${child.key}" among the children of ${nameOf(fiber)} (${where})`);
-          keys.add(child.key);
-        }
-        stack.push(child);
-      }
-    }
-  }
-
-  /** Style keys and props that the host view does not take, and translation keys shown as text. */
-  function checkScreen(where) {
-    checkKeys(where);
-    for (const n of screen.allNodes()) {
-      const fiber = n.handle;
-      const config = fiber?.stateNode?.canonical?.viewConfig;
-      const valid = config?.validAttributes;
-      if (valid && fiber.memoizedProps) {
-        for (const key of Object.keys(flatten(fiber.memoizedProps.style)))
-          if (!(key in valid) && !(key in (valid.style ?? {}))) {
-            const at = mapper.literal(key) ?? mapper.literalKey?.(key);
-            fail(
-              `style key ${key} that ${n.viewName} does not take${at ? ` at ${at}` : ''} (${where})`,
-            );
-          }
-        // Native views drop what they do not know; the props of the browser's DOM are always a slip.
-        for (const prop of Object.keys(fiber.memoizedProps))
-          if (!(prop in valid) && (DOM_PROPS.has(prop) || prop.startsWith('data-')))
-            fail(`prop ${prop} that ${n.viewName} does not take (${where})`);
-      }
-      if (n.viewName === 'RCTRawText') {
-        const text = String(n.props.text ?? '');
-        if (
-          keyPattern.test(text) &&
-          (translationKeys.has(text) || /^(screens|common|components|errors)\./.test(text))
-        )
-          fail(
-            `missing translation: ${text} shown as text${mapper.literal(text) ? ` at ${mapper.literal(text)}` : ''} (${where})`,
-          );
-      }
-    }
-  }
+  const { checkScreen } = screenChecks({ screen, mapper, fail, translationKeys });
 
   const callableOf = (name) => {
     const module = callableModules[name];
