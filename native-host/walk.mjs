@@ -112,6 +112,12 @@ export async function walk(host, table, record) {
 
   // A file that is no picture, whatever its name says: refused before any upload.
   const postsBefore = host.requests.filter((r) => r.url.startsWith(host.sandbox.urls.s3)).length;
+  // Cancelled in the photo library: nothing is sent.
+  host.device.picker = 'cancel';
+  await screen.press({ testID: 'profile-photo-edit' });
+  await host.settle(400);
+  if (host.requests.filter((r) => r.url.startsWith(host.sandbox.urls.s3)).length !== postsBefore)
+    throw new Error('a cancelled pick sent something to S3');
   host.device.picker = 'text';
   await screen.press({ testID: 'profile-photo-edit' });
   await host.settle(800);
@@ -248,6 +254,13 @@ export async function walk(host, table, record) {
   const uri = page.props.source?.uri ?? page.props.newSource?.uri;
   if (!String(uri).startsWith(host.sandbox.urls.webApp))
     throw new Error(`the details page opened ${uri}`);
+  // A page of another origin is not listened to; the web application's own page is.
+  screen.postFromPage({ testID: 'web-page' }, 'detailsScreenLoaded', {
+    url: 'https://elsewhere.example/',
+  });
+  await host.settle(200);
+  if (!screen.has({ testID: 'web-page-loading' }))
+    throw new Error('a message from another origin was taken');
   screen.postFromPage({ testID: 'web-page' }, 'detailsScreenLoaded');
   await screen.waitForGone({ testID: 'web-page-loading' });
   await step(`web screen: ${uri}`);
