@@ -124,8 +124,19 @@ async function runChild(bundlePath, os, language, configPath, reportPath) {
   }
 }
 
+// The device's own modules the run called, with how often (React Native's plumbing left out).
+const DEVICE_MODULES = /^(Expo|Exponent|RNC|Linking|IntentAndroid|StatusBar|I18nManager|AppState)/;
+const deviceCalls = (r) => {
+  const counts = new Map();
+  for (const c of r.nativeCalls ?? [])
+    if (DEVICE_MODULES.test(c.module) && c.module !== 'ExpoFetchModule')
+      counts.set(c.module, (counts.get(c.module) ?? 0) + 1);
+  return [...counts].map(([m, n]) => `${m}×${n}`).join(', ');
+};
+
 const summaryLine = (r) =>
-  `${r.passed ? 'ok  ' : 'FAIL'} ${r.platform} ${r.language}: ${r.steps.length} screens/steps, ${r.texts?.length ?? 0} texts, ${r.nativeCalls?.length ?? 0} native calls` +
+  `${r.passed ? 'ok  ' : 'FAIL'} ${r.platform} ${r.language}: ${r.steps.length} screens/steps, ${r.texts?.length ?? 0} texts, ${r.nativeCalls?.length ?? 0} native calls, ${r.requests?.length ?? 0} requests` +
+  `\n     device: ${deviceCalls(r)}` +
   (r.passed
     ? ''
     : `\n${r.failures.map((f) => `     ${f.split('\n').slice(0, 4).join('\n     ')}`).join('\n')}`);
