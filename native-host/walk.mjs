@@ -123,8 +123,8 @@ export async function walk(host, table, record) {
   await host.settle(800);
   const sent =
     host.requests.filter((r) => r.url.startsWith(host.sandbox.urls.s3)).length - postsBefore;
-  // The content check of the photo is being built on its own branch: until it lands this is a
-  // note in the report; afterwards it is a failure like any other (PHOTO_CONTENT_CHECKED).
+  // The app does not judge the photo by its bytes yet: until it does this is a note in the
+  // report; with PHOTO_CONTENT_CHECKED set it is a failure like any other.
   if (sent && !PHOTO_CONTENT_CHECKED)
     host.notes.push(`a text file named .jpg was sent to S3 as the photo`);
   else {
