@@ -15,6 +15,7 @@ module.exports = defineConfig([
       '.expo/*',
       'e2e/.results*/**',
       'bench/.out/**',
+      '.native-host/**',
     ],
   },
   {

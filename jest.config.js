@@ -26,7 +26,8 @@ const shared = {
   transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
   transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/dist/'],
+  // native-host/ has its own runner (node --test, after the native export).
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/dist/', '/native-host/'],
 };
 
 module.exports = {

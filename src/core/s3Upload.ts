@@ -20,7 +20,11 @@ export type S3Target = {
 };
 
 /** A file as FormData takes it: a Blob on the web, a file description on the phones. */
-export type FormFilePart = Blob | { uri: string; name: string; type: string };
+export type FormFilePart =
+  | Blob
+  | { uri: string; name: string; type: string }
+  // The phones' fetch (expo/fetch) sends a part's bytes; it cannot read a file by its uri.
+  | { name: string; type: string; bytes: () => Promise<Uint8Array> };
 
 export type PostPolicyForm = {
   url: string;

@@ -28,7 +28,8 @@ export function DateSpinner({
     <DateTimePicker
       value={value}
       mode="date"
-      display={Platform.OS === 'ios' ? 'spinner' : 'default'}
+      // The wheel on both: Android's default calendar grid makes a year back a long way to page.
+      display="spinner"
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       onChange={(event: DateTimePickerEvent, date?: Date) =>

@@ -16,6 +16,8 @@ export type PickedImage = {
   /** Its size in pixels as the picker measured it; 0 when it could not. */
   width: number;
   height: number;
+  /** The file's content in base64, as the phones' picker hands it over. */
+  base64?: string | null;
 };
 
 /** What came of the picker: a file, nothing (cancelled), or a file it could not hand over. */
@@ -47,6 +49,7 @@ export async function pickSquarePhoto(): Promise<PickResult> {
       allowsEditing: true,
       aspect: [1, 1],
       quality: 0.5,
+      base64: true,
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { kind: 'cancelled' };
@@ -60,6 +63,7 @@ export async function pickSquarePhoto(): Promise<PickResult> {
         file: asset.file ?? null,
         width: dimension(asset.width),
         height: dimension(asset.height),
+        base64: asset.base64 ?? null,
       },
     };
   } catch (error) {
@@ -69,9 +73,15 @@ export async function pickSquarePhoto(): Promise<PickResult> {
   }
 }
 
-/** The picture as an upload form takes it: the file itself, or a description of it. */
+const bytesOfBase64 = (base64: string): Uint8Array =>
+  Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+
+/** The picture as an upload form takes it: the file itself, its bytes, or a description of it. */
 export function formFileOf(image: PickedImage, name: string, contentType: string): FormFilePart {
-  return image.file ?? { uri: image.uri, name, type: contentType };
+  if (image.file) return image.file;
+  const { base64 } = image;
+  if (base64) return { name, type: contentType, bytes: async () => bytesOfBase64(base64) };
+  return { uri: image.uri, name, type: contentType };
 }
 
 function bytesOf(blob: Blob): Promise<Uint8Array> {
@@ -98,6 +108,10 @@ export async function readLeadingBytes(
   count: number,
 ): Promise<Uint8Array | null> {
   try {
+    // The phones' picker hands the bytes over in base64: a few characters hold the head.
+    if (!image.file && image.base64) {
+      return bytesOfBase64(image.base64.slice(0, Math.ceil(count / 3) * 4)).slice(0, count);
+    }
     const blob = image.file ?? (await blobOf(image.uri));
     return await bytesOf(blob.slice(0, count));
   } catch (error) {
@@ -156,6 +170,8 @@ export async function scalePhoto(
       const saved = await rendered.saveAsync({
         format: SAVE_FORMAT[format],
         compress: format === 'png' ? 1 : COMPRESS,
+        // The phones upload the bytes themselves (their fetch cannot send a file by its uri).
+        base64: !image.file,
       });
       const file = image.file ? await blobOf(saved.uri) : null;
       // In the browser the written picture is now a Blob of its own; its address can go.
@@ -168,6 +184,7 @@ export async function scalePhoto(
         file,
         width: saved.width,
         height: saved.height,
+        base64: saved.base64 ?? null,
       };
     } finally {
       rendered.release();

@@ -12,7 +12,12 @@ export async function keepSplash(): Promise<void> {
   }
 }
 
+// The retry path finishes start-up again: the splash screen, gone once, is not hidden twice.
+let hidden = false;
+
 export async function hideSplash(): Promise<void> {
+  if (hidden) return;
+  hidden = true;
   try {
     await SplashScreen.hideAsync();
   } catch (error) {

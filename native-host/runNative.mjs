@@ -1,0 +1,182 @@
+// `npm run test:native`: exports both phone bundles, then runs each, in English and in Hebrew, in
+// the headless native host over the walk of the app's screens. Each run is a process of its own;
+// its report goes to a temp folder and a short summary is printed. Exit code 1 on any fault.
+//   tsx native-host/runNative.mjs                       every platform and language
+//   tsx native-host/runNative.mjs --bundle B --platform ios --language en [--first-screen]
+//        [--location granted|refused|none] [--report F]
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { exportBundles, PLATFORMS } from './exportBundles.mjs';
+import { hostClock } from './hostClock.mjs';
+import { inProcessSandbox } from './inProcessSandbox.mjs';
+import { moduleRegistry } from './moduleRegistry.mjs';
+import { startHost } from './startHost.mjs';
+import { walk } from './walk.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const LANGUAGES = ['en', 'he'];
+const { values: args } = parseArgs({
+  options: {
+    bundle: { type: 'string' },
+    platform: { type: 'string' },
+    language: { type: 'string', default: 'en' },
+    config: { type: 'string' },
+    report: { type: 'string' },
+    'first-screen': { type: 'boolean', default: false },
+    location: { type: 'string', default: 'granted' }, // granted, refused or none (no position)
+  },
+});
+
+const flatKeys = (table, prefix = '') =>
+  Object.entries(table).flatMap(([k, v]) =>
+    typeof v === 'string' ? [`${prefix}${k}`] : flatKeys(v, `${prefix}${k}.`),
+  );
+
+/** One platform in one language: the report of the run. */
+async function runOne({ bundlePath, os, language, configPath, firstScreen, location = 'granted' }) {
+  const { en } = await import(pathToFileURL(join(ROOT, 'src/i18n/en.ts')).href);
+  const { he } = await import(pathToFileURL(join(ROOT, 'src/i18n/he.ts')).href);
+  const table = language === 'he' ? he : en;
+  const clock = hostClock();
+  const sandbox = await inProcessSandbox(ROOT, { now: clock.now });
+  const host = await startHost({
+    bundlePath,
+    os,
+    language,
+    sandbox,
+    registry: moduleRegistry(ROOT, os),
+    expoConfig: JSON.parse(readFileSync(configPath, 'utf8')),
+    translationKeys: new Set(flatKeys(en)),
+    online: firstScreen,
+    clock,
+    deviceSettings: { location },
+  });
+  const steps = [];
+  const record = (name) =>
+    steps.push({ step: name, ms: host.elapsedMs(), texts: host.screen.texts() });
+  let walkError = null;
+  try {
+    if (firstScreen) {
+      await host.screen.waitFor(/./, { timeoutMs: 8000 }).catch(() => undefined);
+      await host.settle(1500);
+      host.checkScreen('first screen');
+      if (!host.screen.texts().length) host.failures.push('the first screen shows no text');
+      record('first screen');
+    } else await walk(host, table, record);
+    await host.settle(300);
+  } catch (e) {
+    walkError = e instanceof Error ? e.message : String(e);
+  }
+  host.checkScreen('end');
+  host.stop();
+  await sandbox.close();
+  const failures = [...host.failures];
+  if (walkError && !failures.some((f) => walkError.includes(f)))
+    failures.push(`after "${steps.at(-1)?.step ?? 'start'}": ${walkError}`);
+  return {
+    platform: os,
+    language,
+    passed: failures.length === 0,
+    failures,
+    notes: host.notes,
+    steps,
+    texts: [...new Set(steps.flatMap((s) => s.texts))],
+    nativeCalls: host.calls.filter((c) => !/^Native(Microtasks|Animated)/.test(c.module)),
+    requests: host.requests,
+  };
+}
+
+async function runChild(bundlePath, os, language, configPath, reportPath) {
+  const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
+  const child = spawn(
+    tsx,
+    [
+      fileURLToPath(import.meta.url),
+      '--bundle',
+      bundlePath,
+      '--platform',
+      os,
+      '--language',
+      language,
+      '--config',
+      configPath,
+      '--report',
+      reportPath,
+    ],
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  const code = await new Promise((resolve) => child.on('exit', resolve));
+  try {
+    return JSON.parse(readFileSync(reportPath, 'utf8'));
+  } catch {
+    return {
+      platform: os,
+      language,
+      passed: false,
+      failures: [`the host exited with ${code} and wrote no report`],
+      steps: [],
+    };
+  }
+}
+
+// The device's own modules the run called, with how often (React Native's plumbing left out).
+const DEVICE_MODULES = /^(Expo|Exponent|RNC|Linking|IntentAndroid|StatusBar|I18nManager|AppState)/;
+const deviceCalls = (r) => {
+  const counts = new Map();
+  for (const c of r.nativeCalls ?? [])
+    if (DEVICE_MODULES.test(c.module) && c.module !== 'ExpoFetchModule')
+      counts.set(c.module, (counts.get(c.module) ?? 0) + 1);
+  return [...counts].map(([m, n]) => `${m}×${n}`).join(', ');
+};
+
+const summaryLine = (r) =>
+  `${r.passed ? 'ok  ' : 'FAIL'} ${r.platform} ${r.language}: ${r.steps.length} screens/steps, ${r.texts?.length ?? 0} texts, ${r.nativeCalls?.length ?? 0} native calls, ${r.requests?.length ?? 0} requests` +
+  `\n     device: ${deviceCalls(r)}` +
+  (r.passed
+    ? ''
+    : `\n${r.failures.map((f) => `     ${f.split('\n').slice(0, 4).join('\n     ')}`).join('\n')}`);
+
+if (args.bundle) {
+  const report = await runOne({
+    bundlePath: args.bundle,
+    os: args.platform,
+    language: args.language,
+    configPath: args.config ?? join(dirname(args.bundle), '../../../../expo-config.json'),
+    firstScreen: args['first-screen'],
+    location: args.location,
+  });
+  if (args.report) writeFileSync(args.report, JSON.stringify(report, null, 2));
+  if (!args.report) console.log(summaryLine(report));
+  process.exit(report.passed ? 0 : 1);
+} else {
+  const started = Date.now();
+  const { dir, bundles } = exportBundles(ROOT);
+  const out = mkdtempSync(join(tmpdir(), 'tovra-native-'));
+  mkdirSync(out, { recursive: true });
+  const runs = PLATFORMS.flatMap((os) => LANGUAGES.map((language) => ({ os, language })));
+  const reports = await Promise.all(
+    runs.map(({ os, language }) =>
+      runChild(
+        bundles[os],
+        os,
+        language,
+        join(dir, 'expo-config.json'),
+        join(out, `${os}-${language}.json`),
+      ),
+    ),
+  );
+  console.log(
+    `== native bundles in the headless host (${Math.round((Date.now() - started) / 1000)} s; reports in ${out})`,
+  );
+  for (const r of reports) {
+    console.log(summaryLine(r));
+    if (r.passed) console.log(`     ${r.steps.map((s) => s.step).join(' → ')}`);
+    for (const note of r.notes ?? []) console.log(`     noted: ${note}`);
+  }
+  process.exit(reports.every((r) => r.passed) ? 0 : 1);
+}
