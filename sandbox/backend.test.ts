@@ -4,7 +4,7 @@ import { CONSOLE_HEADER } from './console';
 import { faultMatches, globMatches } from './faults';
 import { DEMO_PHONES, PROVIDER_IDS } from './seed';
 import { startSandbox, type Sandbox } from './server';
-import { addSessions, KEPT_ENTRIES } from './state';
+import { addSessions, KEPT_ENTRIES, MAX_FAULTS } from './state';
 
 let sandbox: Sandbox;
 let clock = Date.now();
@@ -248,6 +248,17 @@ describe('faults', () => {
     await expect(api('api/countries', { signal: AbortSignal.timeout(200) })).rejects.toThrow();
     await api('__sandbox/reset', { method: 'POST' });
     expect((await api('api/countries')).status).toBe(200);
+  });
+
+  it('keeps at most MAX_FAULTS active, and takes new ones once they are cleared', async () => {
+    for (let i = 0; i < MAX_FAULTS; i += 1)
+      sandbox.context.faults.push({ id: 1000 + i, route: `nothing/${i}`, status: 500 });
+    const more = await fault({ route: 'api/countries', status: 500 });
+    expect(more.status).toBe(400);
+    expect((await more.json()).Message).toMatch(/At most/);
+    expect(sandbox.context.faults).toHaveLength(MAX_FAULTS);
+    await api('__sandbox/faults', { method: 'DELETE' });
+    expect((await fault({ route: 'api/countries', status: 500 })).status).toBe(201);
   });
 
   it('refuses a fault it cannot play', async () => {

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { escapeHtml, sendError, type SandboxContext } from './context';
 import { parseFault } from './faults';
 import { route } from './http';
+import { objectUrl } from './s3';
+import { MAX_FAULTS } from './state';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -26,7 +28,7 @@ function consolePage(ctx: SandboxContext): string {
     .join('');
   const photos = [...state.objects.values()]
     .map((o) => {
-      const url = `${ctx.urls.s3}/${o.bucket}/${o.key}`;
+      const url = objectUrl(ctx.urls.s3, o.bucket, o.key);
       return `<figure><img src="${e(url)}" width="96" height="96" alt=""><figcaption>${e(o.key)}<br>${e(o.uploadedAt)}</figcaption></figure>`;
     })
     .join('');
@@ -100,7 +102,7 @@ export function registerConsole(app: FastifyInstance, ctx: SandboxContext) {
         contentType: o.contentType,
         size: o.body.length,
         uploadedAt: o.uploadedAt,
-        url: `${ctx.urls.s3}/${o.bucket}/${o.key}`,
+        url: objectUrl(ctx.urls.s3, o.bucket, o.key),
       })),
   });
   route(app, '/__sandbox/signups', { GET: () => ctx.state.signUps });
@@ -135,6 +137,12 @@ export function registerConsole(app: FastifyInstance, ctx: SandboxContext) {
   route(app, '/__sandbox/faults', {
     GET: () => ctx.faults,
     POST: (request, reply) => {
+      if (ctx.faults.length >= MAX_FAULTS)
+        return sendError(
+          reply,
+          400,
+          `At most ${MAX_FAULTS} faults can be active; clear them first.`,
+        );
       const fault = parseFault(request.body, ctx.nextFaultId);
       if (typeof fault === 'string') return sendError(reply, 400, fault);
       ctx.nextFaultId += 1;
