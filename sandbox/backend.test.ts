@@ -1,8 +1,8 @@
 import vm from 'node:vm';
 
-import { CONSOLE_HEADER } from './console';
+import { CONSOLE_FAULT_KINDS, CONSOLE_HEADER } from './console';
 import { faultMatches, globMatches } from './faults';
-import { DEMO_PHONES, PROVIDER_IDS } from './seed';
+import { DEMO_LOGINS, DEMO_PHONES, PROVIDER_IDS } from './seed';
 import { startSandbox, type Sandbox } from './server';
 import { addSessions, KEPT_ENTRIES, MAX_FAULTS } from './state';
 
@@ -359,6 +359,114 @@ describe('console writes', () => {
 
   it('still reads without either', async () => {
     expect((await raw('__sandbox/sms', { method: 'GET' })).status).toBe(200);
+  });
+});
+
+describe('console page', () => {
+  const page = async () => (await api('__sandbox/')).text();
+
+  it('lists every demo login with the number to type and what it is for, escaped', async () => {
+    sandbox.state.providers[0].ProviderName = '<img src=x onerror=alert(1)>';
+    const html = await page();
+    const logins = /<table id="demo-logins">([\s\S]*?)<\/table>/.exec(html)?.[1] ?? '';
+    const rows = logins.split('</tr>').slice(1, -1);
+    expect(rows).toHaveLength(DEMO_LOGINS.length);
+    for (const [i, typed] of [
+      '07700900001',
+      '0501234567',
+      '07700900002',
+      '07700900003',
+    ].entries()) {
+      expect(rows[i]).toContain(`<b>${typed}</b>`);
+      expect(rows[i]).toContain(DEMO_LOGINS[i].phone);
+    }
+    expect(rows[1]).toContain('יוסי כהן');
+    expect(rows[1]).toContain('IL (+972)');
+    expect(rows[3]).toContain('blocked: the code request answers &#34;Provider is blocked&#34;');
+    expect(rows[0]).toContain('&#60;img src=x onerror=alert(1)&#62;');
+    expect(html).not.toContain('<img src=x');
+  });
+
+  /** Runs the page's own script against stand-ins for the DOM; answers its handlers and requests. */
+  async function consoleScript() {
+    const html = await page();
+    const json = /<script type="application\/json" id="fault-kinds">([\s\S]*?)<\/script>/.exec(
+      html,
+    );
+    const code = /<script>([\s\S]*?)<\/script>/.exec(html);
+    const handlers: Record<string, (event?: unknown) => unknown> = {};
+    const element = (id: string) => ({
+      textContent: id === 'fault-kinds' ? json?.[1] : '',
+      addEventListener: (type: string, handler: (event?: unknown) => unknown) => {
+        handlers[`${id} ${type}`] = handler;
+      },
+      contains: () => false,
+    });
+    let values: Record<string, string> = {};
+    const sent: { url: string; init: RequestInit }[] = [];
+    vm.runInNewContext(code?.[1] ?? '', {
+      document: { getElementById: element, activeElement: null },
+      FormData: class {
+        get = (name: string) => values[name] ?? null;
+      },
+      fetch: async (url: string, init: RequestInit) => {
+        sent.push({ url, init });
+        return { ok: true };
+      },
+      location: { reload: () => undefined },
+      setInterval: () => 0,
+    });
+    return {
+      submit: async (form: Record<string, string>) => {
+        values = form;
+        await handlers['fault-form submit']({ preventDefault: () => undefined });
+        return sent.at(-1) as { url: string; init: RequestInit };
+      },
+      clear: async () => {
+        await handlers['clear-faults click']();
+        return sent.at(-1) as { url: string; init: RequestInit };
+      },
+    };
+  }
+
+  // Replays a request of the page as the browser would send it from the console's own origin.
+  const replay = ({ url, init }: { url: string; init: RequestInit }) =>
+    fetch(`${sandbox.urls.backend}${url}`, init);
+
+  it.each(CONSOLE_FAULT_KINDS.map((kind, index) => [kind.label, index, kind.fault] as const))(
+    'its form adds the fault "%s" as the faults endpoint takes it',
+    async (label, index, fault) => {
+      const script = await consoleScript();
+      const request = await script.submit({
+        route: ' api/countries ',
+        kind: String(index),
+        method: 'GET',
+        times: '2',
+      });
+      expect((await replay(request)).status).toBe(201);
+      expect(sandbox.context.faults).toEqual([
+        { id: expect.any(Number), route: 'api/countries', method: 'GET', times: 2, ...fault },
+      ]);
+      const status = Number(label.slice(0, 3));
+      if (status) expect((await api('api/countries')).status).toBe(status);
+    },
+  );
+
+  it('its form leaves out an empty method and count, and its button clears every fault', async () => {
+    const script = await consoleScript();
+    const request = await script.submit({
+      route: 'ServiceProviders*',
+      kind: '0',
+      method: '',
+      times: '',
+    });
+    expect(JSON.parse(String(request.init.body))).toEqual({
+      route: 'ServiceProviders*',
+      ...CONSOLE_FAULT_KINDS[0].fault,
+    });
+    expect((await replay(request)).status).toBe(201);
+    expect((await replay(await script.clear())).status).toBe(200);
+    expect(sandbox.context.faults).toEqual([]);
   });
 });
 

@@ -26,6 +26,23 @@ export const DEMO_PHONES = {
 
 export const PROVIDER_IDS = { english: 812, hebrew: 813, noCalls: 814, blocked: 815 } as const;
 
+/** What each demo login is for, as the console and the start-up lines tell a newcomer. */
+export const DEMO_LOGINS: readonly { phone: string; purpose: string }[] = [
+  {
+    phone: DEMO_PHONES.englishProvider,
+    purpose: 'English; 45 service calls, a photo, a rating and a year of statement',
+  },
+  { phone: DEMO_PHONES.hebrewProvider, purpose: 'Hebrew; 6 service calls, a photo, a rating' },
+  {
+    phone: DEMO_PHONES.providerWithoutCalls,
+    purpose: 'no service calls, no rating, no e-mail address',
+  },
+  {
+    phone: DEMO_PHONES.blockedProvider,
+    purpose: 'blocked: the code request answers "Provider is blocked"',
+  },
+];
+
 export const BALANCE_KIND = {
   transaction: 1,
   serviceCall: 2,
