@@ -2,7 +2,7 @@ import vm from 'node:vm';
 
 import { CONSOLE_FAULT_KINDS, CONSOLE_HEADER } from './console';
 import { faultMatches, globMatches } from './faults';
-import { DEMO_LOGINS, DEMO_PHONES, PROVIDER_IDS } from './seed';
+import { COUNTRY_WITHOUT_SETTINGS, DEMO_LOGINS, DEMO_PHONES, PROVIDER_IDS } from './seed';
 import { startSandbox, type Sandbox } from './server';
 import { addSessions, KEPT_ENTRIES, MAX_FAULTS } from './state';
 
@@ -359,6 +359,45 @@ describe('console writes', () => {
 
   it('still reads without either', async () => {
     expect((await raw('__sandbox/sms', { method: 'GET' })).status).toBe(200);
+  });
+});
+
+describe('the default seed, imperfect as a real backend is', () => {
+  it('has a served country whose settings answer 404', async () => {
+    const countries = (await (await api('api/countries')).json()) as { Id: number }[];
+    expect(countries.map((c) => c.Id)).toContain(COUNTRY_WITHOUT_SETTINGS);
+    expect((await api(`api/provider/settings/${COUNTRY_WITHOUT_SETTINGS}`)).status).toBe(404);
+    expect((await api('api/provider/settings/1')).status).toBe(200);
+  });
+
+  it('gives the demo provider calls without a phone or an id, with empty texts and a repeated id', async () => {
+    const { token } = await loggedIn();
+    const res = await api(
+      `ProviderServiceCalls?$filter=ServiceProviderID eq ${PROVIDER_IDS.english}&$orderby=id desc&$top=10`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    const calls = ((await res.json()) as { value: Record<string, unknown>[] }).value;
+    expect(calls.filter((c) => !('phone' in c))).toHaveLength(1);
+    expect(calls.filter((c) => c.ServiceName === '' && c.OpenerName === '')).toHaveLength(1);
+    const ids = calls.map((c) => c.id);
+    expect(new Set(ids).size).toBe(ids.length - 1);
+    const all = sandbox.state.serviceCalls.filter(
+      (c) => c.ServiceProviderID === PROVIDER_IDS.english,
+    );
+    expect(all.filter((c) => c.id === undefined)).toHaveLength(1);
+  });
+
+  it('has a statement row of a kind the enumerations do not list, and a provider without rating or calls', () => {
+    const kinds = sandbox.state.enums.BalanceUpdateTypes.map((k) => k.id);
+    const rows = sandbox.state.creditChanges.filter(
+      (c) => c.ServiceProviderID === PROVIDER_IDS.english && !kinds.includes(c.BalanceUpdateType),
+    );
+    expect(rows).toMatchObject([{ ServiceCallID: null, ServiceSubject: null, City: null }]);
+    const sophie = sandbox.state.providers.find((p) => p.id === PROVIDER_IDS.noCalls);
+    expect(sophie?.AverageRating).toBeNull();
+    expect(sandbox.state.sentCalls.some((c) => c.ServiceProviderID === PROVIDER_IDS.noCalls)).toBe(
+      false,
+    );
   });
 });
 

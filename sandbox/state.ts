@@ -34,8 +34,9 @@ export type Provider = {
   blocked: boolean;
 };
 
+/** `id` and `phone` may be missing: the backend's data has such rows. */
 export type ServiceCall = {
-  id: number;
+  id?: number;
   ServiceProviderID: number;
   CreationDate: string;
   RequiredDate: string;
@@ -44,7 +45,7 @@ export type ServiceCall = {
   Address: string;
   OpenerName: string;
   Description: string;
-  phone: string;
+  phone?: string;
 };
 
 export type SentCall = {
