@@ -307,6 +307,17 @@ const toMyAccount = async (c: Ctx) => {
 
 const NO_REQUESTS = 'n/a (makes no requests)';
 
+/**
+ * A 401 to a login request shows the login again, which is the stage the provider is on: the
+ * stage stays, with neither a failure line nor an error.
+ */
+async function quietAfter401(page: Page, stays: string, prefix: 'login' | 'code'): Promise<void> {
+  await page.waitForTimeout(1000);
+  await visible(page, stays);
+  await expect(id(page, `${prefix}-failure`)).toHaveCount(0);
+  await expect(id(page, `${prefix}-error`)).toHaveCount(0);
+}
+
 const ROUTES: RouteCase[] = [
   {
     name: 'AuthLoading (retry screen)',
@@ -329,8 +340,8 @@ const ROUTES: RouteCase[] = [
     },
     enter: async ({ page }) => click(page, 'login-button'),
     failed: async ({ page }, fault) => {
-      // No answer (a 401 too: there is no login to end yet): the failure line; the
-      // backend's refusal: its message.
+      if (fault === '401') return quietAfter401(page, 'login-button', 'login');
+      // No answer or an unreadable one: the failure line; the backend's refusal: its message.
       const shown = fault === '500 JSON' ? 'login-error' : 'login-failure';
       await visible(page, shown, TIME_LIMIT_MS + GRACE_MS);
       await expect(id(page, 'login-button')).toBeEnabled();
@@ -349,6 +360,7 @@ const ROUTES: RouteCase[] = [
     },
     enter: async ({ page, lang }) => typeCode(page, await sandbox.lastCode(DEMOS[lang].demo.full)),
     failed: async ({ page }, fault) => {
+      if (fault === '401') return quietAfter401(page, 'code-input', 'code');
       const shown = fault === '500 JSON' ? 'code-error' : 'code-failure';
       await visible(page, shown, TIME_LIMIT_MS + GRACE_MS);
     },

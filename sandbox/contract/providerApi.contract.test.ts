@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 
 import { isErrorEnvelope, isOkEnvelope } from '../../src/core/httpTransport';
 import { AUTHORIZATION, ProviderApi } from '../../src/core/providerApi';
+import { ok, SIGNED_OUT } from '../../src/core/result';
 import { BALANCE_KIND, DEMO_PHONES, PROVIDER_IDS } from '../seed';
 import { startSandbox, type Sandbox } from '../server';
 
@@ -28,6 +29,12 @@ afterAll(async () => {
 type Case = [string, () => Promise<unknown>, (result: unknown) => void];
 
 const isError = (message?: string | RegExp) => (result: unknown) => {
+  // The login operations say `refused` with the message; the others pass the envelope on.
+  const refusal = result as { kind?: string; message?: string };
+  if (refusal.kind === 'refused') {
+    if (message) expect(refusal.message).toMatch(message);
+    return;
+  }
   expect(isErrorEnvelope(result)).toBe(true);
   if (message) expect((result as { error: { message: string } }).error.message).toMatch(message);
 };
@@ -36,9 +43,9 @@ const phoneCode = () => sandbox.state.codes.get(DEMO_PHONES.englishProvider)?.co
 
 /** A fresh login of its own for each case: no case leans on what an earlier one left. */
 async function logIn(): Promise<string> {
-  expect(await ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider)).toBe(true);
+  expect(await ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider)).toEqual(ok(true));
   const result = await ProviderApi.loginProvider(DEMO_PHONES.englishProvider, phoneCode());
-  const token = (result as { Token?: unknown } | null)?.Token;
+  const token = result.kind === 'ok' ? result.value.Token : undefined;
   if (typeof token !== 'string') throw new Error('The set-up login failed');
   ProviderApi.setHeaders(AUTHORIZATION, `Bearer ${token}`);
   return token;
@@ -52,9 +59,9 @@ beforeEach(() => {
 describe('ProviderApi against the sandbox', () => {
   const anonymous: Case[] = [
     [
-      'whoami without a login is empty (401)',
+      'whoami without a login is a 401',
       () => ProviderApi.whoami(),
-      (r) => expect(r).toBeNull(),
+      (r) => expect(r).toEqual(SIGNED_OUT),
     ],
     [
       'the provider record without a login is empty',
@@ -103,7 +110,7 @@ describe('ProviderApi against the sandbox', () => {
     [
       'a code for a provider',
       () => ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider),
-      (r) => expect(r).toBe(true),
+      (r) => expect(r).toEqual(ok(true)),
     ],
     [
       'a wrong code',
@@ -128,13 +135,13 @@ describe('ProviderApi against the sandbox', () => {
   it('logs in with the code sent', async () => {
     await ProviderApi.sendSMSCode(DEMO_PHONES.englishProvider);
     const result = await ProviderApi.loginProvider(DEMO_PHONES.englishProvider, phoneCode());
-    expect(result).toMatchObject({ id: ME, Token: expect.any(String) });
+    expect(result).toMatchObject({ kind: 'ok', value: { id: ME, Token: expect.any(String) } });
   });
 
   const now = dayjs();
   const lastMonth = now.subtract(1, 'month');
   const loggedIn: Case[] = [
-    ['whoami', () => ProviderApi.whoami(), (r) => expect(r).toMatchObject({ id: ME })],
+    ['whoami', () => ProviderApi.whoami(), (r) => expect(r).toMatchObject(ok({ id: ME }))],
     [
       'the own record',
       () => ProviderApi.getProviderByID(ME),
@@ -280,7 +287,7 @@ describe('ProviderApi against the sandbox', () => {
         expect(await ProviderApi.logoutProvider()).toBe(true);
         return ProviderApi.whoami();
       },
-      (r) => expect(r).toBeNull(),
+      (r) => expect(r).toEqual(SIGNED_OUT),
     ],
   ];
   it.each(loggedIn)('%s', async (_name, call, check) => {

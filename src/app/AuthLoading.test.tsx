@@ -135,6 +135,12 @@ it.each<[string, RestoreOutcome, string, boolean]>([
     false,
   ],
   [
+    'countries unreadable while a login waits on the device',
+    { kind: 'unreadable', stage: 'backendData', loginStored: true },
+    'Tovra answered with an error. Try again in a moment.',
+    true,
+  ],
+  [
     'the device store unreadable',
     { kind: 'noAnswer', stage: 'storedLogin' },
     'Your login could not be read on this device. Try again, or log in again.',

@@ -30,9 +30,7 @@ import {
 /** The real edges of the start-up sequence. */
 export const appRestoreServices: RestoreServices = {
   api: {
-    // `whoami` folds "nothing answered" into null; its raw result keeps the difference
-    // between a network failure (login kept) and an empty answer (login ended).
-    whoami: () => ProviderApi.whoamiResult(),
+    whoami: () => ProviderApi.whoami(),
     providerRecord: (id) => ProviderApi.providerRecordResult(id),
     getProviderAvailability: (id) => ProviderApi.getProviderAvailability(id),
   },
@@ -181,8 +179,8 @@ function RetryScreen({ failure, running, onRetry, onLogInAgain }: RetryScreenPro
         }
         testID="auth-loading-retry"
       />
-      {/* Only once the login screen has its countries; before that it could not work. */}
-      {failure.stage !== 'backendData' ? (
+      {/* Before the countries are in, the login could not work; a stored login may still go. */}
+      {failure.stage !== 'backendData' || failure.loginStored ? (
         <RoundButton
           title={logIn}
           click={onLogInAgain}

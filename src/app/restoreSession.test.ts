@@ -286,6 +286,7 @@ describe('restoreSession', () => {
         await expect(restoreSession(h.context)).resolves.toEqual({
           kind: 'noAnswer',
           stage: 'backendData',
+          loginStored: token !== null,
         });
       } finally {
         Object.assign(ProviderApi, { url: baseUrl });
@@ -314,50 +315,105 @@ describe('restoreSession', () => {
     },
   );
 
+  const notFound = json({ Message: 'No settings for this country' }, 404);
   it.each<[string, Handler]>([
-    ['unreachable', dropped],
+    ['answering 404', notFound],
     ['failing on the server', failing],
-  ])('settings %s at first: the retry applies its own, terms link and all', async (_, broken) => {
-    const terms = { vars: { TermsUrl: { VarValue: 'https://tovra.test/terms' } } };
-    let settingsRequests = 0;
-    backend.settings = (res) => (settingsRequests++ === 0 ? broken : json(terms))(res);
-    const h = harness();
-
-    await expect(restoreSession(h.context)).resolves.toMatchObject({ stage: 'backendData' });
-    await expect(retryStartUp(h.context)).resolves.toEqual(AUTH);
-
-    const { app } = h.store.getState();
-    expect(app.country).toBe('GB');
-    expect(app.countrySettings).toEqual({ countryId: 1, ...terms });
-    // Only the retry's answers: nothing of the failed run is left to win over them.
-    expect(app.supportedSettings.map((entry) => entry.countryId)).toEqual([1, 2]);
-  });
-
-  it.each<[string, Partial<Backend>, RestoreOutcome['kind']]>([
-    ['enumerations unreachable', { enums: dropped }, 'noAnswer'],
-    ['enumerations failing on the server', { enums: failing }, 'refused'],
-    ['enumerations without the currencies', { enums: json({ Other: [] }) }, 'refused'],
-    ['countries unreachable', { countries: dropped }, 'noAnswer'],
-    ['countries failing on the server', { countries: failing }, 'refused'],
-    ['countries answering something else than a list', { countries: json({}) }, 'refused'],
-    ['settings unreachable', { settings: dropped }, 'noAnswer'],
-    ['settings failing on the server', { settings: failing }, 'refused'],
+    ['answering an HTML error page', (res) => res.writeHead(500).end('<html/>')],
+    ['unreachable', dropped],
+    ['answering 200 null', json(null)],
+    ['answering {}', json({})],
   ])(
-    '%s shows the retry instead of a login that cannot work, stored login or not',
-    async (_, broken, kind) => {
-      for (const token of ['tok-1', null]) {
+    "one country's settings %s: start-up goes on, and that country stays selectable without terms",
+    async (_, broken) => {
+      const terms = { vars: { TermsUrl: { VarValue: 'https://tovra.test/terms' } } };
+      backend.settings = (res) => (res.req.url?.endsWith('/1') ? broken : json(terms))(res);
+      for (const token of [null, 'tok-1']) {
         if (token) await saveCredentialsToStorage({ Token: token });
-        else await appRestoreServices.credentials.removeCredentialsFromStorage();
-        backend = { ...healthy(), ...broken };
         seen = [];
         const h = harness();
 
-        await expect(restoreSession(h.context)).resolves.toMatchObject({
+        await expect(restoreSession(h.context)).resolves.toEqual(token ? TABS : AUTH);
+
+        const { app } = h.store.getState();
+        expect(app.supportedSettings.map((entry) => entry.countryId)).toEqual([1, 2]);
+        // The provider's own country (IL) has its terms; GB, detected first, had none.
+        if (!token) {
+          expect(app.country).toBe('GB');
+          expect(app.countrySettings?.vars).toBeUndefined();
+        }
+        // Every settings request went out, the failing one too, and the login was tried.
+        expect(paths()).toContain('/api/provider/settings/2');
+        if (token) expect(paths()).toContain('/api/provider/whoami');
+      }
+    },
+  );
+
+  it.each<[string, Handler]>([
+    ['unreachable', dropped],
+    ['failing on the server', failing],
+    ['answering an empty body', (res) => res.writeHead(200).end()],
+    ['answering JSON null', json(null)],
+    ['without the currencies', json({ Other: [] })],
+  ])('enumerations %s: start-up goes on, without a currency', async (_, enums) => {
+    backend.enums = enums;
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    const h = harness();
+
+    await expect(restoreSession(h.context)).resolves.toEqual(TABS);
+
+    const { app } = h.store.getState();
+    expect(app.country).toBe('IL');
+    expect(app.currency).toBeNull();
+    expect(ProviderApi.headers[COUNTRY_ID]).toBe('2');
+  });
+
+  it('"GB" not supported: the fallback changes nothing, and the login opens', async () => {
+    backend.countries = json([COUNTRIES[1]]);
+    backend.geocode = json(geocodeIn('FR'));
+    const h = harness();
+
+    await expect(restoreSession(h.context)).resolves.toEqual(AUTH);
+
+    expect(h.store.getState().app).toMatchObject({ country: 'GB', countryDetails: null });
+    expect(ProviderApi.headers[COUNTRY_ID]).toBeUndefined();
+  });
+
+  it("a provider's country that is not supported leaves the detected one", async () => {
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    backend.provider = json({ value: [{ ...PROVIDER, CountryId: 99 }] });
+    backend.geocode = json(geocodeIn('IL'));
+    const h = harness();
+
+    await expect(restoreSession(h.context)).resolves.toEqual(TABS);
+
+    expect(h.store.getState().app.country).toBe('IL');
+  });
+
+  it.each<[string, Handler, RestoreOutcome['kind']]>([
+    ['unreachable', dropped, 'noAnswer'],
+    ['failing on the server', failing, 'refused'],
+    ['answering an HTML error page', (res) => res.writeHead(502).end('<html/>'), 'unreadable'],
+    ['answering something else than a list', json({}), 'unreadable'],
+  ])(
+    'countries %s show the retry instead of a login that cannot work, stored login or not',
+    async (_, countries, kind) => {
+      for (const token of ['tok-1', null]) {
+        if (token) await saveCredentialsToStorage({ Token: token });
+        else await appRestoreServices.credentials.removeCredentialsFromStorage();
+        backend = { ...healthy(), countries };
+        seen = [];
+        const h = harness();
+
+        await expect(restoreSession(h.context)).resolves.toEqual({
           kind,
+          ...(kind === 'refused' ? { message: 'boom' } : {}),
           stage: 'backendData',
+          loginStored: token !== null,
         });
         expect(h.steps).toEqual(['splash kept', 'splash hidden']);
-        // Stops at the first thing missing; the login is neither tried nor dropped.
+        // No settings without a list; the login is neither tried nor dropped.
+        expect(paths()).not.toContain('/api/provider/settings/1');
         expect(paths()).not.toContain('/api/provider/whoami');
         await expect(getCredentialsFromStorage()).resolves.toBe(token);
       }
@@ -370,7 +426,13 @@ describe('restoreSession', () => {
       const h = harness();
       const { location, geocoding, splash } = h.context;
       Object.assign(h.context, {
-        timeLimits: { splashMs: 20, permissionMs: 20, positionMs: 20, geocodingMs: 20 },
+        timeLimits: {
+          splashMs: 20,
+          permissionMs: 20,
+          positionMs: 20,
+          geocodingMs: 20,
+          availabilityMs: 20,
+        },
         location: {
           ...location,
           getForegroundPermission:
@@ -398,8 +460,6 @@ describe('restoring the login', () => {
   it.each<[string, Handler]>([
     ['JSON null', json(null)],
     ['false', json(false)],
-    ['an empty body', (res) => res.writeHead(200).end()],
-    ['a record without id', json({})],
   ])('whoami answering %s ends the stored login', async (_, whoami) => {
     await saveCredentialsToStorage({ Token: 'tok-1' });
     backend.whoami = whoami;
@@ -466,6 +526,27 @@ describe('restoring the login', () => {
     expect(h.steps).not.toContain('navigate Tabs');
   });
 
+  it('a stalled availability read holds the splash only for its own short limit', async () => {
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    // Answers, but only after the limit: the late answer is dropped.
+    backend.available = (res) => setTimeout(() => json(false)(res), 300);
+    const h = harness();
+    h.context.timeLimits = {
+      splashMs: 20,
+      permissionMs: 20,
+      positionMs: 20,
+      geocodingMs: 20,
+      availabilityMs: 50,
+    };
+    const started = Date.now();
+
+    await expect(restoreSession(h.context)).resolves.toEqual(TABS);
+
+    // Far below the transport's own 20 s.
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(h.store.getState().provider.availability).toBe(true);
+  });
+
   it.each<[string, Handler]>([
     ['failing on the server', failing],
     ['unreachable', dropped],
@@ -488,8 +569,16 @@ describe('restoring the login', () => {
   it.each<[string, Partial<Backend>, RestoreOutcome['kind']]>([
     ['whoami unreachable', { whoami: dropped }, 'noAnswer'],
     ['whoami failing on the server', { whoami: failing }, 'refused'],
-    ['no provider record for the identity', { provider: json({ value: [] }) }, 'refused'],
-    ['a provider record that cannot be read', { provider: json({ value: [{}] }) }, 'refused'],
+    ['whoami answering an empty body', { whoami: (res) => res.writeHead(200).end() }, 'unreadable'],
+    ['whoami answering a record without id', { whoami: json({}) }, 'unreadable'],
+    ['whoami answering true', { whoami: json(true) }, 'unreadable'],
+    [
+      'whoami answering an HTML error page',
+      { whoami: (res) => res.writeHead(500).end('<p/>') },
+      'unreadable',
+    ],
+    ['no provider record for the identity', { provider: json({ value: [] }) }, 'unreadable'],
+    ['a provider record that cannot be read', { provider: json({ value: [{}] }) }, 'unreadable'],
     ['the provider record failing on the server', { provider: failing }, 'refused'],
     ['the provider request unreachable', { provider: dropped }, 'noAnswer'],
   ])('%s keeps the login and offers a retry that succeeds later', async (_, broken, kind) => {

@@ -1,9 +1,9 @@
 import type { StoredLogin } from '../core/credentialsStore';
-import { isErrorEnvelope } from '../core/httpTransport';
+import type { Reply } from '../core/httpTransport';
 import { isRecord } from '../core/isRecord';
 import { log } from '../core/log';
-import type { ProviderRecord } from '../core/records';
-import { NO_ANSWER, ok, toResult, type Failure, type Result } from '../core/result';
+import type { Identity, ProviderRecord } from '../core/records';
+import { fromReply, NO_ANSWER, type Failure, type Result } from '../core/result';
 import type { SessionEnd } from '../core/sessionEvents';
 import {
   fetchCountrySettingById,
@@ -20,11 +20,15 @@ import { countryCodeFromGeocode } from './geocoding';
 export type Destination = 'Tabs' | 'Auth';
 
 /**
- * Why start-up stopped short. `backendData`: the enumerations, countries or settings are
- * missing, so not even the login can work; `storedLogin`: those are in place but the device's
- * store could not be read; `login`: the stored login could not be restored.
+ * Why start-up stopped short. `backendData`: the country list could not be read, so not even
+ * the login can work (`loginStored` says whether a login waits on the device);
+ * `storedLogin`: the device's store could not be read; `login`: the stored login could not
+ * be restored.
  */
-export type StartFailure = Failure & { stage: 'backendData' | 'storedLogin' | 'login' };
+export type StartFailure = Failure & {
+  stage: 'backendData' | 'storedLogin' | 'login';
+  loginStored?: boolean;
+};
 
 /** The end of start-up: the tabs, the login, or the retry screen with what went wrong. */
 export type RestoreOutcome = { kind: 'ok'; value: Destination } | StartFailure;
@@ -38,20 +42,24 @@ export type TimeLimits = {
   permissionMs: number;
   positionMs: number;
   geocodingMs: number;
+  /** The stored login's availability: the personal area polls it anyway. */
+  availabilityMs: number;
 };
 
+// No single slow service may hold the splash for long: each falls back instead.
 export const TIME_LIMITS: TimeLimits = {
   splashMs: 2000,
   permissionMs: 30000,
-  positionMs: 10000,
-  geocodingMs: 10000,
+  positionMs: 3000,
+  geocodingMs: 3000,
+  availabilityMs: 3000,
 };
 
 /** The outside world of the start-up sequence, passed in so tests can fake its edges. */
 export type RestoreServices = {
   api: {
-    /** whoami's own result: no value when nothing answered, apart from the empty answers. */
-    whoami(): Promise<unknown>;
+    /** The identity of the stored token; `null` when the backend says nobody. */
+    whoami(): Promise<Result<Identity | null>>;
     providerRecord(id: number): Promise<Result<ProviderRecord>>;
     getProviderAvailability(id: number): Promise<unknown>;
   };
@@ -83,22 +91,11 @@ export type RestoreContext = RestoreServices & {
 
 export const FALLBACK_COUNTRY = 'GB';
 
-const isIdentity = (value: unknown): value is { id: number } =>
-  isRecord(value) && typeof value.id === 'number' && Number.isInteger(value.id);
-
 const isCountryList = (value: unknown): value is unknown[] => Array.isArray(value);
 
-const UNREADABLE: Failure = { kind: 'refused', message: 'unreadable answer' };
-
-/**
- * Like `toResult`, but an answer that arrived and cannot be read counts as the backend
- * failing, not as the network: Tovra did answer.
- */
-function read<T>(answer: unknown, guard: (x: unknown) => x is T): Result<T> {
-  const result = toResult(answer, guard);
-  if (result.kind === 'noAnswer' && answer !== undefined) return UNREADABLE;
-  return result;
-}
+/** The reply of the countries request, rebuilt from the thunk's payload and kind. */
+const countriesReply = (payload: unknown, kind: Reply['kind']): Reply =>
+  kind === 'answer' ? { kind, value: payload } : { kind };
 
 const limitsOf = (context: RestoreContext): TimeLimits => context.timeLimits ?? TIME_LIMITS;
 
@@ -114,30 +111,27 @@ function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T
 // Errors here may quote what was read (a stored record, an answer); only their kind is logged.
 const kindOf = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
-/** Settings of one country: the thunk keeps the country id even when nothing was read. */
-function settingsResult(payload: unknown): Result<true> {
-  if (isErrorEnvelope(payload)) return { kind: 'refused', message: payload.error.message };
-  const fields = isRecord(payload) ? Object.keys(payload).filter((key) => key !== 'countryId') : [];
-  return fields.length > 0 ? ok(true) : NO_ANSWER;
-}
-
-/** Enumerations, then the countries, then each country's settings, one request at a time. */
+/**
+ * Enumerations, then the countries, then each country's settings, one request at a time.
+ * Only a country list that cannot be read stops start-up: without it no login can work.
+ */
 async function loadBackendData({ dispatch, enums }: RestoreContext): Promise<Failure | null> {
   // This run's settings are the only ones, also after an earlier run failed half-way.
   dispatch(supportedSettingsCleared());
+  // Without them the map is empty and readers fall back (the currency stays unset).
   const loaded = await enums.init();
-  if (loaded.kind !== 'ok') return loaded;
-  // The currencies are what later screens need of the enumerations.
-  if (!enums.getEnum('Currencies')) return UNREADABLE;
-  const { payload } = await dispatch(fetchSupportedCountries());
-  const countries = read(payload, isCountryList);
+  if (loaded.kind !== 'ok') log.debug('start-up: enumerations unavailable', loaded.kind);
+  const action = await dispatch(fetchSupportedCountries());
+  const reply: Reply = fetchSupportedCountries.fulfilled.match(action)
+    ? countriesReply(action.payload, action.meta.reply)
+    : { kind: 'noAnswer' };
+  const countries = fromReply(reply, isCountryList);
   if (countries.kind !== 'ok') return countries;
   for (const country of countries.value) {
     if (isRecord(country) && typeof country.Id === 'number') {
-      const settings = settingsResult(
-        (await dispatch(fetchCountrySettingById(country.Id))).payload,
-      );
-      if (settings.kind !== 'ok') return settings;
+      // A country whose settings cannot be read keeps a record of its id alone: it stays
+      // selectable, without terms or privacy addresses.
+      await dispatch(fetchCountrySettingById(country.Id));
     }
   }
   return null;
@@ -192,12 +186,34 @@ async function removeStoredLogin({ credentials }: RestoreContext): Promise<void>
   }
 }
 
+/** Whether a stored login waits on the device (a store that cannot be read: maybe). */
+async function loginWaits({ credentials }: RestoreContext): Promise<boolean> {
+  try {
+    return (await credentials.readStoredLogin()).kind !== 'none';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * After a failed answer, a login that is gone from storage means the backend answered 401
  * (the transport has already ended the session and opened the login).
  */
 async function loginStillStored({ credentials }: RestoreContext): Promise<boolean> {
   return (await credentials.readStoredLogin()).kind === 'token';
+}
+
+async function availabilityOf(context: RestoreContext, id: number): Promise<unknown> {
+  try {
+    return await withinTime(
+      context.api.getProviderAvailability(id),
+      limitsOf(context).availabilityMs,
+      'availability',
+    );
+  } catch (error) {
+    log.debug('start-up: availability unavailable', kindOf(error));
+    return undefined;
+  }
 }
 
 const AUTH: RestoreOutcome = { kind: 'ok', value: 'Auth' };
@@ -222,28 +238,25 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
   await dispatch(saveToken(stored.token));
 
   const identity = await api.whoami();
-  if (!isIdentity(identity)) {
-    if (identity === undefined) {
-      return (await loginStillStored(context)) ? loginFailure(NO_ANSWER) : AUTH;
-    }
-    if (isErrorEnvelope(identity)) {
-      return loginFailure({ kind: 'refused', message: identity.error.message });
-    }
-    // null, false, an empty body or a record without id: the backend says "nobody".
+  // A 401: the transport has ended the login and opened the login screen.
+  if (identity.kind === 'signedOut') return AUTH;
+  if (identity.kind !== 'ok') return loginFailure(identity);
+  if (identity.value === null) {
+    // JSON null or false: the backend says "nobody". Anything else unreadable keeps it.
     await context.session.endLogin({ reason: 'nobody' });
     return AUTH;
   }
 
-  const record = await api.providerRecord(identity.id);
+  const record = await api.providerRecord(identity.value.id);
+  if (record.kind === 'signedOut') return AUTH;
   if (record.kind !== 'ok') {
-    if (record.kind === 'noAnswer' && !(await loginStillStored(context))) return AUTH;
     log.debug('start-up: provider record unavailable, keeping the login');
     return loginFailure(record);
   }
   const provider = record.value;
   dispatch(updateProvider(provider));
-  // A failed read leaves the availability as it is; the personal area polls it anyway.
-  dispatch(updateProviderAvailability(await api.getProviderAvailability(provider.id)));
+  // A failed or slow read leaves the availability as it is; the personal area polls it.
+  dispatch(updateProviderAvailability(await availabilityOf(context, provider.id)));
   if (!(await loginStillStored(context))) return AUTH;
 
   const home = getState().app.supportedCountries.find(
@@ -257,7 +270,8 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
 async function startUp(context: RestoreContext): Promise<RestoreOutcome> {
   try {
     const missing = await loadBackendData(context);
-    if (missing) return { ...missing, stage: 'backendData' };
+    if (missing)
+      return { ...missing, stage: 'backendData', loginStored: await loginWaits(context) };
     await detectCountry(context);
     return await restoreLogin(context);
   } catch (error) {

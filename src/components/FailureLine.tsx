@@ -16,6 +16,8 @@ export type FailureLineProps = {
 const SENTENCES: Record<Failure['kind'], TranslationKey> = {
   noAnswer: 'common.noAnswer',
   refused: 'common.refused',
+  unreadable: 'common.unreadable',
+  signedOut: 'common.signedOut',
 };
 
 /** The one line a screen shows when a read failed: what happened and a way to try again. */

@@ -259,7 +259,7 @@ describe('time limit', () => {
     ProviderApi.url = server.origin;
     ProviderApi.timeLimitMs = 50;
     try {
-      expect(await ProviderApi.whoami()).toBeNull();
+      expect(await ProviderApi.whoami()).toEqual({ kind: 'noAnswer' });
     } finally {
       ProviderApi.timeLimitMs = REQUEST_TIME_LIMIT_MS;
     }

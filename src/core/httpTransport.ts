@@ -42,27 +42,50 @@ const nonEmptyText = (x: unknown): string | undefined =>
   typeof x === 'string' && x !== '' ? x : undefined;
 
 /**
- * Turns an answer (any status but 401) into a parsed body, the OK or the error envelope, or no
- * value when the body is not JSON: a captive portal's page or a cut-off body says nothing about
- * the request, so only an empty success (204 after a PATCH and friends) is the OK envelope.
+ * What came back for one request, before it is folded into the four results: a body (parsed,
+ * or one of the envelopes), nothing at all, an answer that could not be read, or a 401.
  */
-export async function evaluateResponse(response: Response): Promise<unknown> {
+export type Reply =
+  | { kind: 'answer'; value: unknown }
+  | { kind: 'noAnswer' }
+  | { kind: 'unreadable' }
+  | { kind: 'signedOut' };
+
+const NO_REPLY: Reply = { kind: 'noAnswer' };
+const UNREADABLE_REPLY: Reply = { kind: 'unreadable' };
+const SIGNED_OUT_REPLY: Reply = { kind: 'signedOut' };
+
+/** The uniform result of a reply: its body, or no value. */
+export const valueOf = (reply: Reply): unknown =>
+  reply.kind === 'answer' ? reply.value : undefined;
+
+/**
+ * Reads an answer (any status but 401): a parsed body, the OK or the error envelope, or
+ * unreadable when the body is not JSON: a captive portal's page or a cut-off body says nothing
+ * about the request, so only an empty success (204 after a PATCH and friends) is the OK envelope.
+ */
+async function readResponse(response: Response): Promise<Reply> {
   const text = await response.text();
   const success = response.status >= 200 && response.status < 300;
-  if (success && text.trim() === '') return OK_ENVELOPE;
+  if (success && text.trim() === '') return { kind: 'answer', value: OK_ENVELOPE };
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
     // The parser's message quotes the body; keep it out of the log.
     log.debug(`Backend answered status ${response.status} with a body that is not JSON`);
-    return undefined;
+    return UNREADABLE_REPLY;
   }
-  if (success) return body;
+  if (success) return { kind: 'answer', value: body };
   const fields = isRecord(body) ? body : {};
   const message =
     nonEmptyText(fields.ExceptionMessage) ?? nonEmptyText(fields.Message) ?? GENERIC_ERROR;
-  return { error: { message } } satisfies ErrorEnvelope;
+  return { kind: 'answer', value: { error: { message } } satisfies ErrorEnvelope };
+}
+
+/** Turns an answer (any status but 401) into a parsed body, an envelope, or no value. */
+export async function evaluateResponse(response: Response): Promise<unknown> {
+  return valueOf(await readResponse(response));
 }
 
 /** The bearer token a request carries, whatever the spelling of the header; null for none. */
@@ -74,14 +97,14 @@ function carriedToken(headers: RequestOptions['headers']): string | null {
 }
 
 /**
- * Sends one request; resolves with one of the four results and never rejects. A request
- * without a whole answer after `timeLimitMs` is aborted and yields no value.
+ * Sends one request and says what came back; never rejects. A request without a whole answer
+ * after `timeLimitMs` is aborted and counts as no answer.
  */
-export async function connect(
+export async function request(
   url: string,
   options: RequestOptions = {},
   timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
-): Promise<ConnectResult> {
+): Promise<Reply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeLimitMs);
   const callerSignal = options.signal;
@@ -100,20 +123,29 @@ export async function connect(
       // A late 401 of an earlier login (logged out, logged in again) leaves the new one be.
       if (isCurrentToken(token)) await endLogin({ reason: '401', token });
       else log.debug('A 401 for an earlier login; the current one stays');
-      return undefined;
+      return SIGNED_OUT_REPLY;
     }
-    return await evaluateResponse(response);
+    return await readResponse(response);
   } catch (error) {
     if (controller.signal.aborted && !callerSignal?.aborted) {
       log.debug(`Backend request aborted after ${timeLimitMs} ms without an answer`);
     } else {
       log.debug('Backend request failed', error);
     }
-    return undefined;
+    return NO_REPLY;
   } finally {
     clearTimeout(timer);
     callerSignal?.removeEventListener('abort', forward);
   }
+}
+
+/** Sends one request; resolves with one of the four results and never rejects. */
+export async function connect(
+  url: string,
+  options: RequestOptions = {},
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
+): Promise<ConnectResult> {
+  return valueOf(await request(url, options, timeLimitMs));
 }
 
 const isDecimalNumber = (text: string): boolean => /^-?\d+(\.\d+)?$/.test(text);

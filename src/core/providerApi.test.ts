@@ -15,7 +15,7 @@ import {
 import type { QueryOptions } from './httpTransport';
 import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from './providerApi';
 import type { ProviderRecord } from './records';
-import { NO_ANSWER, ok, type Result } from './result';
+import { NO_ANSWER, ok, SIGNED_OUT, UNREADABLE, type Result } from './result';
 import { settings } from './config';
 
 jest.mock('../platform/secureStore');
@@ -306,8 +306,6 @@ describe('answers', () => {
       { value: [{ TotalCalls: 3 }] },
       { TotalCalls: 3 },
     ],
-    ['sendSMSCode answered false', () => ProviderApi.sendSMSCode('1'), false, null],
-    ['whoami answered null', () => ProviderApi.whoami(), null, null],
     ['availability as is', () => ProviderApi.getProviderAvailability(7), false, false],
   ])('%s', async (_, call, body, expected) => {
     answer(body);
@@ -317,7 +315,7 @@ describe('answers', () => {
   it('a list operation turns an error status into null', async () => {
     server.reply(() => ({ status: 500, body: JSON.stringify({ Message: 'down' }) }));
     expect(await ProviderApi.getProviderServiceCalls(7)).toBeNull();
-    expect(await ProviderApi.loginProvider('1', '2')).toEqual({ error: { message: 'down' } });
+    expect(await ProviderApi.loginProvider('1', '2')).toEqual({ kind: 'refused', message: 'down' });
   });
 
   it('patchProvider answered 204 yields the OK envelope', async () => {
@@ -328,9 +326,49 @@ describe('answers', () => {
   });
 });
 
+describe('the login operations tell no connection, an error and an unreadable answer apart', () => {
+  const html: Reply = { status: 503, contentType: 'text/html', body: '<p>down</p>' };
+  const refused = { kind: 'refused', message: 'down' };
+  const sms = () => ProviderApi.sendSMSCode('447700900123');
+  const login = () => ProviderApi.loginProvider('447700900123', '1234');
+  const whoami = () => ProviderApi.whoami();
+  it.each<[string, () => Promise<unknown>, Reply, unknown]>([
+    ['sendSMSCode true', sms, { body: 'true' }, ok(true)],
+    ['sendSMSCode false', sms, { body: 'false' }, UNREADABLE],
+    ['sendSMSCode an HTML 503', sms, html, UNREADABLE],
+    ['sendSMSCode a JSON 500', sms, { status: 500, body: '{"Message":"down"}' }, refused],
+    ['sendSMSCode a 401', sms, { status: 401, body: '{}' }, SIGNED_OUT],
+    ['loginProvider a login', login, { body: '{"id":7,"Token":"t"}' }, ok({ id: 7, Token: 't' })],
+    ['loginProvider null', login, { body: 'null' }, UNREADABLE],
+    ['loginProvider an empty body', login, { status: 204 }, UNREADABLE],
+    ['loginProvider a text id', login, { body: '{"id":"7"}' }, UNREADABLE],
+    ['loginProvider a list', login, { body: '[{"id":7}]' }, UNREADABLE],
+    ['loginProvider an HTML 500', login, html, UNREADABLE],
+    ['whoami an identity', whoami, { body: '{"id":7}' }, ok({ id: 7 })],
+    ['whoami null (nobody)', whoami, { body: 'null' }, ok(null)],
+    ['whoami false (nobody)', whoami, { body: 'false' }, ok(null)],
+    ['whoami true', whoami, { body: 'true' }, UNREADABLE],
+    ['whoami a record without id', whoami, { body: '{}' }, UNREADABLE],
+    ['whoami an empty body', whoami, { status: 204 }, UNREADABLE],
+    ['whoami a 401', whoami, { status: 401, body: '' }, SIGNED_OUT],
+  ])('%s', async (_, call, reply, expected) => {
+    server.reply(() => reply);
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it.each([sms, login, whoami])('no connection is no answer (%#)', async (call) => {
+    ProviderApi.url = await refusedOrigin();
+    try {
+      await expect(call()).resolves.toEqual(NO_ANSWER);
+    } finally {
+      ProviderApi.url = server.origin;
+    }
+  });
+});
+
 describe('providerRecordResult', () => {
   const record = { id: 7, ProviderName: 'Dana' };
-  const noRecord: Result<ProviderRecord> = { kind: 'refused', message: 'no provider record' };
+  const noRecord: Result<ProviderRecord> = UNREADABLE;
   it.each<[string, Reply, Result<ProviderRecord>]>([
     ['the record', { body: JSON.stringify({ value: [record] }) }, ok(record)],
     [
@@ -338,7 +376,7 @@ describe('providerRecordResult', () => {
       { status: 500, body: '{"Message":"down"}' },
       { kind: 'refused', message: 'down' },
     ],
-    ['a body that is not JSON', { status: 502, contentType: 'text/html', body: '<p/>' }, NO_ANSWER],
+    ['a body that is not JSON', { status: 502, contentType: 'text/html', body: '<p/>' }, noRecord],
     ['an unknown id', { body: '{"value":[]}' }, noRecord],
     ['a record without id', { body: '{"value":[{"ProviderName":"Dana"}]}' }, noRecord],
     ['JSON null', { body: 'null' }, noRecord],

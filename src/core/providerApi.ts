@@ -6,14 +6,15 @@ import { AppConfig, settings } from './config';
 import { endLogin } from './endLogin';
 import { isRecord } from './isRecord';
 import {
-  connect,
   encodeQueryText,
-  isErrorEnvelope,
   REQUEST_TIME_LIMIT_MS,
+  request,
   serializedOptions,
+  valueOf,
   type ErrorEnvelope,
   type OkEnvelope,
   type QueryOptions,
+  type Reply,
   type RequestOptions,
 } from './httpTransport';
 import { log } from './log';
@@ -21,13 +22,13 @@ import type {
   ActivitySummary,
   CreditChange,
   Identity,
-  LoginResult,
+  LoggedInResult,
   ODataList,
   ProviderRecord,
   ServiceCall,
   Telephone,
 } from './records';
-import { NO_ANSWER, ok, type Result } from './result';
+import { fromReply, NO_ANSWER, ok, type Result } from './result';
 import { onSessionEnded, setCurrentTokenSource } from './sessionEvents';
 
 export const AUTHORIZATION = 'Authorization';
@@ -58,6 +59,15 @@ const listOf = (result: unknown): unknown[] | null =>
 const validId = (id: unknown): id is number => Number.isInteger(id);
 
 const isProviderRecord = (x: unknown): x is ProviderRecord => isRecord(x) && validId(x.id);
+
+const isRecordList = (x: unknown): x is { value: unknown[] } =>
+  isRecord(x) && Array.isArray(x.value);
+
+const isLoggedIn = (x: unknown): x is LoggedInResult => isRecord(x) && validId(x.id);
+
+// JSON null or false is the backend saying that nobody is logged in.
+const isIdentityAnswer = (x: unknown): x is Identity | null | false =>
+  x === null || x === false || (isRecord(x) && validId(x.id));
 
 const utcInstant = (date: DateInput): string | null => {
   try {
@@ -109,38 +119,53 @@ class ProviderApiClient {
   }
 
   /**
-   * One request to `url/path`; the options' fields (their own headers too) win over ours.
-   * Like `connect`, it never rejects: a path or body that cannot be built is no value.
+   * One request to `url/path`, saying what came back; the options' fields (their own headers
+   * too) win over ours. It never rejects: a path that cannot be built is no answer.
    */
-  async http(path: string, options: RequestOptions = {}): Promise<unknown> {
+  async ask(path: string, options: RequestOptions = {}): Promise<Reply> {
     let url: string;
     try {
       url = `${this.url}/${encodeQueryText(path)}`;
     } catch (error) {
       log.debug('A backend request could not be built', error);
-      return undefined;
+      return { kind: 'noAnswer' };
     }
-    return connect(url, { headers: { ...this.headers }, ...options }, this.timeLimitMs);
+    return request(url, { headers: { ...this.headers }, ...options }, this.timeLimitMs);
+  }
+
+  /** Like `ask`, folded into the transport's four results. */
+  async http(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return valueOf(await this.ask(path, options));
   }
 
   private get(path: string): Promise<unknown> {
     return this.http(path, { method: 'GET' });
   }
 
-  private async send(method: 'POST' | 'PATCH', path: string, body: unknown): Promise<unknown> {
+  private async sendAsking(method: 'POST' | 'PATCH', path: string, body: unknown): Promise<Reply> {
     let text: string;
     try {
       text = JSON.stringify(body);
     } catch (error) {
       log.debug('A backend request body could not be built', error);
-      return undefined;
+      return { kind: 'noAnswer' };
     }
-    return this.http(path, { method, body: text });
+    return this.ask(path, { method, body: text });
   }
 
-  async loginProvider(phoneNumber: string, code: string): Promise<Answer<LoginResult>> {
-    return orNull(
-      await this.send('POST', 'api/provider/loginV2', { phoneNumber, code, retrieveToken: true }),
+  private async send(method: 'POST' | 'PATCH', path: string, body: unknown): Promise<unknown> {
+    return valueOf(await this.sendAsking(method, path, body));
+  }
+
+  /** The login for an SMS code: a record with `id` (and `Token`), or why there is none. */
+  async loginProvider(phoneNumber: string, code: string): Promise<Result<LoggedInResult>> {
+    return fromReply(
+      await this.sendAsking('POST', 'api/provider/loginV2', {
+        phoneNumber,
+        code,
+        retrieveToken: true,
+      }),
+      isLoggedIn,
     );
   }
 
@@ -156,22 +181,24 @@ class ProviderApiClient {
     return this.get(`api/provider/available?providerID=${providerId}`);
   }
 
-  async sendSMSCode(phoneNumber: string): Promise<Answer<boolean>> {
-    return orNull(
-      await this.send('POST', 'api/provider/login/sendVerificationSmsV2', { phoneNumber }),
+  /** Sent is exactly the JSON value true; anything else says why not. */
+  async sendSMSCode(phoneNumber: string): Promise<Result<true>> {
+    return fromReply(
+      await this.sendAsking('POST', 'api/provider/login/sendVerificationSmsV2', { phoneNumber }),
+      (answer): answer is true => answer === true,
     );
   }
 
-  async whoami(): Promise<Answer<Identity>> {
-    return orNull(await this.whoamiResult());
-  }
-
   /**
-   * The identity request's own result: no value when nothing answered (or 401), apart from
-   * the empty answers that `whoami` folds into null with it.
+   * Who the token belongs to; `null` when the backend says nobody (JSON null or false). Any
+   * other body without a whole-number `id` is unreadable, not "nobody".
    */
-  whoamiResult(): Promise<unknown> {
-    return this.get('api/provider/whoami');
+  async whoami(): Promise<Result<Identity | null>> {
+    const result = fromReply(
+      await this.ask('api/provider/whoami', { method: 'GET' }),
+      isIdentityAnswer,
+    );
+    return result.kind === 'ok' ? ok(result.value || null) : result;
   }
 
   /** The record; undefined when the backend knows no such provider; null on failure. */
@@ -187,14 +214,14 @@ class ProviderApiClient {
    */
   async providerRecordResult(providerId: number): Promise<Result<ProviderRecord>> {
     if (!validId(providerId)) return NO_ANSWER;
-    const answer = await this.get(`ServiceProviders?$filter=id eq ${providerId}`);
-    if (answer === undefined) return NO_ANSWER;
-    if (isErrorEnvelope(answer)) return { kind: 'refused', message: answer.error.message };
-    const [record] = listOf(answer) ?? [];
+    const list = fromReply(
+      await this.ask(`ServiceProviders?$filter=id eq ${providerId}`, { method: 'GET' }),
+      isRecordList,
+    );
+    if (list.kind !== 'ok') return list;
+    const [record] = list.value.value;
     // Tovra did answer, just not with this provider: not the network's fault.
-    return isProviderRecord(record)
-      ? ok(record)
-      : { kind: 'refused', message: 'no provider record' };
+    return isProviderRecord(record) ? ok(record) : { kind: 'unreadable' };
   }
 
   private async list<T>(query: string, options?: QueryOptions): Promise<ODataList<T> | null> {

@@ -22,6 +22,9 @@ export type LoginResult = {
   auth?: boolean | null;
 };
 
+/** A login result that the backend accepted: it names the provider. */
+export type LoggedInResult = LoginResult & { id: number };
+
 export type Identity = { id: number };
 
 export type CountryRecord = {

@@ -1,15 +1,22 @@
-import { isErrorEnvelope, isOkEnvelope } from './httpTransport';
+import { isErrorEnvelope, isOkEnvelope, type Reply } from './httpTransport';
 
 /**
  * What a caller makes of a backend answer: the value it wanted, the backend's refusal with
- * its message, or no answer at all (no network, a stall, garbage, or a body of the wrong shape).
+ * its message, no answer at all (no network, a stall), an answer that cannot be read (a page
+ * that is not JSON, a body of the wrong shape), or a 401 that ended the login.
  */
 export type Result<T> =
-  { kind: 'ok'; value: T } | { kind: 'refused'; message: string } | { kind: 'noAnswer' };
+  | { kind: 'ok'; value: T }
+  | { kind: 'refused'; message: string }
+  | { kind: 'noAnswer' }
+  | { kind: 'unreadable' }
+  | { kind: 'signedOut' };
 
 export type Failure = Exclude<Result<never>, { kind: 'ok' }>;
 
 export const NO_ANSWER: Failure = { kind: 'noAnswer' };
+export const UNREADABLE: Failure = { kind: 'unreadable' };
+export const SIGNED_OUT: Failure = { kind: 'signedOut' };
 
 export const ok = <T>(value: T): Result<T> => ({ kind: 'ok', value });
 
@@ -20,6 +27,26 @@ export const ok = <T>(value: T): Result<T> => ({ kind: 'ok', value });
 export function toResult<T>(answer: unknown, guard: (x: unknown) => x is T): Result<T> {
   if (isErrorEnvelope(answer)) return { kind: 'refused', message: answer.error.message };
   return guard(answer) ? ok(answer) : NO_ANSWER;
+}
+
+/**
+ * Reads a reply that should carry a value. Unlike `toResult` it keeps the kinds apart: a body
+ * of the wrong shape is Tovra answering badly, not the network failing.
+ */
+export function fromReply<T>(reply: Reply, guard: (x: unknown) => x is T): Result<T> {
+  switch (reply.kind) {
+    case 'answer':
+      if (isErrorEnvelope(reply.value)) {
+        return { kind: 'refused', message: reply.value.error.message };
+      }
+      return guard(reply.value) ? ok(reply.value) : UNREADABLE;
+    case 'noAnswer':
+      return NO_ANSWER;
+    case 'unreadable':
+      return UNREADABLE;
+    case 'signedOut':
+      return SIGNED_OUT;
+  }
 }
 
 /** Reads the answer to a write: any success (the OK envelope, `true`, a record) is ok. */

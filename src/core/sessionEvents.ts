@@ -24,8 +24,20 @@ export function onSessionEnded(handler: Handler): () => void {
   };
 }
 
+// Set when a 401 ended a login that a token stood for; the login screen tells the provider once.
+let expiredUnseen = false;
+
+/** Whether a 401 ended a login that nobody has been told of yet. */
+export const expiredLoginUntold = (): boolean => expiredUnseen;
+
+/** The provider has been told. */
+export function expiredLoginTold(): void {
+  expiredUnseen = false;
+}
+
 /** Tells every handler; one that fails does not keep the others from cleaning up. */
 export function endSession(event: SessionEnd = { reason: 'logout' }): void {
+  expiredUnseen = event.reason === '401' && Boolean(event.token);
   handlers.forEach((handler) => {
     try {
       handler(event);

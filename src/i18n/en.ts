@@ -6,6 +6,8 @@ export const en = {
     refused: 'Tovra could not do this right now. Try again later.',
     retry: 'Try again',
     loading: 'Loading',
+    unreadable: 'Tovra answered with an error. Try again in a moment.',
+    signedOut: 'Your session has ended. Please log in again.',
   },
   // Names that only screen readers speak.
   a11y: {

@@ -1,6 +1,7 @@
 import { createAsyncThunk, createSlice, type Dispatch, type PayloadAction } from '@reduxjs/toolkit';
 
 import { EnumsCache } from '../core/enumsCache';
+import { valueOf, type Reply } from '../core/httpTransport';
 import { isRecord } from '../core/isRecord';
 import { COUNTRY_ID, ProviderApi } from '../core/providerApi';
 import type { CountryRecord, EnumEntry, SupportedSettings } from '../core/records';
@@ -34,9 +35,18 @@ type CountryApplied = {
   currency: EnumEntry | undefined;
 };
 
-export const fetchSupportedCountries = createAsyncThunk('app/fetchSupportedCountries', () =>
-  ProviderApi.http('api/countries'),
-);
+/**
+ * The payload is the answer as the transport gives it; `meta.reply` keeps what kind of reply
+ * it was, so that start-up can tell no connection from an answer it cannot read.
+ */
+export const fetchSupportedCountries = createAsyncThunk<
+  unknown,
+  void,
+  { fulfilledMeta: { reply: Reply['kind'] } }
+>('app/fetchSupportedCountries', async (_, { fulfillWithValue }) => {
+  const reply = await ProviderApi.ask('api/countries', { method: 'GET' });
+  return fulfillWithValue(valueOf(reply), { reply: reply.kind });
+});
 
 export const fetchCountrySettingById = createAsyncThunk(
   'app/fetchCountrySettingById',

@@ -7,6 +7,7 @@ import { IMAGES } from '../../components/assets';
 import { DISABLED_BACKGROUND } from '../../components/RoundButton';
 import { CREDENTIALS_KEY } from '../../core/credentialsStore';
 import { AUTHORIZATION, ProviderApi } from '../../core/providerApi';
+import { endSession } from '../../core/sessionEvents';
 import { changeLanguage } from '../../i18n/TranslationSetup';
 import { createSwitchNavigator } from '../../navigation/SwitchNavigator';
 import { getItem } from '../../platform/secureStore';
@@ -236,11 +237,13 @@ describe('phone stage: answers to the SMS request', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
+  const NO_CONNECTION = "Can't reach Tovra. Check your connection and try again.";
+  const SERVER_ERROR = 'Tovra answered with an error. Try again in a moment.';
   it.each([
-    ['a 503 with an HTML page', { status: 503, body: 'html' as const }],
-    ['a 200 whose body is not JSON', { status: 200, body: 'malformed' as const }],
-    ['a dropped connection', 'down' as const],
-  ])('says so on no answer (%s) and lets the provider try again', async (_case, fault) => {
+    ['a 503 with an HTML page', { status: 503, body: 'html' as const }, SERVER_ERROR],
+    ['a 200 whose body is not JSON', { status: 200, body: 'malformed' as const }, SERVER_ERROR],
+    ['a dropped connection', 'down' as const, NO_CONNECTION],
+  ])('says what went wrong (%s) and lets the provider try again', async (_case, fault, text) => {
     await renderLogin();
     const backend = ProviderApi.url;
     if (fault === 'down') ProviderApi.url = 'http://127.0.0.1:1';
@@ -248,12 +251,41 @@ describe('phone stage: answers to the SMS request', () => {
     typePhone('07700900001');
     press('login-button');
     const line = await screen.findByTestId('login-failure');
-    expect(line).toHaveTextContent("Can't reach Tovra. Check your connection and try again.");
+    expect(line).toHaveTextContent(text);
     expect(screen.getByTestId('login-stage-one')).toBeTruthy();
     expect(screen.getByTestId('login-button')).not.toBeDisabled();
 
     ProviderApi.url = backend;
     await toStageTwoByPressing();
+    expect(screen.queryByTestId('login-failure')).toBeNull();
+  });
+});
+
+describe('a login ended by the backend', () => {
+  it('a 401 to the SMS request itself says nothing and stays on the phone stage', async () => {
+    sandbox.context.faults.push({ id: 1, route: 'api/provider/login/*', unauthorized: true });
+    await renderLogin();
+    typePhone('07700900001');
+    press('login-button');
+    await waitFor(() => expect(screen.getByTestId('login-button')).not.toBeDisabled());
+    expect(screen.queryByTestId('login-failure')).toBeNull();
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(screen.getByTestId('login-stage-one')).toBeTruthy();
+  });
+
+  it('opens once with a line saying that the session has ended, gone at the first keystroke', async () => {
+    endSession({ reason: '401', token: 'tok-old' });
+    const first = await renderLogin();
+    expect(screen.getByTestId('login-failure')).toHaveTextContent(
+      'Your session has ended. Please log in again.',
+    );
+    typePhone('0');
+    expect(screen.queryByTestId('login-failure')).toBeNull();
+    first.unmount();
+
+    // Told once; a logout is no expiry either.
+    endSession({ reason: 'logout' });
+    await renderLogin();
     expect(screen.queryByTestId('login-failure')).toBeNull();
   });
 });
@@ -295,13 +327,13 @@ describe('code stage', () => {
   it.each([
     ['the login', 'api/provider/loginV2'],
     ['the provider record after an accepted code', 'ServiceProviders*'],
-  ])('says so when %s gets no answer, and "Done" tries again', async (_case, route) => {
+  ])('says so when %s answers with an error page, and "Done" tries again', async (_case, route) => {
     sandbox.context.faults.push({ id: 1, route, status: 503, body: 'html', times: 1 });
     await renderLogin();
     await toStageTwo();
     typeCode(codeFor(DEMO_PHONES.englishProvider));
     expect(await screen.findByTestId('code-failure')).toHaveTextContent(
-      "Can't reach Tovra. Check your connection and try again.",
+      'Tovra answered with an error. Try again in a moment.',
     );
     expect(screen.getByTestId('finish-button')).not.toBeDisabled();
     // The code is spent once accepted: trying again must not send it a second time.

@@ -10,7 +10,8 @@ import { Screen } from '../../components/Screen';
 import { saveCredentialsToStorage } from '../../core/credentialsStore';
 import { ProviderApi } from '../../core/providerApi';
 import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
-import { NO_ANSWER, toResult } from '../../core/result';
+import { SIGNED_OUT, type Failure } from '../../core/result';
+import { expiredLoginTold, expiredLoginUntold } from '../../core/sessionEvents';
 import { I18n } from '../../i18n/I18n';
 import { setCountry } from '../../store/appSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -26,8 +27,6 @@ import { refusalText } from './refusalText';
 
 const FALLBACK_COUNTRY_CODE = '+44';
 const KEYBOARD_SHARE = 0.7;
-
-const isSent = (answer: unknown): answer is true => answer === true;
 
 /** "+" and the dialling prefix of the store's country; "+44" when it is not supported. */
 export function initialCountryCode(
@@ -53,7 +52,10 @@ export default function LoginContainer() {
   const [fullPhoneNumber, setFullPhoneNumber] = useState('');
   const [SMSCode, setSMSCode] = useState('');
   const [loginError, setLoginError] = useState<string | null>(null);
-  const [noAnswer, setNoAnswer] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  // After a 401 ended the login, the screen opens saying so, until the provider goes on.
+  const [sessionEnded, setSessionEnded] = useState(expiredLoginUntold);
+  useEffect(expiredLoginTold, []);
   const [sending, setSending] = useState(false);
   const [paddingBottom, setPaddingBottom] = useState(0);
   const backSubscription = useRef<NativeEventSubscription | null>(null);
@@ -97,8 +99,9 @@ export default function LoginContainer() {
       if (field === 'phone') setPhone(value);
       else if (field === 'countryCode') setCountryCode(value);
       else setSMSCode(value);
+      if (field === 'phone') setSessionEnded(false);
       setLoginError(null);
-      setNoAnswer(false);
+      setFailure(null);
     },
     [],
   );
@@ -106,13 +109,14 @@ export default function LoginContainer() {
   const goToSMSAuth = async () => {
     if (sendingNow.current) return;
     setLoginError(null);
-    setNoAnswer(false);
+    setFailure(null);
+    setSessionEnded(false);
     const number = composePhoneNumber(countryCode, phone);
     if (!countryCode || !number) return;
     sendingNow.current = true;
     setSending(true);
     try {
-      const result = toResult(await ProviderApi.sendSMSCode(number), isSent);
+      const result = await ProviderApi.sendSMSCode(number);
       // Gone: the login ended elsewhere (a restored session, a 401 that reset the stack).
       if (!mounted.current) return;
       if (result.kind === 'ok') {
@@ -120,8 +124,9 @@ export default function LoginContainer() {
         setLoginStage(2);
       } else if (result.kind === 'refused') {
         setLoginError(refusalText(result.message));
-      } else {
-        setNoAnswer(true);
+      } else if (result.kind !== 'signedOut') {
+        // A 401 to this request shows the login again, which is this screen: nothing to say.
+        setFailure(result);
       }
     } finally {
       sendingNow.current = false;
@@ -172,7 +177,9 @@ export default function LoginContainer() {
               {loginError}
             </Text>
           ) : null}
-          {noAnswer ? <FailureLine failure={NO_ANSWER} testID="login-failure" /> : null}
+          {failure || sessionEnded ? (
+            <FailureLine failure={failure ?? SIGNED_OUT} testID="login-failure" />
+          ) : null}
           {loginStage === 1 ? (
             <LoginStageOne
               phone={phone}

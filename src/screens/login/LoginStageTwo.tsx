@@ -6,7 +6,7 @@ import { FailureLine } from '../../components/FailureLine';
 import { RoundButton } from '../../components/RoundButton';
 import { log } from '../../core/log';
 import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
-import { NO_ANSWER } from '../../core/result';
+import { NO_ANSWER, type Failure } from '../../core/result';
 import { I18n } from '../../i18n/I18n';
 
 import { CodeInput } from './CodeInput';
@@ -49,7 +49,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
   const countdown = useCountdown();
   const [errorShown, setErrorShown] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
-  const [noAnswer, setNoAnswer] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [finishing, setFinishing] = useState(false);
   // One login request at a time: the fourth digit and "Done" must not send the code twice
   // (the second answer would be "expired" over a login that worked).
@@ -92,9 +92,11 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
       setErrorShown(true);
     } else if (outcome.kind === 'noProvider') {
       accepted.current = outcome.login;
-      setNoAnswer(true);
-    } else if (outcome.kind === 'noAnswer') {
-      setNoAnswer(true);
+      // A 401 here shows the login again by itself.
+      if (outcome.failure.kind !== 'signedOut') setFailure(outcome.failure);
+    } else if (outcome.kind === 'noAnswer' || outcome.kind === 'unreadable') {
+      // A 401 shows the login again by itself: nothing to say here.
+      setFailure(outcome);
     }
   };
 
@@ -104,13 +106,13 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
     if (!wanted) return;
     busy.current = true;
     setFinishing(true);
-    setNoAnswer(false);
+    setFailure(null);
     try {
       await finish(code);
     } catch (error: unknown) {
       // A failure of the device's credential store must not surface as an unhandled rejection.
       log.error('The login could not be completed', error);
-      if (mounted.current) setNoAnswer(true);
+      if (mounted.current) setFailure(NO_ANSWER);
     } finally {
       busy.current = false;
       if (mounted.current) setFinishing(false);
@@ -119,7 +121,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
 
   const updateCode = async (text: string, complete: boolean) => {
     actions.setText('SMSCode')(text);
-    setNoAnswer(false);
+    setFailure(null);
     if (complete) await runFinish(text);
   };
 
@@ -173,7 +175,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
         updateCode={(text, complete) => void updateCode(text, complete)}
       />
 
-      {noAnswer && <FailureLine failure={NO_ANSWER} testID="code-failure" />}
+      {failure && <FailureLine failure={failure} testID="code-failure" />}
 
       <RoundButton
         testID="finish-button"

@@ -1,5 +1,11 @@
 import { AUTHORIZATION, ProviderApi } from '../../core/providerApi';
-import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
+import type {
+  CountryRecord,
+  LoggedInResult,
+  LoginResult,
+  ProviderRecord,
+} from '../../core/records';
+import { NO_ANSWER, ok, SIGNED_OUT, UNREADABLE, type Failure } from '../../core/result';
 import { changeLanguage } from '../../i18n/TranslationSetup';
 import { fetchCountrySettingById, fetchSupportedCountries, setCountry } from '../../store/appSlice';
 import { updateProvider, updateProviderAvailability } from '../../store/providerSlice';
@@ -13,7 +19,7 @@ const COUNTRIES: CountryRecord[] = [
   { Id: 2, Alpha2: 'IL', ShortName: 'IL', CountryPhonePrefix: '972' },
 ];
 const PHONE = '447700900123';
-const LOGIN: LoginResult = { id: 7, Token: 'new-token', auth: true };
+const LOGIN: LoggedInResult = { id: 7, Token: 'new-token', auth: true };
 const PROVIDER: ProviderRecord = { id: 7, ProviderName: 'Dana', CountryId: 2 };
 
 function setUp(api: Partial<FinishLoginApi> = {}) {
@@ -34,12 +40,12 @@ function setUp(api: Partial<FinishLoginApi> = {}) {
   // The bearer each availability read went out with.
   const availabilityBearers: (string | undefined)[] = [];
   const fakeApi: FinishLoginApi = {
-    loginProvider: jest.fn(async () => LOGIN),
+    loginProvider: jest.fn(async () => ok(LOGIN)),
     getProviderAvailability: jest.fn(async () => {
       availabilityBearers.push(ProviderApi.headers[AUTHORIZATION]);
       return false;
     }),
-    getProviderByID: jest.fn(async () => PROVIDER),
+    providerRecordResult: jest.fn(async () => ok(PROVIDER)),
     ...api,
   };
   const saveCredentials = jest.fn(async (_result: LoginResult) => {
@@ -81,7 +87,7 @@ describe('finishLogin', () => {
 
     expect(fakeApi.loginProvider).toHaveBeenCalledWith(PHONE, '1234');
     expect(fakeApi.getProviderAvailability).toHaveBeenCalledWith(7);
-    expect(fakeApi.getProviderByID).toHaveBeenCalledWith(7);
+    expect(fakeApi.providerRecordResult).toHaveBeenCalledWith(7);
     expect(saveCredentials).toHaveBeenCalledWith(LOGIN);
     expect(calls).toEqual([
       'saveToken',
@@ -102,7 +108,7 @@ describe('finishLogin', () => {
 
   it('keeps the country when the provider\u2019s country is not supported, and still opens the tabs', async () => {
     const { store, deps, navigateToTabs } = setUp({
-      getProviderByID: async () => ({ ...PROVIDER, CountryId: 99 }),
+      providerRecordResult: async () => ok({ ...PROVIDER, CountryId: 99 }),
     });
     await finishLogin(PHONE, '1234', deps);
     expect(store.getState().app.country).toBe('GB');
@@ -111,7 +117,7 @@ describe('finishLogin', () => {
 
   it('reports the backend refusal and changes nothing', async () => {
     const { store, deps, calls, fakeApi } = setUp({
-      loginProvider: async () => ({ error: { message: 'Wrong code' } }),
+      loginProvider: async () => ({ kind: 'refused', message: 'Wrong code' }),
     });
     const before = store.getState();
 
@@ -124,28 +130,28 @@ describe('finishLogin', () => {
     expect(store.getState()).toBe(before);
   });
 
-  it.each([null, undefined, { results: { message: 'OK' } }, { id: '7' }, [LOGIN]])(
-    'does nothing when the login answers %p',
-    async (answer) => {
-      const { deps, calls } = setUp({ loginProvider: async () => answer });
-      await expect(finishLogin(PHONE, '1234', deps)).resolves.toEqual({ kind: 'noAnswer' });
+  it.each<Failure>([NO_ANSWER, UNREADABLE, SIGNED_OUT])(
+    'does nothing and passes the failure on when the login ends with %p',
+    async (failure) => {
+      const { deps, calls } = setUp({ loginProvider: async () => failure });
+      await expect(finishLogin(PHONE, '1234', deps)).resolves.toEqual(failure);
       expect(calls).toEqual([]);
     },
   );
 
-  it.each([undefined, null, { id: null }, 'garbage'])(
-    'keeps the saved login but stays put when the provider record reads %p, then resumes without the spent code',
-    async (record) => {
+  it.each<Failure>([NO_ANSWER, UNREADABLE, { kind: 'refused', message: 'down' }])(
+    'keeps the saved login but stays put when the provider record ends with %p, then resumes without the spent code',
+    async (failure) => {
       const { store, deps, calls, fakeApi, navigateToTabs } = setUp({
-        getProviderByID: jest.fn(async () => record),
+        providerRecordResult: jest.fn(async () => failure),
       });
       const outcome = await finishLogin(PHONE, '1234', deps);
-      expect(outcome).toEqual({ kind: 'noProvider', login: LOGIN });
+      expect(outcome).toEqual({ kind: 'noProvider', login: LOGIN, failure });
       expect(calls).toEqual(['saveToken', 'availability', 'saveCredentials', 'login']);
       expect(store.getState().user.token).toBe('new-token');
       expect(navigateToTabs).not.toHaveBeenCalled();
 
-      (fakeApi.getProviderByID as jest.Mock).mockResolvedValue(PROVIDER);
+      (fakeApi.providerRecordResult as jest.Mock).mockResolvedValue(ok(PROVIDER));
       if (outcome.kind !== 'noProvider') throw new Error('unreachable');
       await expect(completeLogin(outcome.login, deps)).resolves.toEqual({ kind: 'loggedIn' });
       expect(fakeApi.loginProvider).toHaveBeenCalledTimes(1);
@@ -158,7 +164,7 @@ describe('finishLogin', () => {
     await changeLanguage('he');
     try {
       const { deps } = setUp({
-        loginProvider: async () => ({ error: { message: 'Provider is blocked' } }),
+        loginProvider: async () => ({ kind: 'refused', message: 'Provider is blocked' }),
       });
       await expect(finishLogin(PHONE, '1234', deps)).resolves.toEqual({
         kind: 'refused',

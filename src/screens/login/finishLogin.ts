@@ -1,13 +1,17 @@
-import { isRecord } from '../../core/isRecord';
-import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
-import { toResult } from '../../core/result';
+import type {
+  CountryRecord,
+  LoggedInResult,
+  LoginResult,
+  ProviderRecord,
+} from '../../core/records';
+import type { Failure, Result } from '../../core/result';
 
 import { refusalText } from './refusalText';
 
 export type FinishLoginApi = {
-  loginProvider(phoneNumber: string, code: string): Promise<unknown>;
+  loginProvider(phoneNumber: string, code: string): Promise<Result<LoggedInResult>>;
   getProviderAvailability(providerId: number): Promise<unknown>;
-  getProviderByID(providerId: number): Promise<unknown>;
+  providerRecordResult(providerId: number): Promise<Result<ProviderRecord>>;
 };
 
 export type FinishLoginActions = {
@@ -28,21 +32,16 @@ export type FinishLoginDeps = {
   navigateToTabs(): void;
 };
 
-export type LoggedInResult = LoginResult & { id: number };
+export type { LoggedInResult };
 
 export type FinishLoginOutcome =
   | { kind: 'skipped' }
-  | { kind: 'noAnswer' }
+  /** No answer, an unreadable one, or a 401 (which shows the login again by itself). */
+  | Exclude<Failure, { kind: 'refused' }>
   | { kind: 'refused'; message: string }
   /** Logged in, but the provider record could not be read: `completeLogin` picks up from here. */
-  | { kind: 'noProvider'; login: LoggedInResult }
+  | { kind: 'noProvider'; login: LoggedInResult; failure: Failure }
   | { kind: 'loggedIn' };
-
-const isLoggedIn = (value: unknown): value is LoggedInResult =>
-  isRecord(value) && typeof value.id === 'number';
-
-const isProviderRecord = (value: unknown): value is ProviderRecord =>
-  isRecord(value) && typeof value.id === 'number';
 
 /**
  * Submits the SMS code and, when the backend accepts it, fills the store with the
@@ -55,9 +54,9 @@ export async function finishLogin(
 ): Promise<FinishLoginOutcome> {
   if (!code) return { kind: 'skipped' };
 
-  const result = toResult(await deps.api.loginProvider(phone, code), isLoggedIn);
+  const result = await deps.api.loginProvider(phone, code);
   if (result.kind === 'refused') return { kind: 'refused', message: refusalText(result.message) };
-  if (result.kind === 'noAnswer') return result;
+  if (result.kind !== 'ok') return result;
 
   const login = result.value;
   const { actions } = deps;
@@ -79,8 +78,8 @@ export async function completeLogin(
   login: LoggedInResult,
   deps: FinishLoginDeps,
 ): Promise<FinishLoginOutcome> {
-  const provider = toResult(await deps.api.getProviderByID(login.id), isProviderRecord);
-  if (provider.kind !== 'ok') return { kind: 'noProvider', login };
+  const provider = await deps.api.providerRecordResult(login.id);
+  if (provider.kind !== 'ok') return { kind: 'noProvider', login, failure: provider };
   const record = provider.value;
 
   const country = deps.supportedCountries.find((c) => c.Id === record.CountryId);
