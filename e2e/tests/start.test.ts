@@ -97,18 +97,35 @@ test.describe('a served country without settings', () => {
     await expect(page.getByTestId('auth-loading-retry-screen')).toHaveCount(0);
   });
 
-  test('is selectable at the phone stage, with no terms or privacy links', async ({ page }) => {
+  test('is selectable at the phone stage, its consent links opening no address', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
     await page.goto('/');
     await expect(page.getByTestId('login-stage-one')).toBeVisible();
-    await expect(page.getByTestId('terms-link')).toBeVisible();
-    await expect(page.getByTestId('privacy-link')).toBeVisible();
+    // A country with settings: the link opens its page.
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('privacy-link').click();
+    const legal = await popup;
+    await expect(legal).toHaveURL(/\/legal\/gb\/privacy$/);
+    await legal.close();
+
     await page.getByTestId('country-box').click();
     await page.getByTestId('country-search').fill('Ireland');
     await page.getByTestId('country-row-IE').click();
     await expect(page.getByTestId('country-box')).toContainText('+353');
     await expect(page.getByTestId('country-warning')).toHaveCount(0);
-    await expect(page.getByTestId('terms-link')).toHaveCount(0);
-    await expect(page.getByTestId('privacy-link')).toHaveCount(0);
-    await expect(page.getByTestId('login-button')).toBeVisible();
+    await page.getByTestId('phone-input').fill('0851234567');
+    await expect(page.getByTestId('login-button')).toBeEnabled();
+    // Its settings hold no terms or privacy address: the links open nothing.
+    let opened = 0;
+    context.on('page', () => (opened += 1));
+    await page.getByTestId('terms-link').click();
+    await page.getByTestId('privacy-link').click();
+    await page.waitForTimeout(1500);
+    expect(opened).toBe(0);
+    await expect(page.getByTestId('login-stage-one')).toBeVisible();
   });
 });
