@@ -32,6 +32,10 @@ const config: ExpoConfig = {
       'expo-image-picker',
       { photosPermission: 'Tovra uses your photos to set your profile picture.' },
     ],
+    [
+      'expo-calendar',
+      { calendarPermission: 'Tovra adds the service calls you choose to your calendar.' },
+    ],
   ],
   extra: {
     env: tovraEnv,

@@ -4,13 +4,56 @@ import type { Page } from '@playwright/test';
 import { SANDBOX_URL } from '../ports.mjs';
 import { DEMO, expect, logIn, PLACES, requestCode, sandbox, test } from './fixtures';
 
-/** Serious and critical axe findings on the page as it stands, by rule and element. */
-async function seriousViolations(page: Page): Promise<string[]> {
+/**
+ * Texts whose colours the screens' descriptions state, kept as stated although axe finds them
+ * below 4.5:1: by the testID of the control they belong to. Every other text is ours to fix.
+ */
+const STATED_COLOURS: Record<string, string> = {
+  'login-button':
+    '"Log In": white on #00b3de (grey #c8c8c8 while inert), as the phone stage draws it',
+  'signup-button': 'sign-up: white on #6dd400, as the phone stage draws it',
+  'privacy-link': 'consent link in #00b3de, as the phone stage draws it',
+  'terms-link': 'consent link in #00b3de, as the phone stage draws it',
+  'customer-app-link': 'the foot link in #00b3de, as the phone stage draws it',
+  'finish-button':
+    '"Done": white on #19a0b6 (grey #c8c8c8 until four digits), as the code stage draws it',
+  countdown: "the code stage's foot in grey, as the code stage draws it",
+  'tab-bar': 'the selected tab: white label and icon on #00b3de, as the tab bar is drawn',
+};
+
+type Findings = { unexpected: string[]; stated: string[] };
+
+/**
+ * Serious and critical axe findings on the page as it stands: those of stated colours by the
+ * control they belong to, every other by rule and element.
+ */
+async function seriousViolations(page: Page, only?: string): Promise<Findings> {
   // The provider web application's pages in the web views are not this app's to fix.
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 160)}`));
+  const builder = new AxeBuilder({ page }).exclude('iframe');
+  const { violations } = await (only ? builder.include(only) : builder).analyze();
+  const findings: Findings = { unexpected: [], stated: [] };
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const owner =
+        v.id === 'color-contrast'
+          ? await page
+              .locator(String(node.target[0]))
+              .first()
+              .evaluate((el, ids) => {
+                for (let at: Element | null = el; at; at = at.parentElement) {
+                  const id = at.getAttribute('data-testid');
+                  if (id && ids.includes(id)) return id;
+                }
+                return null;
+              }, Object.keys(STATED_COLOURS))
+          : null;
+      if (owner) findings.stated.push(owner);
+      else findings.unexpected.push(`${v.id}: ${node.html.slice(0, 160)}`);
+    }
+  }
+  findings.stated = [...new Set(findings.stated)].sort();
+  return findings;
 }
 
 /**
@@ -97,8 +140,16 @@ for (const run of RUNS) {
       // Grey while the number is empty, and still a button that says why when pressed.
       await expect(page.getByTestId('login-button')).toHaveAttribute('aria-disabled', 'true');
 
-      const found: Record<string, string[]> = {};
+      const found: Record<string, Findings> = {};
       found['phone stage'] = await seriousViolations(page);
+      // "Log In" is measured once it takes presses.
+      await page.getByTestId('phone-input').fill(run.demo.typed);
+      await expect(page.getByTestId('login-button')).not.toHaveAttribute('aria-disabled', 'true');
+      found['Log In, taking presses'] = await seriousViolations(
+        page,
+        '[data-testid="login-button"]',
+      );
+      await page.getByTestId('phone-input').fill('');
       await page.getByTestId('country-box').click();
       await expect(page.getByTestId(/^country-row-/).first()).toBeVisible();
       // A modal is a dialog only once it has slid in.
@@ -108,7 +159,15 @@ for (const run of RUNS) {
       await page.goto('/');
       await requestCode(page, run.demo.typed);
       found['code stage'] = await seriousViolations(page);
-      expect(found).toEqual({ 'phone stage': [], 'country picker': [], 'code stage': [] });
+      // The stage stays under the country list, so its links are measured there too.
+      const links = ['customer-app-link', 'privacy-link', 'signup-button', 'terms-link'];
+      expect(found).toEqual({
+        'phone stage': { unexpected: [], stated: links },
+        'Log In, taking presses': { unexpected: [], stated: ['login-button'] },
+        'country picker': { unexpected: [], stated: links },
+        // "Done" is grey and inert until the fourth digit.
+        'code stage': { unexpected: [], stated: ['countdown'] },
+      });
     });
 
     test('the text fields animate without asking for a native driver', async ({ page }) => {
@@ -126,7 +185,7 @@ for (const run of RUNS) {
       await page.goto('/');
       await expect(page.getByTestId('auth-loading-retry-screen')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', run.dir);
-      const found: Record<string, string[]> = { unreachable: await seriousViolations(page) };
+      const found: Record<string, Findings> = { unreachable: await seriousViolations(page) };
 
       // A stored login whose provider record the backend fails to give.
       await page.unroute(`${SANDBOX_URL}/**`);
@@ -136,7 +195,10 @@ for (const run of RUNS) {
       await page.reload();
       await expect(page.getByTestId('auth-loading-log-in-again')).toBeVisible();
       found['answered with an error'] = await seriousViolations(page);
-      expect(found).toEqual({ unreachable: [], 'answered with an error': [] });
+      expect(found).toEqual({
+        unreachable: { unexpected: [], stated: [] },
+        'answered with an error': { unexpected: [], stated: [] },
+      });
     });
 
     test('every screen of the main tabs', async ({ page }) => {
@@ -151,7 +213,7 @@ for (const run of RUNS) {
       await logIn(page, run.demo);
       await expect(page.locator('html')).toHaveAttribute('lang', run.lang);
 
-      const found: Record<string, string[]> = {};
+      const found: Record<string, Findings> = {};
       for (const { name, path, screen } of SCREENS) {
         await test.step(name, async () => {
           for (const testID of path) {
@@ -169,8 +231,50 @@ for (const run of RUNS) {
           }
         });
       }
-      expect(found).toEqual(Object.fromEntries(SCREENS.map(({ name }) => [name, []])));
+      // The tab bar, with its selected tab, is under every screen and sheet.
+      expect(found).toEqual(
+        Object.fromEntries(
+          SCREENS.map(({ name }) => [name, { unexpected: [], stated: ['tab-bar'] }]),
+        ),
+      );
       expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+    });
+
+    test('the failure lines and the open range picker', async ({ page }) => {
+      await page.goto('/');
+      await logIn(page, run.demo);
+      const found: Record<string, Findings> = {};
+
+      await sandbox.fault({ route: 'ProviderServiceCalls*', status: 500 });
+      await page.getByTestId('tab-service-calls').click();
+      await expect(page.getByTestId('service-calls-failed')).toBeVisible();
+      found['service calls failed'] = await seriousViolations(page);
+
+      await sandbox.fault({ route: 'CreditChangesLogExtended*', status: 500 });
+      for (const testID of [
+        'tab-menu',
+        'menu-row-myAccount',
+        'my-account-row-AccountTransactions',
+      ]) {
+        await page.getByTestId(testID).click();
+      }
+      await expect(page.getByTestId('transactions-failure')).toBeVisible();
+      found['transactions failed'] = await seriousViolations(page);
+
+      await sandbox.clearFaults();
+      await page.getByTestId('range-selector').click();
+      await page.getByTestId('option-sheet-option-3').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.getByTestId('range-picker-from').click();
+      await expect(page.getByTestId('range-picker-from-spinner')).toBeVisible();
+      found['range picker'] = await seriousViolations(page);
+
+      const clean = { unexpected: [], stated: ['tab-bar'] };
+      expect(found).toEqual({
+        'service calls failed': clean,
+        'transactions failed': clean,
+        'range picker': clean,
+      });
     });
 
     test('names, titles and the focus ring of the header and tab bar', async ({ page }) => {

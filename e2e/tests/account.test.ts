@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PROVIDER_IDS, seed } from '../../sandbox/seed';
-import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, logIn, PLACES, sandbox, screenshot, test } from './fixtures';
 
 // What the sandbox holds, seeded as it was at the test's reset (seeds are laid out by day).
 const seeded = () => seed(Date.now(), { webApp: 'http://web.invalid', s3: 'http://s3.invalid' });
@@ -16,6 +16,7 @@ const RUNS = [
     numberLocale: 'en-US',
     currency: 'GBP',
     creditLine: 'On',
+    options: ['Last 30 Days', 'Last 60 Days', 'Last 180 Days', 'Custom Range'],
   },
   {
     locale: 'he-IL',
@@ -26,6 +27,7 @@ const RUNS = [
     numberLocale: 'he-IL',
     currency: 'ILS',
     creditLine: null,
+    options: ['30 הימים האחרונים', '60 הימים האחרונים', '180 הימים אחרונים', 'טווח מותאם אישית'],
   },
 ] as const;
 
@@ -153,6 +155,35 @@ for (const run of RUNS) {
 
       await expectPeriod(Date.now() - 30 * DAY, Date.now());
       await screenshot(page, `account-transactions-${run.lang}`);
+
+      // The table reaches down to the tab bar; its rows scroll inside it.
+      const table = await page.getByTestId('transactions-table').boundingBox();
+      const tabBar = await page.getByTestId('tab-bar').boundingBox();
+      const list = await page.getByTestId('transactions-list').boundingBox();
+      expect((tabBar?.y ?? 0) - ((table?.y ?? 0) + (table?.height ?? 0))).toBeLessThan(40);
+      expect(list?.height).toBeGreaterThan(400);
+
+      // A line between each two columns, on the side that faces the column before.
+      const lines = await page
+        .getByTestId(/^transaction-0-(date|description|amount)$/)
+        .evaluateAll((texts) =>
+          texts.map((text) => {
+            const cell = getComputedStyle(text.parentElement as Element);
+            return [cell.borderLeftWidth, cell.borderRightWidth];
+          }),
+        );
+      const line = run.lang === 'he' ? ['0px', '1px'] : ['1px', '0px'];
+      expect(lines.map((sides) => sides.map((w) => (w === '0px' ? '0px' : '1px')))).toEqual([
+        ['0px', '0px'],
+        line,
+        line,
+      ]);
+
+      // The sheet lists the presets, then the custom range.
+      await page.getByTestId('range-selector').click();
+      await expect(page.getByTestId(/^option-sheet-option-\d$/)).toHaveText(run.options);
+      await page.getByTestId('option-sheet-option-0').click();
+      await expect(page.getByTestId('range-selector-label')).toHaveText(run.options[0]);
       await choose(1);
       await expectPeriod(Date.now() - 60 * DAY, Date.now());
       await choose(2);
@@ -177,3 +208,49 @@ for (const run of RUNS) {
     });
   });
 }
+
+test.describe('addresses', () => {
+  test.use({ locale: 'en-GB' });
+
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    await page.goto('/');
+    await logIn(page, DEMO.gb);
+  });
+
+  test('a reload opens the inner screen again after the restore; Back stays in the app', async ({
+    page,
+  }) => {
+    const inner = [
+      { path: ['tab-service-calls'], screen: 'screen-service-calls', address: '/service-calls' },
+      {
+        path: ['tab-menu', 'menu-row-myAccount', 'my-account-row-AccountTransactions'],
+        screen: 'screen-account-transactions',
+        address: '/account/transactions',
+      },
+      { path: ['tab-menu', 'menu-row-settings'], screen: 'screen-settings', address: '/settings' },
+    ];
+    const origin = page.url();
+    for (const { path, screen, address } of inner) {
+      for (const testID of path) await page.getByTestId(testID).click();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      // The restore runs first: held up, it shows while the screen waits for it.
+      await sandbox.fault({ route: 'ServiceProviders*', latencyMs: 1500, times: 1 });
+      await page.reload();
+      await expect(page.getByTestId('auth-loading')).toBeAttached();
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+    }
+
+    // Back goes through the app's own screens, even across the reloads.
+    await page.goBack();
+    await expect(page.getByTestId('screen-menu')).toBeVisible();
+    await expect(page).toHaveURL(/\/menu$/);
+    await page.goBack();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(origin).origin);
+  });
+});

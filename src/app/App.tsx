@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { log } from '../core/log';
+import { watchPendingLogouts } from '../core/pendingLogout';
+import { ProviderApi } from '../core/providerApi';
 import { keepSplash } from '../platform/splash';
 import { store } from '../store/store';
 import { FONTS, IMAGES } from '../components/assets';
@@ -54,6 +56,8 @@ export default function App() {
   useEffect(() => {
     startTask().finally(() => setReady(true));
   }, []);
+  // A logout that got no answer on an earlier run goes out as soon as the backend answers.
+  useEffect(() => watchPendingLogouts(ProviderApi), []);
 
   if (!ready) return null;
   return (

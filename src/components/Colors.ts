@@ -25,6 +25,11 @@ export const Colors = {
   /** The backdrop around the phone frame of the web build. */
   frameBackdrop: '#e6e6e6',
   error: 'red',
+  /**
+   * Our failure line's red, on the white pages (4.6:1, where plain red gives 4.0:1) and on
+   * the black start screen (4.57:1) alike.
+   */
+  failureText: '#ec0000',
   available: 'green',
   unavailable: 'red',
   tintColor: '#2f95dc',

@@ -55,9 +55,10 @@ export function FailureLine({
 
 const styles = StyleSheet.create({
   line: { padding: Spacing.md, alignItems: 'center', gap: Spacing.xs },
-  text: { color: Colors.error, fontFamily: Fonts.app, fontSize: 16, alignSelf: 'stretch' },
+  text: { color: Colors.failureText, fontFamily: Fonts.app, fontSize: 16, alignSelf: 'stretch' },
   button: {
-    backgroundColor: Colors.brand,
+    // White on the darker brand blue reads at 4.83:1 (on the brand blue itself, 2.47:1).
+    backgroundColor: Colors.linkOnWhite,
     borderRadius: 20,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.xs,

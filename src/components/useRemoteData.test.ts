@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { log } from '../core/log';
 import type { Result } from '../core/result';
 import { useRemoteData } from './useRemoteData';
 
@@ -42,6 +43,7 @@ describe('useRemoteData', () => {
   });
 
   it('a loader that throws counts as no answer', async () => {
+    jest.spyOn(log, 'debug').mockImplementation(() => {});
     const { result: hook } = renderHook(() =>
       useRemoteData<number>(() => Promise.reject(new Error('bug')), []),
     );
@@ -82,5 +84,36 @@ describe('useRemoteData', () => {
     expect(hook.current.status).toBe('loading');
     await answer(1, { kind: 'ok', value: 2 });
     expect(hook.current).toMatchObject({ status: 'ready', data: 2, failure: null });
+  });
+
+  it('after unmount a late answer is dropped, and a late refresh or retry asks nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, answer } = controlledLoader<number>();
+    const { result: hook, unmount } = renderHook(() => useRemoteData(load, []));
+    const { refresh, retry } = hook.current;
+    unmount();
+    await answer(0, { kind: 'ok', value: 1 });
+    act(() => {
+      refresh();
+      retry();
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('keepData holds the last value while the next read runs, and only then', async () => {
+    const { load, answer } = controlledLoader<number>();
+    const { result: hook, rerender } = renderHook(
+      ({ id, keepData }: { id: number; keepData: boolean }) =>
+        useRemoteData(load, [id], { keepData }),
+      { initialProps: { id: 1, keepData: true } },
+    );
+    await answer(0, { kind: 'ok', value: 1 });
+    rerender({ id: 2, keepData: true });
+    expect(hook.current).toMatchObject({ status: 'loading', data: 1 });
+    await answer(1, { kind: 'ok', value: 2 });
+    rerender({ id: 3, keepData: false });
+    expect(hook.current).toMatchObject({ status: 'loading', data: undefined });
   });
 });

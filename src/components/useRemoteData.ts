@@ -22,6 +22,11 @@ type State<T> = Pick<RemoteData<T>, 'status' | 'data' | 'failure' | 'refreshing'
 
 const LOADING = { status: 'loading', data: undefined, failure: null, refreshing: false } as const;
 
+export type RemoteDataOptions = {
+  /** Keeps the last value while a new read runs (a new period of a statement, say). */
+  keepData?: boolean;
+};
+
 /**
  * Reads what a screen shows from the backend. Runs `load` when mounted and whenever `deps`
  * change; only the answer of the latest call is kept, and nothing is stored after unmount.
@@ -29,6 +34,7 @@ const LOADING = { status: 'loading', data: undefined, failure: null, refreshing:
 export function useRemoteData<T>(
   load: () => Promise<Result<T>>,
   deps: DependencyList,
+  { keepData = false }: RemoteDataOptions = {},
 ): RemoteData<T> {
   const [state, setState] = useState<State<T>>(LOADING);
   const latestLoad = useRef(load);
@@ -38,29 +44,35 @@ export function useRemoteData<T>(
   const lastCall = useRef(0);
   const mounted = useRef(true);
 
-  const run = useCallback(async (mode: 'fresh' | 'refresh') => {
-    const call = ++lastCall.current;
-    setState((s) => (mode === 'fresh' ? LOADING : { ...s, refreshing: true }));
-    let result: Result<T>;
-    try {
-      result = await latestLoad.current();
-    } catch (error) {
-      // Loaders resolve with a result; a throw is a fault of ours, shown as no answer.
-      log.debug('A screen read failed', error);
-      result = NO_ANSWER;
-    }
-    if (!mounted.current || call !== lastCall.current) return;
-    setState((s) =>
-      result.kind === 'ok'
-        ? { status: 'ready', data: result.value, failure: null, refreshing: false }
-        : { status: 'failed', data: s.data, failure: result, refreshing: false },
-    );
-  }, []);
+  const run = useCallback(
+    async (mode: 'fresh' | 'refresh') => {
+      // A retry button or pull gesture that fires after the screen went asks nobody.
+      if (!mounted.current) return;
+      const call = ++lastCall.current;
+      setState((s) => {
+        if (mode === 'refresh') return { ...s, refreshing: true };
+        return keepData ? { ...LOADING, data: s.data } : LOADING;
+      });
+      let result: Result<T>;
+      try {
+        result = await latestLoad.current();
+      } catch (error) {
+        // Loaders resolve with a result; a throw is a fault of ours, shown as no answer.
+        log.debug('A screen read failed', error);
+        result = NO_ANSWER;
+      }
+      if (!mounted.current || call !== lastCall.current) return;
+      setState((s) =>
+        result.kind === 'ok'
+          ? { status: 'ready', data: result.value, failure: null, refreshing: false }
+          : { status: 'failed', data: s.data, failure: result, refreshing: false },
+      );
+    },
+    [keepData],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    // Showing that it waits again when what it reads changes is the point here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void run('fresh');
     return () => {
       mounted.current = false;

@@ -18,7 +18,7 @@ import {
   type SearchField,
 } from './httpTransport';
 import { log } from './log';
-import { toResult, toWriteResult } from './result';
+import { toResult } from './result';
 
 // Everything that parses outside data, fed what a broken network, a broken backend or a
 // hostile page may send. Each must answer with a value of its own kind and never throw.
@@ -147,14 +147,12 @@ describe('results of any answer', () => {
   const guard = (x: unknown): x is { id: number } =>
     typeof x === 'object' && x !== null && typeof (x as { id?: unknown }).id === 'number';
 
-  it('toResult and toWriteResult give one of their kinds, and a refusal carries text', () => {
+  it('toResult gives one of its kinds, and a refusal carries text', () => {
     fc.assert(
       fc.property(hostileValue, (answer) => {
-        for (const result of [toResult(answer, guard), toWriteResult(answer)]) {
-          expect(['ok', 'refused', 'noAnswer']).toContain(result.kind);
-          if (result.kind === 'refused') expect(typeof result.message).toBe('string');
-        }
         const read = toResult(answer, guard);
+        expect(['ok', 'refused', 'noAnswer']).toContain(read.kind);
+        if (read.kind === 'refused') expect(typeof read.message).toBe('string');
         if (read.kind === 'ok') expect(guard(read.value)).toBe(true);
       }),
       { numRuns: 500 },

@@ -10,6 +10,9 @@ import {
 
 installNodeFetch();
 
+// What the module starts with, before any test moves it.
+const { timeoutMs: STARTING_TIME_LIMIT } = MailService;
+
 let server: LocalServer;
 let reply: Reply | null = { status: 202 };
 beforeAll(async () => {
@@ -18,7 +21,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   MailService.baseUrl = server.origin;
-  MailService.timeoutMs = 20_000;
+  MailService.timeoutMs = STARTING_TIME_LIMIT;
   server.requests.length = 0;
   reply = { status: 202 };
   jest.spyOn(log, 'debug').mockImplementation(() => {});
@@ -111,3 +114,30 @@ describe('sendMail', () => {
     expect(logged).not.toContain(MailService.apiKey);
   });
 });
+
+describe('the time limit', () => {
+  it('gives a stalled send up after 20 seconds, and not before', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      reply = null;
+      let settled: string | null = null;
+      const sent = sendMail(bodyTemplate('Hello', 'a@b.test')).then((r) => (settled = r.kind));
+      await waitForRequest();
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(settled).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      await sent;
+      expect(settled).toBe('noAnswer');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+/** Until the stalled request has reached the server. */
+async function waitForRequest() {
+  for (let i = 0; i < 100 && server.requests.length === 0; i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(server.requests).toHaveLength(1);
+}

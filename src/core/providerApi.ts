@@ -7,6 +7,7 @@ import { endLogin } from './endLogin';
 import { isRecord } from './isRecord';
 import {
   encodeQueryText,
+  isErrorEnvelope,
   REQUEST_TIME_LIMIT_MS,
   request,
   serializedOptions,
@@ -28,6 +29,7 @@ import type {
   ServiceCall,
   Telephone,
 } from './records';
+import { rememberPendingLogout } from './pendingLogout';
 import { fromReply, NO_ANSWER, ok, type Result } from './result';
 import { onSessionEnded, setCurrentTokenSource } from './sessionEvents';
 
@@ -169,11 +171,18 @@ class ProviderApiClient {
     );
   }
 
-  /** Whatever the backend answers, the login is gone afterwards. */
+  /**
+   * Whatever the backend answers, the login is gone afterwards. Without an answer (or with a
+   * failure) the session may live on at the backend: its logout is kept and sent later.
+   */
   async logoutProvider(): Promise<Answer<unknown>> {
-    const result = orNull(await this.get('api/logout'));
+    const token = this.bearerToken();
+    const answer = await this.get('api/logout');
+    if (token && (answer === undefined || isErrorEnvelope(answer))) {
+      await rememberPendingLogout(token);
+    }
     await endLogin({ reason: 'logout' });
-    return result;
+    return orNull(answer);
   }
 
   async getProviderAvailability(providerId: number): Promise<unknown> {

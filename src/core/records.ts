@@ -62,6 +62,7 @@ export type ServiceCall = {
 };
 
 export type CreditChange = {
+  id?: number | null;
   CreationDate: string;
   ServiceCallID?: number | null;
   ServiceSubject?: string | null;

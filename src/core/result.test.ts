@@ -1,5 +1,5 @@
 import { isRecord } from './isRecord';
-import { toResult, toWriteResult } from './result';
+import { toResult } from './result';
 
 const hasId = (x: unknown): x is { id: number } => isRecord(x) && typeof x.id === 'number';
 
@@ -23,20 +23,5 @@ describe('toResult', () => {
     ],
   ])('%s', (_name, answer, expected) => {
     expect(toResult(answer, hasId)).toEqual(expected);
-  });
-});
-
-describe('toWriteResult', () => {
-  it.each([
-    ['the OK envelope', { results: { message: 'OK' } }, { kind: 'ok', value: true }],
-    ['true', true, { kind: 'ok', value: true }],
-    ['a record', { id: 1 }, { kind: 'ok', value: true }],
-    ['the error envelope', { error: { message: 'No' } }, { kind: 'refused', message: 'No' }],
-    ['no answer', undefined, { kind: 'noAnswer' }],
-    ['null', null, { kind: 'noAnswer' }],
-    ['false', false, { kind: 'noAnswer' }],
-    ['a number', 0, { kind: 'noAnswer' }],
-  ])('%s', (_name, answer, expected) => {
-    expect(toWriteResult(answer)).toEqual(expected);
   });
 });

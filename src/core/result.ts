@@ -1,4 +1,4 @@
-import { isErrorEnvelope, isOkEnvelope, type Reply } from './httpTransport';
+import { isErrorEnvelope, type Reply } from './httpTransport';
 
 /**
  * What a caller makes of a backend answer: the value it wanted, the backend's refusal with
@@ -48,15 +48,3 @@ export function fromReply<T>(reply: Reply, guard: (x: unknown) => x is T): Resul
       return SIGNED_OUT;
   }
 }
-
-/** Reads the answer to a write: any success (the OK envelope, `true`, a record) is ok. */
-export function toWriteResult(answer: unknown): Result<true> {
-  if (isErrorEnvelope(answer)) return { kind: 'refused', message: answer.error.message };
-  if (answer === undefined || answer === null || answer === false) return NO_ANSWER;
-  return isOkEnvelope(answer) || answer === true || typeof answer === 'object'
-    ? ok(true)
-    : NO_ANSWER;
-}
-
-export const isOk = <T>(result: Result<T>): result is { kind: 'ok'; value: T } =>
-  result.kind === 'ok';

@@ -133,6 +133,7 @@ export const en = {
       noCalls: 'You have no service calls yet',
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
+      notAPicture: 'This file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
     },
     serviceCalls: {
       serviceCall: 'Exclusive Service Call ID:',
@@ -144,6 +145,14 @@ export const en = {
       openAttachedPhotos: 'Open Attached Photos >>',
       attachedPhotos: 'Attached Photos',
       loadFailed: 'Your service calls could not be loaded.',
+      directions: 'Directions',
+      addToCalendar: 'Add to Calendar',
+      calendarAdded: 'The call is in your calendar.',
+      calendarRefused:
+        "Calendar access was refused. Allow it in the phone's settings to add calls.",
+      calendarFailed: 'The call could not be added to your calendar.',
+      customerPhone: "Customer's number:",
+      calendarDownloaded: 'The call was downloaded as a calendar file.',
     },
     alerts: {
       newCall: 'Receive updates about new calls',
@@ -195,6 +204,9 @@ export const en = {
       on: 'On',
       loadFailed: 'Could not load the figures.',
       transactionsFailed: 'Could not load the transactions.',
+      balanceChart: 'Balance over the period',
+      balanceStart: 'at the start',
+      balanceEnd: 'at the end',
     },
     authLoading: {
       serverError: 'Tovra answered with an error. Try again in a moment.',

@@ -132,6 +132,7 @@ export const he: Translations = {
       noCalls: 'אין קריאות שירות עבורך',
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
+      notAPicture: 'הקובץ שנבחר אינו תמונה. בחר תמונה מסוג JPEG, PNG, HEIC או WebP.',
     },
     serviceCalls: {
       serviceCall: 'פנייה בלעדית מס׳',
@@ -143,6 +144,13 @@ export const he: Translations = {
       openAttachedPhotos: 'פתח תמונות מצורפות >>',
       attachedPhotos: 'תמונות מצורפות',
       loadFailed: 'לא ניתן היה לטעון את קריאות השירות.',
+      directions: 'ניווט',
+      addToCalendar: 'הוסף ליומן',
+      calendarAdded: 'הקריאה נוספה ליומן שלך.',
+      calendarRefused: 'הגישה ליומן נדחתה. יש לאפשר אותה בהגדרות הטלפון כדי להוסיף קריאות.',
+      calendarFailed: 'לא ניתן היה להוסיף את הקריאה ליומן.',
+      customerPhone: 'מספר הלקוח:',
+      calendarDownloaded: 'הקריאה הורדה כקובץ יומן.',
     },
     alerts: {
       newCall: 'קבלת עדכון על התראה חדשה',
@@ -194,6 +202,9 @@ export const he: Translations = {
       on: 'פעיל',
       loadFailed: 'לא ניתן לטעון את הנתונים.',
       transactionsFailed: 'לא ניתן לטעון את העסקאות.',
+      balanceChart: 'היתרה לאורך התקופה',
+      balanceStart: 'בתחילתה',
+      balanceEnd: 'בסופה',
     },
     authLoading: {
       serverError: 'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',

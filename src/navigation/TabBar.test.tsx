@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import type * as ReactNative from 'react-native';
 
 import { changeLanguage } from '../i18n/TranslationSetup';
@@ -56,5 +57,19 @@ describe('the tab bar', () => {
     expect(await screen.findByText('ServiceCalls screen')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-service-calls')).toBeSelected();
     expect(screen.getByTestId('tab-personal-area')).not.toBeSelected();
+  });
+
+  it('draws every label white, and the icon of the selected tab white on the brand blue', async () => {
+    renderTabs();
+    await screen.findByText('PersonalArea screen');
+    const labels = screen
+      .getAllByRole('tab')
+      .map((tab) => screen.getByText(tab.props.accessibilityLabel as string))
+      .map((label) => StyleSheet.flatten(label.props.style).color);
+    expect(labels).toEqual(['#fff', '#fff', '#fff', '#fff']);
+    const selected = screen.getByTestId('tab-personal-area');
+    expect(StyleSheet.flatten(selected.props.style).backgroundColor).toBe('#00b3de');
+    const icon = within(selected).UNSAFE_getByType(Image);
+    expect(StyleSheet.flatten(icon.props.style).tintColor).toBe('#fff');
   });
 });

@@ -36,8 +36,8 @@ export function TabBar({
         const tab = tabs.find((t) => t.name === route.name);
         if (!tab) return null;
         const focused = index === state.index;
-        // White on the brand blue is too faint to read; the selected tab's label is black.
-        const colour = focused ? Colors.black : Colors.white;
+        // White whether selected or not, as the tab bar is drawn everywhere.
+        const colour = Colors.white;
         // Translated each time the bar is drawn.
         const label = I18n.t(tab.label);
         const onPress = () => {

@@ -20,6 +20,10 @@ export type SwitchNavigationState = Omit<NavigationState, 'type'> & { type: 'swi
 
 type AnyRoute = Route<string, object | undefined>;
 
+// A switch has no way back, so the browser replaces its entry on a switch instead of adding
+// one: Back after the restore or a logout never lands on the screen that was left.
+const NO_HISTORY: unknown[] = [];
+
 let keyCounter = 0;
 const newKey = (name: string) => `${name}-switch-${++keyCounter}`;
 
@@ -68,6 +72,7 @@ export function SwitchRouter(
         stale: false,
         type: 'switch',
         key: newKey('switch'),
+        history: NO_HISTORY,
         index: Math.max(0, routeNames.indexOf(initial)),
         routeNames,
         routes: routeNames.map((name) => freshRoute(name, routeParamList[name])),
@@ -89,6 +94,7 @@ export function SwitchRouter(
         stale: false,
         type: 'switch',
         key: newKey('switch'),
+        history: NO_HISTORY,
         index: index >= 0 ? index : Math.max(0, routeNames.indexOf(options.initialRouteName ?? '')),
         routeNames,
         routes,

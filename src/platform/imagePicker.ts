@@ -1,3 +1,4 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { FormFilePart } from '../core/s3Upload';
@@ -12,7 +13,17 @@ export type PickedImage = {
   fileName: string | null;
   /** The file itself where the platform hands one over (the web build). */
   file: Blob | null;
+  /** Its size in pixels as the picker measured it; 0 when it could not. */
+  width: number;
+  height: number;
 };
+
+/** What came of the picker: a file, nothing (cancelled), or a file it could not hand over. */
+export type PickResult =
+  { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'unreadable' };
+
+/** The formats a picture can be written in here. */
+export type ScaleFormat = 'jpeg' | 'png' | 'webp';
 
 /** True only when the photo library may be read. */
 export async function askPhotoLibraryPermission(): Promise<boolean> {
@@ -25,8 +36,11 @@ export async function askPhotoLibraryPermission(): Promise<boolean> {
   }
 }
 
-/** A square picture from the photo library; null when the provider cancelled. */
-export async function pickSquarePhoto(): Promise<PickedImage | null> {
+const dimension = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+
+/** A square picture from the photo library. */
+export async function pickSquarePhoto(): Promise<PickResult> {
   try {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
@@ -35,21 +49,133 @@ export async function pickSquarePhoto(): Promise<PickedImage | null> {
       quality: 0.5,
     });
     const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
+    if (!asset) return { kind: 'cancelled' };
     return {
-      uri: asset.uri,
-      kind: asset.type ?? 'image',
-      mimeType: asset.mimeType ?? null,
-      fileName: asset.fileName ?? null,
-      file: asset.file ?? null,
+      kind: 'picked',
+      image: {
+        uri: asset.uri,
+        kind: asset.type ?? 'image',
+        mimeType: asset.mimeType ?? null,
+        fileName: asset.fileName ?? null,
+        file: asset.file ?? null,
+        width: dimension(asset.width),
+        height: dimension(asset.height),
+      },
     };
   } catch (error) {
-    log.debug('The image picker failed', error);
-    return null;
+    // The web picker refuses a file that is no picture by its name (a .txt) with an error.
+    log.debug('The image picker failed', error instanceof Error ? error.name : 'error');
+    return { kind: 'unreadable' };
   }
 }
 
 /** The picture as an upload form takes it: the file itself, or a description of it. */
 export function formFileOf(image: PickedImage, name: string, contentType: string): FormFilePart {
   return image.file ?? { uri: image.uri, name, type: contentType };
+}
+
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  // FileReader reads blobs on the phones as in browsers (React Native's Blob has no arrayBuffer).
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      reader.result instanceof ArrayBuffer
+        ? resolve(new Uint8Array(reader.result))
+        : reject(new Error('not read as bytes'));
+    reader.onerror = () => reject(new Error('not readable'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+async function blobOf(uri: string): Promise<Blob> {
+  const response = await fetch(uri);
+  return response.blob();
+}
+
+/** The first `count` bytes of the picked file; null when it cannot be read. */
+export async function readLeadingBytes(
+  image: PickedImage,
+  count: number,
+): Promise<Uint8Array | null> {
+  try {
+    const blob = image.file ?? (await blobOf(image.uri));
+    return await bytesOf(blob.slice(0, count));
+  } catch (error) {
+    log.debug('The picked file could not be read', error instanceof Error ? error.name : 'error');
+    return null;
+  }
+}
+
+const SAVE_FORMAT: Record<ScaleFormat, SaveFormat> = {
+  jpeg: SaveFormat.JPEG,
+  png: SaveFormat.PNG,
+  webp: SaveFormat.WEBP,
+};
+// Lossy formats are written again; the picker has already taken them to quality 0.5.
+const COMPRESS = 0.8;
+
+/** The picture's size in pixels: the picker's, else as decoded here; null when undecodable. */
+export async function photoSize(
+  image: PickedImage,
+): Promise<{ width: number; height: number } | null> {
+  if (image.width > 0 && image.height > 0) return { width: image.width, height: image.height };
+  const context = ImageManipulator.manipulate(image.uri);
+  try {
+    const rendered = await context.renderAsync();
+    const size = { width: rendered.width, height: rendered.height };
+    rendered.release();
+    return size.width > 0 && size.height > 0 ? size : null;
+  } catch (error) {
+    log.debug(
+      'The picked file could not be decoded',
+      error instanceof Error ? error.name : 'error',
+    );
+    return null;
+  } finally {
+    context.release();
+  }
+}
+
+/**
+ * The picture scaled so that its longer side is `longSide` pixels, written as `format`; null
+ * when it cannot be done. On the web the result is a file of its own, as the picker's was.
+ */
+export async function scalePhoto(
+  image: PickedImage,
+  size: { width: number; height: number },
+  longSide: number,
+  format: ScaleFormat,
+): Promise<PickedImage | null> {
+  const ratio = longSide / Math.max(size.width, size.height);
+  const width = Math.max(1, Math.round(size.width * ratio));
+  const height = Math.max(1, Math.round(size.height * ratio));
+  const context = ImageManipulator.manipulate(image.uri).resize({ width, height });
+  try {
+    const rendered = await context.renderAsync();
+    try {
+      const saved = await rendered.saveAsync({
+        format: SAVE_FORMAT[format],
+        compress: format === 'png' ? 1 : COMPRESS,
+      });
+      const file = image.file ? await blobOf(saved.uri) : null;
+      // In the browser the written picture is now a Blob of its own; its address can go.
+      if (file) URL.revokeObjectURL(saved.uri);
+      return {
+        uri: saved.uri,
+        kind: 'image',
+        mimeType: `image/${format}`,
+        fileName: null,
+        file,
+        width: saved.width,
+        height: saved.height,
+      };
+    } finally {
+      rendered.release();
+    }
+  } catch (error) {
+    log.debug('The picture could not be scaled', error instanceof Error ? error.name : 'error');
+    return null;
+  } finally {
+    context.release();
+  }
 }

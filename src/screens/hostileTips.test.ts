@@ -26,9 +26,17 @@ const field = fc.oneof(
     maxLength: 4,
   }),
 );
-const document = fc.record({ tips: field, other: field }, { requiredKeys: [] }).map((data) => ({
-  get: (name: string) => (data as Record<string, unknown>)[name],
-}));
+const asDocument = (data: Record<string, unknown>) => ({ get: (name: string) => data[name] });
+const document = fc
+  .record({ tips: field, other: field }, { requiredKeys: [] })
+  .map((data) => asDocument(data));
+
+// Rows every run tries first: texts around an address, which random texts seldom reach.
+const EXAMPLES: [ReturnType<typeof asDocument>[], boolean][] = [
+  [[asDocument({ tips: ['see http://x.test', 'x http', ' https://y.test'] })], false],
+  [[asDocument({ tips: ['טקסט https://x.test'] }), asDocument({ tips: 'http://x' })], true],
+  [[asDocument({ tips: 'text before http://x.test' })], false],
+];
 
 describe('readTips, any tip documents', () => {
   it('gives a list of texts, or no answer, and never rejects', async () => {
@@ -44,7 +52,7 @@ describe('readTips, any tip documents', () => {
           expect(result.kind).toBe('noAnswer');
         }
       }),
-      { numRuns: 300 },
+      { numRuns: 300, examples: EXAMPLES },
     );
   });
 });

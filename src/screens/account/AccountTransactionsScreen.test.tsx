@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { EnumsCache } from '../../core/enumsCache';
 import { log } from '../../core/log';
@@ -17,6 +17,8 @@ import {
   type LocalServer,
   type Reply,
 } from '../../test/localTestServer';
+import { changeLanguage } from '../../i18n/TranslationSetup';
+import { fromLeft } from '../../test/readingOrder';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AccountTransactionsScreen } from './AccountTransactionsScreen';
 
@@ -67,12 +69,17 @@ const ROWS: CreditChange[] = [
   },
 ];
 
-let answers: Reply[] = [];
+/** Answers in turn; `null` never answers. */
+let answers: (Reply | null)[] = [];
 let server: LocalServer;
-beforeAll(async () => {
+async function listen() {
   server = await startLocalServer();
-  server.reply(() => answers.shift() ?? { body: JSON.stringify({ value: ROWS }) });
-});
+  server.reply(() => {
+    const next = answers.shift();
+    return next === undefined ? { body: JSON.stringify({ value: ROWS }) } : next;
+  });
+}
+beforeAll(listen);
 beforeEach(() => {
   ProviderApi.url = server.origin;
   server.requests.length = 0;
@@ -84,7 +91,10 @@ beforeEach(() => {
     { id: 3, name: 'LoyalityBonus' },
   ]);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await changeLanguage('en');
+});
 afterAll(() => server.close());
 
 function renderStatement() {
@@ -213,4 +223,76 @@ describe('AccountTransactionsScreen', () => {
     expect(screen.queryByTestId('range-picker')).toBeNull();
     await screen.findByTestId('transaction-0');
   });
+
+  it('keeps the last period on screen, under the indicator, while the next one loads', async () => {
+    answers = [{ body: JSON.stringify({ value: ROWS }) }, null];
+    const { unmount } = renderStatement();
+    await screen.findByTestId('transaction-2');
+    choose('Last 60 Days');
+    await waitFor(() => expect(periods()).toHaveLength(2));
+    expect(screen.getByTestId('transactions-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('transaction-2')).toBeOnTheScreen();
+    expect([textOf('transactions-opening'), textOf('transactions-closing')]).toEqual([
+      '£50.00',
+      '£54.00',
+    ]);
+    expect(screen.queryByTestId('transactions-empty')).toBeNull();
+    // The unanswered query ends within the test: the server goes and comes back.
+    unmount();
+    await server.close();
+    await waitFor(() =>
+      expect(log.debug).toHaveBeenCalledWith('Backend request failed', expect.anything()),
+    );
+    await listen();
+  });
+
+  it('keys rows by id: repeated and missing ids stay apart, and a row keeps its place', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const [a, b, c] = ROWS;
+    // Two rows share id 7, one has none.
+    const first = [
+      { ...a, id: 7 },
+      { ...b, id: 7 },
+      { ...c, id: null },
+    ];
+    const older = { ...c, id: 3, CreationDate: '2024-03-01T08:00:00.000Z' };
+    answers = [
+      { body: JSON.stringify({ value: first }) },
+      { body: JSON.stringify({ value: [older, ...first] }) },
+    ];
+    renderStatement();
+    await screen.findByTestId('transaction-2');
+    const rowsBefore = [0, 1, 2].map((i) => screen.getByTestId(`transaction-${i}`));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByTestId('transaction-3');
+    // The same rows, one place further down: the list moved them rather than redrawing all.
+    expect([1, 2, 3].map((i) => screen.getByTestId(`transaction-${i}`))).toEqual(rowsBefore);
+    [1, 2, 3].forEach((i, n) => expect(screen.getByTestId(`transaction-${i}`)).toBe(rowsBefore[n]));
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
+  it.each([
+    ['en', ['transaction-0-date', 'transaction-0-description', 'transaction-0-amount'], 'Left'],
+    ['he', ['transaction-0-amount', 'transaction-0-description', 'transaction-0-date'], 'Right'],
+  ] as const)(
+    'in %s the columns stand as %j, lines on the side of the column before',
+    async (language, order, side) => {
+      await changeLanguage(language);
+      renderStatement();
+      await screen.findByTestId('transaction-0');
+      expect(fromLeft('transaction-0', /^transaction-0-(date|description|amount)$/)).toEqual(order);
+      const other = side === 'Left' ? 'Right' : 'Left';
+      const border = (id: string) => {
+        // The cell is the nearest host view around the text.
+        let node = screen.getByTestId(id).parent;
+        while (node && (typeof node.type !== 'string' || node.type === 'Text')) node = node.parent;
+        const cell = StyleSheet.flatten(node?.props.style);
+        return [cell[`border${side}Width`] ?? 0, cell[`border${other}Width`] ?? 0];
+      };
+      expect(border('transaction-0-date')).toEqual([0, 0]);
+      for (const id of ['transaction-0-description', 'transaction-0-amount']) {
+        expect(border(id)).toEqual([StyleSheet.hairlineWidth, 0]);
+      }
+    },
+  );
 });

@@ -11,6 +11,7 @@ import {
   View,
   type DimensionValue,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
@@ -27,22 +28,21 @@ import type { CreditChange } from '../../core/records';
 import { NO_ANSWER, ok, type Result } from '../../core/result';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
+import { BalanceChart } from './BalanceChart';
 import { DateRangePicker } from './DateRangePicker';
 import { moneyFormat } from './moneyFormat';
 import {
   distinctCallCount,
+  makeRangeOptions,
   periodBalances,
   presetRange,
-  RANGE_KEYS,
-  RANGE_VALUES,
   rangeLabel,
   rowDate,
   rowDescription,
+  rowKeys,
   type Range,
-  type RangeValue,
+  type RangeOption,
 } from './transactions';
-
-type RangeOption = { value: RangeValue; label: string };
 
 export type Statement = { rows: CreditChange[]; count: number | undefined };
 
@@ -59,16 +59,16 @@ export async function loadStatement(providerId: number, range: Range): Promise<R
   return ok({ rows, count: answer['@odata.count'] });
 }
 
-const LIST_HEIGHT = 300;
-
 /** The provider's statement for the last 30, 60 or 180 days or a picked range. */
 export function AccountTransactionsScreen() {
   const providerId = useAppSelector((state) => state.provider.info?.id);
   const locale = useAppSelector((state) => state.app.locale);
   const currency = useAppSelector((state) => state.app.currency?.name);
   const [kinds] = useState(() => EnumsCache.getEnum('BalanceUpdateTypes') ?? []);
+  // Translated once, when the screen is created.
+  const [rangeOptions] = useState(makeRangeOptions);
   const [range, setRange] = useState<Range>(() => presetRange(30, new Date()));
-  const [selectedRange, setSelectedRange] = useState<RangeValue>(30);
+  const [selectedRange, setSelectedRange] = useState<RangeOption>(rangeOptions[0]);
   const [selectPickerVisible, setSelectPickerVisible] = useState(false);
   const [showDateRangePicker, setShowDateRangePicker] = useState(false);
   const [latestDate, setLatestDate] = useState(() => new Date());
@@ -79,19 +79,19 @@ export function AccountTransactionsScreen() {
       providerId === undefined ? Promise.resolve(NO_ANSWER) : loadStatement(providerId, range),
     [providerId, range],
   );
-  // Only the latest query's answer is kept: rows always belong to the period shown.
-  const { status, data, failure, refreshing, retry, refresh } = useRemoteData(load, [load]);
+  // Only the latest query's answer is kept; the last period's rows stay under the indicator
+  // until the new period's answer is in.
+  const { status, data, failure, refreshing, retry, refresh } = useRemoteData(load, [load], {
+    keepData: true,
+  });
+  const transactionsCount = data?.count;
 
-  const options: RangeOption[] = RANGE_VALUES.map((value) => ({
-    value,
-    label: I18n.t(RANGE_KEYS[value]),
-  }));
-  const shownLabel =
-    selectedRange === 'customRange' ? rangeLabel(range) : I18n.t(RANGE_KEYS[selectedRange]);
+  const displayValue =
+    selectedRange.value === 'customRange' ? rangeLabel(range) : selectedRange.displayValue;
 
   const handleSelectRange = (option: RangeOption) => {
     setSelectPickerVisible(false);
-    setSelectedRange(option.value);
+    setSelectedRange(option);
     if (option.value === 'customRange') {
       setLatestDate(new Date());
       setShowDateRangePicker(true);
@@ -107,23 +107,17 @@ export function AccountTransactionsScreen() {
 
   const money = (amount: number | null | undefined) => moneyFormat(locale, currency, amount ?? 0);
   const rows = data?.rows ?? [];
+  const keys = rowKeys(rows);
   const { opening, closing } = periodBalances(rows);
   const start: TextStyle = { textAlign: rtl ? 'right' : 'left' };
   const end: TextStyle = { textAlign: rtl ? 'left' : 'right' };
+  // The line between two columns sits on the side facing the previous column.
+  const divided: ViewStyle = rtl ? styles.dividedRight : styles.dividedLeft;
+  // Pulling the list down shows the table's own indicator, not the list's.
+  const waiting = status === 'loading' || refreshing;
 
   let body;
-  // Pulling the list down shows the table's own indicator, not the list's.
-  if (status === 'loading' || refreshing) {
-    body = (
-      <ActivityIndicator
-        size="large"
-        color={Colors.brand}
-        style={styles.wait}
-        accessibilityLabel={I18n.t('common.loading')}
-        testID="transactions-loading"
-      />
-    );
-  } else if (status === 'failed' && failure) {
+  if (status === 'failed' && failure) {
     body = (
       <FailureLine
         failure={failure}
@@ -136,26 +130,34 @@ export function AccountTransactionsScreen() {
     body = (
       <FlatList
         // A count of 0 says the period holds no changes, whatever came with it.
-        data={data?.count === 0 ? [] : rows}
+        data={transactionsCount === 0 ? [] : rows}
         style={styles.list}
+        testID="transactions-list"
         // A scrolling region is reached by keyboard too.
         focusable
         ListEmptyComponent={
-          <Text style={styles.empty} testID="transactions-empty">
-            {I18n.t('screens.financialSummary.noServiceCalls')}
-          </Text>
+          waiting ? null : (
+            <Text style={styles.empty} testID="transactions-empty">
+              {I18n.t('screens.financialSummary.noServiceCalls')}
+            </Text>
+          )
         }
-        keyExtractor={(row, index) => `${index}-${row.CreationDate}`}
+        keyExtractor={(_row, index) => keys[index]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         renderItem={({ item, index }) => (
           <Row style={styles.row} testID={`transaction-${index}`}>
             <Cell width="25%" style={start} testID={`transaction-${index}-date`}>
               {rowDate(item.CreationDate)}
             </Cell>
-            <Cell width="50%" style={start} divided testID={`transaction-${index}-description`}>
+            <Cell
+              width="50%"
+              style={start}
+              divided={divided}
+              testID={`transaction-${index}-description`}
+            >
               {rowDescription(item, kinds)}
             </Cell>
-            <Cell width="25%" style={end} divided testID={`transaction-${index}-amount`}>
+            <Cell width="25%" style={end} divided={divided} testID={`transaction-${index}-amount`}>
               {money(item.Amount)}
             </Cell>
           </Row>
@@ -182,21 +184,21 @@ export function AccountTransactionsScreen() {
       <Pressable
         testID="range-selector"
         accessibilityRole="button"
-        accessibilityLabel={shownLabel}
+        accessibilityLabel={displayValue}
         onPress={() => setSelectPickerVisible(true)}
         style={styles.selector}
       >
         <Row style={styles.selectorRow}>
           <FontAwesome name="calendar" size={20} color={Colors.black} />
           <Text style={[styles.selectorText, start]} testID="range-selector-label">
-            {shownLabel}
+            {displayValue}
           </Text>
           <Feather name="chevron-down" size={20} color={Colors.black} />
         </Row>
       </Pressable>
       <OptionSheet
         visible={selectPickerVisible}
-        options={options}
+        options={rangeOptions}
         onSelect={handleSelectRange}
         onClose={() => setSelectPickerVisible(false)}
       />
@@ -208,7 +210,9 @@ export function AccountTransactionsScreen() {
         onClose={() => setShowDateRangePicker(false)}
         onSubmit={handleRangePickerSubmit}
       />
-      <View style={styles.table}>
+      {/* Drawn from the rows the table shows; a count of 0 empties both. */}
+      <BalanceChart rows={transactionsCount === 0 ? [] : rows} money={money} />
+      <View style={styles.table} testID="transactions-table">
         <Row style={[styles.row, styles.heading]}>
           <Cell width="25%" style={start}>
             {I18n.t('screens.financialSummary.date')}
@@ -228,7 +232,19 @@ export function AccountTransactionsScreen() {
             {opening === null ? '' : money(opening)}
           </Cell>
         </Row>
-        <View style={styles.body}>{body}</View>
+        <View style={styles.body}>
+          {body}
+          {waiting ? (
+            <View style={styles.wait} pointerEvents="none">
+              <ActivityIndicator
+                size="large"
+                color={Colors.brand}
+                accessibilityLabel={I18n.t('common.loading')}
+                testID="transactions-loading"
+              />
+            </View>
+          ) : null}
+        </View>
         <Row style={styles.row}>
           <Cell width="75%" style={start}>
             {I18n.t('screens.financialSummary.closingBalance')}
@@ -253,18 +269,18 @@ export function AccountTransactionsScreen() {
 function Cell({
   width,
   style,
-  divided = false,
+  divided,
   testID,
   children,
 }: {
   width: DimensionValue;
   style: TextStyle;
-  divided?: boolean;
+  divided?: ViewStyle;
   testID?: string;
   children: string;
 }) {
   return (
-    <View style={[{ width }, styles.cell, divided && styles.divided]}>
+    <View style={[{ width }, styles.cell, divided]}>
       <Text style={[styles.cellText, style]} testID={testID}>
         {children}
       </Text>
@@ -283,8 +299,9 @@ const styles = StyleSheet.create({
   },
   selectorRow: { alignItems: 'center', gap: Spacing.sm },
   selectorText: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: 16 },
+  // The table takes the height the screen has left; the rows scroll inside it.
   table: {
-    flexShrink: 1,
+    flex: 1,
     borderWidth: 1,
     borderColor: Colors.brandDark,
     borderRadius: 12,
@@ -298,11 +315,22 @@ const styles = StyleSheet.create({
   },
   last: { borderBottomWidth: 0 },
   cell: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xs, justifyContent: 'center' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.line },
+  dividedLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.line },
+  dividedRight: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: Colors.line },
   cellText: { color: Colors.black, fontFamily: Fonts.app, fontSize: 14 },
-  body: { height: LIST_HEIGHT, justifyContent: 'center' },
-  list: { height: LIST_HEIGHT },
-  wait: { alignSelf: 'center' },
+  body: { flex: 1, justifyContent: 'center' },
+  list: { flex: 1 },
+  // Over the rows of the period before, which stay until the new period's answer is in.
+  wait: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
   empty: {
     textAlign: 'center',
     color: Colors.black,

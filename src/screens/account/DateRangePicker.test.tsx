@@ -3,6 +3,8 @@ import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import type { DateSpinnerProps } from '../../platform/datePicker';
+import { changeLanguage } from '../../i18n/TranslationSetup';
+import { fromLeft } from '../../test/readingOrder';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DateRangePicker, type DateRangePickerProps } from './DateRangePicker';
 
@@ -57,12 +59,21 @@ beforeEach(() => {
 });
 
 describe('DateRangePicker', () => {
-  it('shows the period in force, in English, with Cancel left of Ok', () => {
-    renderPicker();
-    expect(screen.getByText('Pick Time Range')).toBeOnTheScreen();
-    expect(screen.getByTestId('range-picker-from')).toHaveTextContent('01 Mar 2024');
-    expect(screen.getByTestId('range-picker-to')).toHaveTextContent('15 Mar 2024');
-  });
+  it.each(['en', 'he'])(
+    'shows the period in force in %s, in English, with Cancel left of Ok',
+    async (language) => {
+      await changeLanguage(language);
+      renderPicker();
+      expect(screen.getByText('Pick Time Range')).toBeOnTheScreen();
+      expect(screen.getByTestId('range-picker-from')).toHaveTextContent('01 Mar 2024');
+      expect(screen.getByTestId('range-picker-to')).toHaveTextContent('15 Mar 2024');
+      expect(fromLeft('range-picker', /^range-picker-(cancel|ok)$/)).toEqual([
+        'range-picker-cancel',
+        'range-picker-ok',
+      ]);
+      await changeLanguage('en');
+    },
+  );
 
   it('opens one spinner at a time, each within its bounds', () => {
     renderPicker();

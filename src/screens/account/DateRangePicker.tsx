@@ -95,7 +95,13 @@ export function DateRangePicker({
   );
 
   return (
-    <Modal transparent animationType="slide" visible={show} onRequestClose={cancel}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={show}
+      onRequestClose={cancel}
+      accessibilityLabel={I18n.t('screens.datePicker.title')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="range-picker">
           <Text style={styles.title} accessibilityRole="header">
@@ -155,5 +161,5 @@ const styles = StyleSheet.create({
   fieldText: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.xs },
-  buttonText: { color: Colors.brand, fontFamily: Fonts.app, fontSize: 18 },
+  buttonText: { color: Colors.linkOnWhite, fontFamily: Fonts.app, fontSize: 18 },
 });

@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { changeLanguage } from '../../i18n/TranslationSetup';
+import { fromLeft } from '../../test/readingOrder';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { MyAccountScreen } from './MyAccountScreen';
 
@@ -39,4 +41,21 @@ describe('MyAccountScreen', () => {
     fireEvent.press(screen.getByTestId('header-back'));
     expect(await screen.findByText('Menu route')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['en', 'Summary', 'left', (icon: string, row: string) => [icon, `${row}-arrow`]],
+    ['he', 'סיכום', 'right', (icon: string, row: string) => [`${row}-arrow`, icon]],
+  ] as const)(
+    'in %s each row runs from its reading start',
+    async (language, label, align, order) => {
+      await changeLanguage(language);
+      renderMyAccount();
+      const row = 'my-account-row-FinancialSummary';
+      expect(fromLeft(`${row}-row`, /^(glyph-line-chart|.*-arrow)$/)).toEqual(
+        order('glyph-line-chart', row),
+      );
+      expect(StyleSheet.flatten(screen.getByText(label).props.style).textAlign).toBe(align);
+      await changeLanguage('en');
+    },
+  );
 });

@@ -2,11 +2,13 @@ import type { CreditChange, EnumEntry } from '../../core/records';
 import { changeLanguage } from '../../i18n/TranslationSetup';
 import {
   distinctCallCount,
+  makeRangeOptions,
   periodBalances,
   presetRange,
   rangeLabel,
   rowDate,
   rowDescription,
+  rowKeys,
 } from './transactions';
 
 const KINDS: EnumEntry[] = [
@@ -136,5 +138,53 @@ describe('periodBalances', () => {
     ],
   ])('%s', (_, rows, balances) => {
     expect(periodBalances(rows.map(change))).toEqual(balances);
+  });
+});
+
+describe('makeRangeOptions', () => {
+  it.each([
+    ['en', ['Last 30 Days', 'Last 60 Days', 'Last 180 Days', 'Custom Range']],
+    ['he', ['30 הימים האחרונים', '60 הימים האחרונים', '180 הימים אחרונים', 'טווח מותאם אישית']],
+  ] as const)('in %s lists the presets, then the custom range', async (language, labels) => {
+    await changeLanguage(language);
+    const options = makeRangeOptions();
+    expect(options.map((o) => o.value)).toEqual([30, 60, 180, 'customRange']);
+    expect(options.map((o) => o.label)).toEqual(labels);
+    expect(options.map((o) => o.displayValue)).toEqual(labels);
+  });
+});
+
+describe('rowKeys', () => {
+  const at = (day: number) => `2024-03-0${day}T10:00:00.000Z`;
+  it.each<[string, { id?: unknown; CreationDate: string }[], string[]]>([
+    [
+      'ids as they are',
+      [
+        { id: 1, CreationDate: at(1) },
+        { id: 2, CreationDate: at(1) },
+      ],
+      ['id-1', 'id-2'],
+    ],
+    [
+      'a repeated id',
+      [
+        { id: 7, CreationDate: at(1) },
+        { id: 7, CreationDate: at(2) },
+        { id: 7, CreationDate: at(3) },
+      ],
+      ['id-7', 'id-7~1', 'id-7~2'],
+    ],
+    [
+      'missing ids, by time',
+      [{ CreationDate: at(1) }, { id: null, CreationDate: at(1) }, { id: '', CreationDate: at(2) }],
+      [`at-${at(1)}`, `at-${at(1)}~1`, `at-${at(2)}`],
+    ],
+  ])('%s', (_name, rows, keys) => {
+    expect(rowKeys(rows)).toEqual(keys);
+  });
+
+  it('keeps the keys of the rows already there when an older one comes first', () => {
+    const rows = [{ id: 7, CreationDate: at(2) }, { CreationDate: at(3) }];
+    expect(rowKeys([{ id: 3, CreationDate: at(1) }, ...rows]).slice(1)).toEqual(rowKeys(rows));
   });
 });

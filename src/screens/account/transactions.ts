@@ -17,7 +17,18 @@ export const RANGE_KEYS: Record<RangeValue, TranslationKey> = {
   customRange: 'screens.financialSummary.customRange',
 };
 
-export const RANGE_VALUES: readonly RangeValue[] = [30, 60, 180, 'customRange'];
+const RANGE_VALUES: readonly RangeValue[] = [30, 60, 180, 'customRange'];
+
+/** An option of the period selector: `label` in the sheet, `displayValue` on the selector. */
+export type RangeOption = { value: RangeValue; label: string; displayValue: string };
+
+/** The selector's options in the sheet's order, in the language of the moment. */
+export function makeRangeOptions(): RangeOption[] {
+  return RANGE_VALUES.map((value) => {
+    const text = I18n.t(RANGE_KEYS[value]);
+    return { value, label: text, displayValue: text };
+  });
+}
 
 export type Range = { fromDate: Date; toDate: Date };
 
@@ -68,4 +79,23 @@ export function periodBalances(rows: readonly CreditChange[]): {
 } {
   if (rows.length === 0) return { opening: null, closing: null };
   return { opening: rows[0].OldBalance ?? null, closing: rows[rows.length - 1].NewBalance ?? null };
+}
+
+/**
+ * A React key for each row from its backend id, unique even when ids repeat or are missing:
+ * a repeat gets its ordinal, and a row without an id is keyed by its time and ordinal, so a
+ * row keeps its key when other rows come or go.
+ */
+export function rowKeys(rows: readonly { id?: unknown; CreationDate?: unknown }[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const id = row.id;
+    const base =
+      typeof id === 'number' || (typeof id === 'string' && id !== '')
+        ? `id-${id}`
+        : `at-${String(row.CreationDate ?? '')}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}~${n}`;
+  });
 }

@@ -1,3 +1,4 @@
+import { useImperativeHandle, type Ref } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import {
@@ -18,7 +19,11 @@ const autoComplete = Platform.select<TextInputProps['autoComplete']>({
   default: 'one-time-code',
 });
 
+/** What the stage may do with the field: put the cursor back into the first empty cell. */
+export type CodeInputHandle = { focus: () => void };
+
 export type CodeInputProps = {
+  ref?: Ref<CodeInputHandle>;
   initialCode?: string;
   length?: number;
   /** Called on every change with the text and whether it fills every cell. */
@@ -30,6 +35,7 @@ export type CodeInputProps = {
 };
 
 export function CodeInput({
+  ref: handle,
   initialCode,
   length = DEFAULT_LENGTH,
   updateCode,
@@ -42,6 +48,7 @@ export function CodeInput({
   // Blurs the field (and so closes the keypad) once every cell is filled.
   const ref = useBlurOnFulfill({ value, cellCount: length });
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
+  useImperativeHandle(handle, () => ({ focus: () => ref.current?.focus() }), [ref]);
 
   return (
     <CodeField

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, Text, TextInput } from 'react-native';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { DEMO_PHONES } from '../../../sandbox/seed';
@@ -394,10 +394,13 @@ describe('code stage', () => {
       expect(screen.queryByTestId('countdown')).toBeNull();
       expect(link()).toHaveTextContent(/^you can try to get a new code by pressing here\.$/);
 
+      const focus = jest.spyOn(screen.UNSAFE_getByType(TextInput).instance, 'focus');
       press('new-code-link');
       await waitFor(() => expect(smsSentTo()).toEqual([phone, phone]));
       expect(screen.queryByTestId('code-error')).toBeNull();
       expect(screen.getByTestId('code-input').props.value).toBe('');
+      // The cursor is back in the first box, ready for the new code.
+      expect(focus).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('countdown')).toHaveTextContent(/ in 60 seconds$/);
 
       // The fourth digit submits at once.

@@ -202,7 +202,7 @@ export function LoginStageOne({
           testID="login-button"
           title={I18n.t('screens.login.connect')}
           click={logIn}
-          color={Colors.black}
+          color={Colors.white}
           background={Colors.brand}
           disabled={!supported || phone === ''}
           isOnProgress={sending}
@@ -210,7 +210,7 @@ export function LoginStageOne({
             sending ? (
               <ActivityIndicator
                 testID="login-button-busy"
-                color={Colors.black}
+                color={Colors.white}
                 accessibilityLabel={I18n.t('screens.login.sending')}
               />
             ) : undefined
@@ -224,7 +224,7 @@ export function LoginStageOne({
           title={I18n.t('screens.login.pressHere')}
           accessibilityLabel={I18n.t('screens.login.signUpLabel')}
           click={() => openInAppBrowser(`${AppConfig.webviewBaseURL}/#/${country}`)}
-          color={Colors.black}
+          color={Colors.white}
           background={Colors.green}
           width="100%"
           marginBottom={Layout.window.height * 0.02}
@@ -292,7 +292,7 @@ const local = StyleSheet.create({
     textAlign: 'center',
   },
   link: {
-    color: Colors.linkOnWhite,
+    color: Colors.brand,
   },
   buttons: {
     width: '70%',

@@ -9,7 +9,7 @@ import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/reco
 import { NO_ANSWER, type Failure } from '../../core/result';
 import { I18n } from '../../i18n/I18n';
 
-import { CodeInput } from './CodeInput';
+import { CodeInput, type CodeInputHandle } from './CodeInput';
 import {
   completeLogin,
   finishLogin,
@@ -58,6 +58,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
   // spent, so the next try picks up after it.
   const accepted = useRef<LoggedInResult | null>(null);
   const mounted = useRef(true);
+  const codeInput = useRef<CodeInputHandle>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -131,6 +132,8 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
     actions.setText('SMSCode')('');
     setErrorShown(false);
     countdown.restart();
+    // The pressed link goes with the panel; the cursor goes back to the first, now empty, box.
+    codeInput.current?.focus();
   };
 
   const backToStageOne = () => {
@@ -167,6 +170,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
       )}
 
       <CodeInput
+        ref={codeInput}
         testID="code-input"
         accessibilityLabel={I18n.t('screens.login.insertCode')}
         autoFocus
@@ -181,7 +185,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
         testID="finish-button"
         title={I18n.t('screens.login.finish')}
         click={() => void runFinish()}
-        color={Colors.black}
+        color={Colors.white}
         background={Colors.brandDark}
         disabled={SMSCode.length !== CODE_LENGTH}
         isOnProgress={finishing}
@@ -189,7 +193,7 @@ export function LoginStageTwo(props: LoginStageTwoProps) {
           finishing ? (
             <ActivityIndicator
               testID="finish-button-busy"
-              color={Colors.black}
+              color={Colors.white}
               accessibilityLabel={I18n.t('screens.login.sending')}
             />
           ) : undefined
@@ -229,7 +233,7 @@ const local = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   foot: {
-    color: Colors.mutedText,
+    color: Colors.grey,
     textAlign: 'center',
   },
 });

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { CREDENTIALS_KEY } from '../../core/credentialsStore';
 import { log } from '../../core/log';
@@ -13,6 +13,8 @@ import { countryApplied } from '../../store/appSlice';
 import { updateProvider } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import { installNodeFetch, startLocalServer, type LocalServer } from '../../test/localTestServer';
+import { changeLanguage } from '../../i18n/TranslationSetup';
+import { fromLeft } from '../../test/readingOrder';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SideMenu } from './SideMenu';
 
@@ -40,7 +42,10 @@ beforeEach(() => {
   openBrowser.mockClear();
   jest.spyOn(log, 'debug').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await changeLanguage('en');
+});
 afterAll(() => server.close());
 
 const GB: CountryRecord = {
@@ -109,6 +114,21 @@ describe('SideMenu', () => {
     renderMenu({ provider: { id: 814, ProviderName: 'Sophie', ProviderLogo: '' } });
     expect(screen.getByTestId('menu-photo-placeholder')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['en', ['menu-photo', 'menu-name'], 'left', 'My Account'],
+    ['he', ['menu-name', 'menu-photo'], 'right', 'החשבון שלי'],
+  ] as const)(
+    'in %s the photo and name stand as %j, the rows aligned %s',
+    async (language, order, align, accountTitle) => {
+      await changeLanguage(language);
+      renderMenu();
+      expect(fromLeft('screen-menu', /^menu-(photo|name)$/)).toEqual(order);
+      for (const text of [screen.getByTestId('menu-name'), screen.getByText(accountTitle)]) {
+        expect(StyleSheet.flatten(text.props.style).textAlign).toBe(align);
+      }
+    },
+  );
 
   it.each([
     ['myAccount', 'MyAccount'],

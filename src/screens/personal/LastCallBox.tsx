@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing } from '../../components/Colors';
+import { DirectionsButton } from '../../components/DirectionsButton';
 import { FailureLine } from '../../components/FailureLine';
 import { Row } from '../../components/Row';
 import { RoundButton } from '../../components/RoundButton';
@@ -90,6 +91,14 @@ export function LastCallBox({ lastCalls }: LastCallBoxProps) {
           leftImage={<FontAwesome name="phone" size={16} color={Colors.black} />}
           color={Colors.black}
           testID="last-call-dial"
+        />
+        <DirectionsButton
+          address={call.Address}
+          city={call.City}
+          height={40}
+          fontSize={15}
+          marginTop={Spacing.xs}
+          testID="last-call-directions"
         />
         <RoundButton
           title={t('screens.personalArea.showMore')}

@@ -26,6 +26,7 @@ jest.mock('../../platform/imagePicker', () => ({
   ...jest.requireActual<object>('../../platform/imagePicker'),
   askPhotoLibraryPermission: jest.fn(),
   pickSquarePhoto: jest.fn(),
+  readLeadingBytes: jest.fn(),
 }));
 // The star row animates; its value is all these tests need.
 jest.mock('@kolking/react-native-rating', () => {
@@ -225,12 +226,18 @@ describe('ProfilePhoto', () => {
     mimeType: 'image/png',
     fileName: 'crop.png',
     file: null,
+    width: 512,
+    height: 512,
   };
-  const NEW_LOGO = 'http://127.0.0.1:4005/service-provider-documents/812';
+  // Another address than the stored one, so that only the new picture's address passes.
+  const NEW_LOGO = 'http://127.0.0.1:4005/service-provider-documents/812-new';
 
   beforeEach(() => {
     jest.mocked(Picker.askPhotoLibraryPermission).mockResolvedValue(true);
-    jest.mocked(Picker.pickSquarePhoto).mockResolvedValue(picked);
+    jest.mocked(Picker.pickSquarePhoto).mockResolvedValue({ kind: 'picked', image: picked });
+    jest
+      .mocked(Picker.readLeadingBytes)
+      .mockResolvedValue(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   });
 
   it('uploads the picture as the provider id, shows it anew and stores the record read back', async () => {
@@ -279,7 +286,10 @@ describe('ProfilePhoto', () => {
       'the permission is refused',
       () => jest.mocked(Picker.askPhotoLibraryPermission).mockResolvedValue(false),
     ],
-    ['the picker is cancelled', () => jest.mocked(Picker.pickSquarePhoto).mockResolvedValue(null)],
+    [
+      'the picker is cancelled',
+      () => jest.mocked(Picker.pickSquarePhoto).mockResolvedValue({ kind: 'cancelled' }),
+    ],
   ])('changes nothing when %s', async (_, arrange) => {
     arrange();
     const upload = jest.spyOn(S3, 'uploadToS3');

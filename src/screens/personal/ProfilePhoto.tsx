@@ -5,11 +5,15 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { scaleFont } from '../../components/Typography';
-import { NO_ANSWER } from '../../core/result';
-import { I18n } from '../../i18n/I18n';
+import { useStore } from 'react-redux';
+
+import type { ProviderRecord } from '../../core/records';
+import { NO_ANSWER, type Failure } from '../../core/result';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
 import { updateProvider } from '../../store/providerSlice';
-import { withDateSuffix } from '../../core/photoAddress';
+import { photoAddress } from '../../core/photoAddress';
 import { choosePhoto, saveProviderLogo, uploadPhoto } from './uploadProfilePhoto';
 
 export const PHOTO_SIZE = 50;
@@ -19,16 +23,31 @@ export type ProfilePhotoProps = {
   ready: boolean;
 };
 
+type Notice = 'uploadFailed' | 'notAPicture';
+
+const NOT_A_PICTURE: Failure = { kind: 'refused', message: 'not a picture' };
+
+const NOTICES: Record<Notice, TranslationKey> = {
+  uploadFailed: 'screens.personalArea.uploadFailed',
+  notAPicture: 'screens.personalArea.notAPicture',
+};
+
+// What an upload put in place, and over which stored record: it stands in for that record's
+// photo only, so any later record in the store is shown as it is.
+type Uploaded = { address: string; over: ProviderRecord | undefined };
+
 /** The provider's photo (or a placeholder) with the way to replace it. */
 export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   const dispatch = useAppDispatch();
-  const providerId = useAppSelector((state) => state.provider.info?.id);
-  const storedLogo = useAppSelector((state) => state.provider.info?.ProviderLogo);
-  const [uploaded, setUploaded] = useState<string | null>(null);
-  // When the shown photo was last replaced: part of its address, so no cache serves the old one.
-  const [stamp, setStamp] = useState(() => Date.now());
+  const appStore = useStore<RootState>();
+  const info = useAppSelector((state) => state.provider.info);
+  const providerId = info?.id;
+  const [uploaded, setUploaded] = useState<Uploaded | null>(null);
+  // Once the first read has ended, a later read again (a retry elsewhere) does not hide it.
+  const [wasReady, setWasReady] = useState(ready);
+  if (ready && !wasReady) setWasReady(true);
   const [uploading, setUploading] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -38,30 +57,34 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
     };
   }, []);
 
-  // The record is read as it came: only a non-empty text is an address.
-  const logo = typeof storedLogo === 'string' && storedLogo.trim() !== '' ? storedLogo : null;
-  const address = uploaded ?? logo;
-  const source = useMemo(
-    () => (address ? { uri: withDateSuffix(address, stamp) } : null),
-    [address, stamp],
-  );
+  // A new time stamp for every new record or upload, so no cache serves a replaced photo.
+  const source = useMemo(() => {
+    const address = uploaded && uploaded.over === info ? uploaded.address : info?.ProviderLogo;
+    // The record is read as it came: only a non-empty text is an address.
+    const uri = photoAddress(typeof address === 'string' ? address : null);
+    return uri ? { uri } : null;
+  }, [info, uploaded]);
 
   const openMedia = async () => {
     if (running.current || providerId === undefined) return;
-    const image = await choosePhoto();
-    if (!image || !mounted.current || running.current) return;
+    const choice = await choosePhoto();
+    if (!mounted.current || running.current) return;
+    if (choice.kind === 'none') return;
+    if (choice.kind === 'notAPicture') {
+      setNotice('notAPicture');
+      return;
+    }
     running.current = true;
-    setFailed(false);
+    setNotice(null);
     setUploading(true);
     try {
-      const step = await uploadPhoto(image, providerId);
+      const step = await uploadPhoto(choice.photo, providerId);
       if (!mounted.current) return;
       if (step.kind === 'failed') {
-        setFailed(true);
+        setNotice('uploadFailed');
         return;
       }
-      setUploaded(step.address);
-      setStamp(Date.now());
+      setUploaded({ address: step.address, over: appStore.getState().provider.info });
       setUploading(false);
       const record = await saveProviderLogo(step.address, providerId);
       // The record is the whole app's (the side menu shows the photo too).
@@ -74,7 +97,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
 
   const editLabel = I18n.t('screens.personalArea.editPhoto');
   let picture;
-  if (!ready || uploading) {
+  if (!wasReady || uploading) {
     picture = (
       <ActivityIndicator
         size="large"
@@ -86,7 +109,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   } else if (source) {
     picture = (
       <Image
-        key={stamp}
+        key={source.uri}
         source={source}
         style={styles.photo}
         testID="profile-photo-image"
@@ -120,11 +143,11 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
       >
         <Text style={styles.edit}>{editLabel}</Text>
       </Pressable>
-      {failed ? (
+      {notice ? (
         <FailureLine
-          failure={NO_ANSWER}
-          message="screens.personalArea.uploadFailed"
-          testID="profile-photo-failed"
+          failure={notice === 'uploadFailed' ? NO_ANSWER : NOT_A_PICTURE}
+          message={NOTICES[notice]}
+          testID={notice === 'uploadFailed' ? 'profile-photo-failed' : 'profile-photo-refused'}
         />
       ) : null}
     </View>

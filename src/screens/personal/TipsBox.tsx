@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Spacing } from '../../components/Colors';
 import { I18n } from '../../i18n/I18n';
 import { boxStyles } from './boxStyles';
-import { nextTip, previousTip } from './tipIndex';
+import { tipAfterArrow } from './tipIndex';
 
 export type TipsBoxProps = { tips: readonly string[] };
 
@@ -16,11 +16,8 @@ export function TipsBox({ tips }: TipsBoxProps) {
   const [index, setIndex] = useState(0);
   const count = tips.length;
   const rtl = I18n.isRTL();
-  // Named after the arrow that calls them in a right-to-left interface.
-  const handleLeftTip = () => setIndex((i) => nextTip(i, count));
-  const handleRightTip = () => setIndex((i) => previousTip(i, count));
-  const onLeft = rtl ? handleLeftTip : handleRightTip;
-  const onRight = rtl ? handleRightTip : handleLeftTip;
+  const onLeft = () => setIndex((i) => tipAfterArrow('left', rtl, i, count));
+  const onRight = () => setIndex((i) => tipAfterArrow('right', rtl, i, count));
   const leftLabel = I18n.t(
     rtl ? 'screens.personalArea.nextTip' : 'screens.personalArea.previousTip',
   );

@@ -47,4 +47,13 @@ describe('readTips', () => {
     ];
     expect(await readTips(true)).toEqual({ kind: 'noAnswer' });
   });
+
+  it.each([
+    ['text before an address', 'Read more on https://help.tovra.example/tips'],
+    ['a scheme glued before http', 'javascript:alert(1)//http://help.tovra.example'],
+    ['an address alone', 'https://help.tovra.example/tips'],
+  ])('gives a tip with %s as it is', async (_name, tip) => {
+    sandbox.state.tips['ServiceProviderTips - UK'] = [{ id: 'tips-01', tips: [tip, 'plain'] }];
+    expect(await readTips(false)).toEqual({ kind: 'ok', value: [tip, 'plain'] });
+  });
 });

@@ -6,23 +6,77 @@ import { UPLOAD_SUCCESS_STATUS, uploadToS3 } from '../../core/s3Upload';
 import {
   askPhotoLibraryPermission,
   formFileOf,
+  photoSize,
   pickSquarePhoto,
+  readLeadingBytes,
+  scalePhoto,
   type PickedImage,
+  type ScaleFormat,
 } from '../../platform/imagePicker';
-import { extensionOf, photoContentType } from './photoContentType';
+import {
+  extensionOf,
+  photoContentType,
+  photoFormatOf,
+  SIGNATURE_BYTES,
+  type PhotoFormat,
+} from './photoContentType';
+
+/** The longest side a photo goes up with; it is shown 50 points wide. */
+export const MAX_PHOTO_SIDE = 1024;
+
+/** A picked file that is a picture, with the format its content has. */
+export type ChosenPhoto = { image: PickedImage; format: PhotoFormat };
+
+/** What the provider chose: nothing (refused, cancelled), a file that is no picture, a photo. */
+export type PhotoChoice =
+  { kind: 'none' } | { kind: 'notAPicture' } | { kind: 'photo'; photo: ChosenPhoto };
 
 /** How an upload ended: the stored object's address, or a failure. */
 export type UploadStep = { kind: 'failed' } | { kind: 'uploaded'; address: string };
 
-/** Asks for the photo library and a square picture; null when refused or cancelled. */
-export async function choosePhoto(): Promise<PickedImage | null> {
-  if (!(await askPhotoLibraryPermission())) return null;
-  return pickSquarePhoto();
+/**
+ * Asks for the photo library and a square picture, and judges the file by its leading bytes:
+ * its name and the type the picker guessed from the name say nothing.
+ */
+export async function choosePhoto(): Promise<PhotoChoice> {
+  if (!(await askPhotoLibraryPermission())) return { kind: 'none' };
+  const picked = await pickSquarePhoto();
+  if (picked.kind === 'cancelled') return { kind: 'none' };
+  if (picked.kind === 'unreadable') return { kind: 'notAPicture' };
+  const bytes = await readLeadingBytes(picked.image, SIGNATURE_BYTES);
+  const format = bytes ? photoFormatOf(bytes) : null;
+  if (!format) return { kind: 'notAPicture' };
+  return { kind: 'photo', photo: { image: picked.image, format } };
+}
+
+// HEIC cannot be written here, and not every platform writes WebP (iOS does not): then JPEG.
+const scaledFormats = (format: PhotoFormat): ScaleFormat[] => {
+  if (format === 'png') return ['png'];
+  if (format === 'webp') return ['webp', 'jpeg'];
+  return ['jpeg'];
+};
+
+/**
+ * The photo as it goes up: as it is when its longer side is at most MAX_PHOTO_SIDE, else
+ * scaled down in its own format; null when a larger one could not be scaled. A picture that
+ * cannot be decoded here (HEIC in a browser) goes as it is: its size is unknown.
+ */
+export async function photoToUpload(photo: ChosenPhoto): Promise<ChosenPhoto | null> {
+  const size = await photoSize(photo.image);
+  if (!size || Math.max(size.width, size.height) <= MAX_PHOTO_SIDE) return photo;
+  for (const format of scaledFormats(photo.format)) {
+    const scaled = await scalePhoto(photo.image, size, MAX_PHOTO_SIDE, format);
+    if (scaled) return { image: scaled, format };
+  }
+  return null;
 }
 
 /** Uploads the picture as the provider's photo (object name: the provider's id). */
-export async function uploadPhoto(image: PickedImage, providerId: number): Promise<UploadStep> {
-  const contentType = photoContentType(image);
+export async function uploadPhoto(photo: ChosenPhoto, providerId: number): Promise<UploadStep> {
+  const prepared = await photoToUpload(photo);
+  if (!prepared) return { kind: 'failed' };
+  const { image } = prepared;
+  const contentType = photoContentType(image, prepared.format);
   const key = String(providerId);
   const extension = extensionOf(image.uri);
   const file = formFileOf(image, extension ? `${key}.${extension}` : key, contentType);

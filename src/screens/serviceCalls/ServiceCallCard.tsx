@@ -10,6 +10,7 @@ import type { ServiceCall } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { dial } from '../../platform/dial';
 import { callDate } from './callDate';
+import { CallRoadButtons } from './CallRoadButtons';
 import { extractDescriptionString, photoAddress } from './extractDescriptionString';
 import { fieldText } from '../../core/fieldText';
 
@@ -116,6 +117,7 @@ function OpenCard({
         leftImage={<FontAwesome name="phone" size={18} color={Colors.black} />}
         testID={`${testID}-dial`}
       />
+      <CallRoadButtons call={call} testID={testID} />
       {photo && !photoShown ? (
         <RoundButton
           title={t('screens.serviceCalls.openAttachedPhotos')}

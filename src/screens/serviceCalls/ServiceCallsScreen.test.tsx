@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { ProviderApi } from '../../core/providerApi';
 import type { ODataList, ServiceCall } from '../../core/records';
@@ -10,7 +10,7 @@ import { updateProvider } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { CUSTOMER_ADDITION_MARKER } from './extractDescriptionString';
-import ServiceCallsScreen, { END_REACHED_THRESHOLD } from './ServiceCallsScreen';
+import ServiceCallsScreen from './ServiceCallsScreen';
 
 jest.mock('../../platform/dial', () => ({ dial: jest.fn() }));
 
@@ -96,9 +96,27 @@ describe('ServiceCallsScreen', () => {
     expect(backend).toHaveBeenCalledWith(812, { paging: { page: 0, pageSize: 20 } });
     expect(card(1045)).toHaveTextContent('Exclusive Service Call ID: 1045');
     const list = screen.getByTestId('service-calls-list');
-    expect(list.props.onEndReachedThreshold).toBe(END_REACHED_THRESHOLD);
+    // The next page is asked for once the end is within half a screen.
+    expect(list.props.onEndReachedThreshold).toBe(0.5);
     for (let k = 0; k < 5; k += 1) await act(async () => fireEvent(list, 'onEndReached'));
     expect(pageRequests(backend)).toEqual([0, 1, 2]);
+  });
+
+  it('asks for the first page again when pulled down, showing what came back', async () => {
+    const backend = backendOf(45);
+    await renderList();
+    for (let k = 0; k < 2; k += 1) {
+      await act(async () => fireEvent(screen.getByTestId('service-calls-list'), 'onEndReached'));
+    }
+    expect(pageRequests(backend)).toEqual([0, 1, 2]);
+    backend.mockResolvedValueOnce({
+      value: [call(2001, { ServiceName: 'Roofing' })],
+      '@odata.count': 1,
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(pageRequests(backend)).toEqual([0, 1, 2, 0]);
+    expect(card(2001)).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-call-1045')).toBeNull();
   });
 
   it('opens one card at a time and closes an open card when pressed', async () => {

@@ -20,7 +20,6 @@ import {
 } from '../../test/localTestServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { HelpCentreScreen } from './HelpCentreScreen';
-import { PAGE_LOAD_TIMEOUT_MS } from './ProviderWebScreen';
 import { AvailabilityScreen, DetailsScreen, LocationScreen } from './webScreens';
 
 type FakeWebViewProps = {
@@ -160,14 +159,15 @@ describe('ProviderWebScreen', () => {
   it('offers a retry when the page has not loaded in time; the back button still works', () => {
     jest.useFakeTimers();
     renderPage(LocationScreen);
-    act(() => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1));
+    // A page gets 20 seconds to say it has loaded.
+    act(() => jest.advanceTimersByTime(19_999));
     expect(screen.queryByTestId('web-page-failure')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByRole('alert')).toHaveTextContent('The page did not load.');
     fireEvent.press(screen.getByTestId('web-page-failure-retry'));
     expect(mockPage.reloads).toBe(1);
     expect(screen.getByTestId('web-page-loading')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS));
+    act(() => jest.advanceTimersByTime(20_000));
     expect(screen.getByTestId('web-page-failure')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('header-back'));
     expect(screen.getByText('settings route')).toBeOnTheScreen();

@@ -20,11 +20,28 @@ describe('pageAddress', () => {
 });
 
 describe('pageMessageAction', () => {
-  const pages = Object.keys(WEB_PAGES) as WebPageName[];
-
-  it.each(pages)('%s: its own loaded message and "401"', (page) => {
-    expect(pageMessageAction(page, WEB_PAGES[page].loadedMessage)).toBe('loaded');
+  // The texts the web application posts, written out here rather than read from the table.
+  it.each<[WebPageName, string]>([
+    ['Availability', 'unavailabilityLoaded'],
+    ['Location', 'areaScreenLoaded'],
+    ['Activity', 'activityHoursLoaded'],
+    ['Categories', 'categoriesLoaded'],
+    ['Details', 'detailsScreenLoaded'],
+    ['PaymentMethods', 'paymentMethodScreenLoaded'],
+  ])('%s: its own loaded message %p and "401"', (page, loaded) => {
+    expect(pageMessageAction(page, loaded)).toBe('loaded');
     expect(pageMessageAction(page, '401')).toBe('loggedOut');
+  });
+
+  it('knows every page', () => {
+    expect(Object.keys(WEB_PAGES).sort()).toEqual([
+      'Activity',
+      'Availability',
+      'Categories',
+      'Details',
+      'Location',
+      'PaymentMethods',
+    ]);
   });
 
   it.each<[WebPageName, unknown, string | null]>([

@@ -1,0 +1,83 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { RoundButton } from '../../components/RoundButton';
+import { scaleFont } from '../../components/Typography';
+import type { ServiceCall } from '../../core/records';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
+import { addToCalendar, type CalendarOutcome } from '../../platform/calendar';
+import { callEvent } from './callEvent';
+
+const OUTCOME_TEXT: Record<CalendarOutcome, TranslationKey> = {
+  added: 'screens.serviceCalls.calendarAdded',
+  downloaded: 'screens.serviceCalls.calendarDownloaded',
+  refused: 'screens.serviceCalls.calendarRefused',
+  failed: 'screens.serviceCalls.calendarFailed',
+};
+
+/** Puts the call's date into the phone's calendar; not drawn when the call has no date. */
+export function CalendarButton({ call, testID }: { call: ServiceCall; testID: string }) {
+  const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<CalendarOutcome | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const event = callEvent(call);
+  if (!event) return null;
+
+  const add = () => {
+    if (busy) return;
+    setBusy(true);
+    setOutcome(null);
+    void addToCalendar(event).then((result) => {
+      if (!mounted.current) return;
+      setBusy(false);
+      setOutcome(result);
+    });
+  };
+
+  return (
+    <View>
+      <RoundButton
+        title={I18n.t('screens.serviceCalls.addToCalendar')}
+        click={add}
+        isOnProgress={busy}
+        background={Colors.white}
+        borderColor={Colors.white}
+        color={Colors.black}
+        width="100%"
+        height={42}
+        fontSize={16}
+        marginTop={Spacing.sm}
+        leftImage={<FontAwesome name="calendar-plus-o" size={18} color={Colors.black} />}
+        testID={`${testID}-calendar`}
+      />
+      {outcome ? (
+        <Text
+          style={[styles.outcome, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}
+          accessibilityRole={outcome === 'refused' || outcome === 'failed' ? 'alert' : 'text'}
+          accessibilityLiveRegion="polite"
+          testID={`${testID}-calendar-${outcome}`}
+        >
+          {I18n.t(OUTCOME_TEXT[outcome])}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outcome: {
+    color: Colors.white,
+    fontFamily: Fonts.app,
+    fontSize: scaleFont(14),
+    marginTop: Spacing.xs,
+  },
+});

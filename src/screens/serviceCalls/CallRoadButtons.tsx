@@ -1,0 +1,21 @@
+import { DirectionsButton } from '../../components/DirectionsButton';
+import { Spacing } from '../../components/Colors';
+import type { ServiceCall } from '../../core/records';
+import { CalendarButton } from './CalendarButton';
+
+/** The open card's way to the job and into the calendar; each is drawn only when it can work. */
+export function CallRoadButtons({ call, testID }: { call: ServiceCall; testID: string }) {
+  return (
+    <>
+      <DirectionsButton
+        address={call.Address}
+        city={call.City}
+        height={42}
+        fontSize={16}
+        marginTop={Spacing.sm}
+        testID={`${testID}-directions`}
+      />
+      <CalendarButton call={call} testID={testID} />
+    </>
+  );
+}
