@@ -26,6 +26,7 @@ const shared = {
   transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
   transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/quietDebug.ts'],
   // native-host/ has its own runner (node --test, after the native export).
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/dist/', '/native-host/'],
 };
@@ -34,6 +35,11 @@ module.exports = {
   // Screen tests render whole navigators against local servers; on a busy CI machine a few
   // take longer than jest's 5 s default without anything being wrong.
   testTimeout: 20000,
+  // With a worker on every core, the parent process is starved at the end of the run and
+  // misses the 500 ms in which jest waits for each worker to exit, although every worker has
+  // closed what it opened ("A worker process has failed to exit gracefully"); half the cores
+  // run the suites as fast.
+  maxWorkers: '50%',
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },

@@ -1,10 +1,10 @@
 import vm from 'node:vm';
 
-import { CONSOLE_HEADER } from './console';
+import { CONSOLE_FAULT_KINDS, CONSOLE_HEADER } from './console';
 import { faultMatches, globMatches } from './faults';
-import { DEMO_PHONES, PROVIDER_IDS } from './seed';
+import { COUNTRY_WITHOUT_SETTINGS, DEMO_LOGINS, DEMO_PHONES, PROVIDER_IDS } from './seed';
 import { startSandbox, type Sandbox } from './server';
-import { addSessions, KEPT_ENTRIES } from './state';
+import { addSessions, KEPT_ENTRIES, MAX_FAULTS } from './state';
 
 let sandbox: Sandbox;
 let clock = Date.now();
@@ -250,6 +250,17 @@ describe('faults', () => {
     expect((await api('api/countries')).status).toBe(200);
   });
 
+  it('keeps at most MAX_FAULTS active, and takes new ones once they are cleared', async () => {
+    for (let i = 0; i < MAX_FAULTS; i += 1)
+      sandbox.context.faults.push({ id: 1000 + i, route: `nothing/${i}`, status: 500 });
+    const more = await fault({ route: 'api/countries', status: 500 });
+    expect(more.status).toBe(400);
+    expect((await more.json()).Message).toMatch(/At most/);
+    expect(sandbox.context.faults).toHaveLength(MAX_FAULTS);
+    await api('__sandbox/faults', { method: 'DELETE' });
+    expect((await fault({ route: 'api/countries', status: 500 })).status).toBe(201);
+  });
+
   it('refuses a fault it cannot play', async () => {
     expect((await fault({ route: 'api/countries', body: 'xml' })).status).toBe(400);
     expect((await fault({ status: 500 })).status).toBe(400);
@@ -348,6 +359,153 @@ describe('console writes', () => {
 
   it('still reads without either', async () => {
     expect((await raw('__sandbox/sms', { method: 'GET' })).status).toBe(200);
+  });
+});
+
+describe('the default seed, imperfect as a real backend is', () => {
+  it('has a served country whose settings answer 404', async () => {
+    const countries = (await (await api('api/countries')).json()) as { Id: number }[];
+    expect(countries.map((c) => c.Id)).toContain(COUNTRY_WITHOUT_SETTINGS);
+    expect((await api(`api/provider/settings/${COUNTRY_WITHOUT_SETTINGS}`)).status).toBe(404);
+    expect((await api('api/provider/settings/1')).status).toBe(200);
+  });
+
+  it('gives the demo provider calls without a phone or an id, with empty texts and a repeated id', async () => {
+    const { token } = await loggedIn();
+    const res = await api(
+      `ProviderServiceCalls?$filter=ServiceProviderID eq ${PROVIDER_IDS.english}&$orderby=id desc&$top=10`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    const calls = ((await res.json()) as { value: Record<string, unknown>[] }).value;
+    expect(calls.filter((c) => !('phone' in c))).toHaveLength(1);
+    expect(calls.filter((c) => c.ServiceName === '' && c.OpenerName === '')).toHaveLength(1);
+    const ids = calls.map((c) => c.id);
+    expect(new Set(ids).size).toBe(ids.length - 1);
+    const all = sandbox.state.serviceCalls.filter(
+      (c) => c.ServiceProviderID === PROVIDER_IDS.english,
+    );
+    expect(all.filter((c) => c.id === undefined)).toHaveLength(1);
+  });
+
+  it('has a statement row of a kind the enumerations do not list, and a provider without rating or calls', () => {
+    const kinds = sandbox.state.enums.BalanceUpdateTypes.map((k) => k.id);
+    const rows = sandbox.state.creditChanges.filter(
+      (c) => c.ServiceProviderID === PROVIDER_IDS.english && !kinds.includes(c.BalanceUpdateType),
+    );
+    expect(rows).toMatchObject([{ ServiceCallID: null, ServiceSubject: null, City: null }]);
+    const sophie = sandbox.state.providers.find((p) => p.id === PROVIDER_IDS.noCalls);
+    expect(sophie?.AverageRating).toBeNull();
+    expect(sandbox.state.sentCalls.some((c) => c.ServiceProviderID === PROVIDER_IDS.noCalls)).toBe(
+      false,
+    );
+  });
+});
+
+describe('console page', () => {
+  const page = async () => (await api('__sandbox/')).text();
+
+  it('lists every demo login with the number to type and what it is for, escaped', async () => {
+    sandbox.state.providers[0].ProviderName = '<img src=x onerror=alert(1)>';
+    const html = await page();
+    const logins = /<table id="demo-logins">([\s\S]*?)<\/table>/.exec(html)?.[1] ?? '';
+    const rows = logins.split('</tr>').slice(1, -1);
+    expect(rows).toHaveLength(DEMO_LOGINS.length);
+    for (const [i, typed] of [
+      '07700900001',
+      '0501234567',
+      '07700900002',
+      '07700900003',
+    ].entries()) {
+      expect(rows[i]).toContain(`<b>${typed}</b>`);
+      expect(rows[i]).toContain(DEMO_LOGINS[i].phone);
+    }
+    expect(rows[1]).toContain('יוסי כהן');
+    expect(rows[1]).toContain('IL (+972)');
+    expect(rows[3]).toContain('blocked: the code request answers &#34;Provider is blocked&#34;');
+    expect(rows[0]).toContain('&#60;img src=x onerror=alert(1)&#62;');
+    expect(html).not.toContain('<img src=x');
+  });
+
+  /** Runs the page's own script against stand-ins for the DOM; answers its handlers and requests. */
+  async function consoleScript() {
+    const html = await page();
+    const json = /<script type="application\/json" id="fault-kinds">([\s\S]*?)<\/script>/.exec(
+      html,
+    );
+    const code = /<script>([\s\S]*?)<\/script>/.exec(html);
+    const handlers: Record<string, (event?: unknown) => unknown> = {};
+    const element = (id: string) => ({
+      textContent: id === 'fault-kinds' ? json?.[1] : '',
+      addEventListener: (type: string, handler: (event?: unknown) => unknown) => {
+        handlers[`${id} ${type}`] = handler;
+      },
+      contains: () => false,
+    });
+    let values: Record<string, string> = {};
+    const sent: { url: string; init: RequestInit }[] = [];
+    vm.runInNewContext(code?.[1] ?? '', {
+      document: { getElementById: element, activeElement: null },
+      FormData: class {
+        get = (name: string) => values[name] ?? null;
+      },
+      fetch: async (url: string, init: RequestInit) => {
+        sent.push({ url, init });
+        return { ok: true };
+      },
+      location: { reload: () => undefined },
+      setInterval: () => 0,
+    });
+    return {
+      submit: async (form: Record<string, string>) => {
+        values = form;
+        await handlers['fault-form submit']({ preventDefault: () => undefined });
+        return sent.at(-1) as { url: string; init: RequestInit };
+      },
+      clear: async () => {
+        await handlers['clear-faults click']();
+        return sent.at(-1) as { url: string; init: RequestInit };
+      },
+    };
+  }
+
+  // Replays a request of the page as the browser would send it from the console's own origin.
+  const replay = ({ url, init }: { url: string; init: RequestInit }) =>
+    fetch(`${sandbox.urls.backend}${url}`, init);
+
+  it.each(CONSOLE_FAULT_KINDS.map((kind, index) => [kind.label, index, kind.fault] as const))(
+    'its form adds the fault "%s" as the faults endpoint takes it',
+    async (label, index, fault) => {
+      const script = await consoleScript();
+      const request = await script.submit({
+        route: ' api/countries ',
+        kind: String(index),
+        method: 'GET',
+        times: '2',
+      });
+      expect((await replay(request)).status).toBe(201);
+      expect(sandbox.context.faults).toEqual([
+        { id: expect.any(Number), route: 'api/countries', method: 'GET', times: 2, ...fault },
+      ]);
+      const status = Number(label.slice(0, 3));
+      if (status) expect((await api('api/countries')).status).toBe(status);
+    },
+  );
+
+  it('its form leaves out an empty method and count, and its button clears every fault', async () => {
+    const script = await consoleScript();
+    const request = await script.submit({
+      route: 'ServiceProviders*',
+      kind: '0',
+      method: '',
+      times: '',
+    });
+    expect(JSON.parse(String(request.init.body))).toEqual({
+      route: 'ServiceProviders*',
+      ...CONSOLE_FAULT_KINDS[0].fault,
+    });
+    expect((await replay(request)).status).toBe(201);
+    expect((await replay(await script.clear())).status).toBe(200);
+    expect(sandbox.context.faults).toEqual([]);
   });
 });
 

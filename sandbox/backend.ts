@@ -244,7 +244,7 @@ function isHttpAddress(value: unknown): boolean {
 }
 
 export async function createBackend(ctx: SandboxContext): Promise<FastifyInstance> {
-  const app = createServer();
+  const app = createServer(ctx.limits);
   // The console's codes are for the test harness, never for a page in a browser: no CORS there.
   await app.register(cors, {
     delegator: (request, callback) =>

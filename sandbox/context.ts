@@ -44,6 +44,8 @@ export type SandboxContext = {
   now: () => number;
   faults: Fault[];
   nextFaultId: number;
+  /** The request time limit of every service (`requestTimeoutMs`). */
+  limits: { requestTimeoutMs?: number };
   reset: () => void;
 };
 

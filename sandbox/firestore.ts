@@ -21,7 +21,7 @@ const ORDER_BY_NAME = (o: unknown) =>
 
 /** The Firestore REST endpoint that the lite client's getDocs calls: a whole collection, by id. */
 export async function createFirestore(ctx: SandboxContext): Promise<FastifyInstance> {
-  const app = createServer();
+  const app = createServer(ctx.limits);
   await app.register(cors, { origin: ctx.appOrigins });
   route(app, '/v1/*', {
     POST: (request, reply) => {
@@ -88,8 +88,10 @@ export async function createFirestore(ctx: SandboxContext): Promise<FastifyInsta
         Array.isArray(orderBy) && orderBy.some((o) => isRecord(o) && o.direction === 'DESCENDING');
       const collection = from[0].collectionId;
       const readTime = new Date(ctx.now()).toISOString();
-      const documents = [...(ctx.state.tips[collection] ?? [])].sort((a, b) =>
-        a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
+      // A collection name is the caller's text: "constructor" is no collection of ours.
+      const { tips } = ctx.state;
+      const documents = [...(Object.hasOwn(tips, collection) ? tips[collection] : [])].sort(
+        (a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
       );
       if (descending) documents.reverse();
       const shown = documents.slice(0, limit);

@@ -17,23 +17,19 @@ export const COUNTRY_BOXES: Box[] = [
 
 const COORDINATE = /^-?\d{1,3}(\.\d+)?$/;
 
-export function geocode(latlng: string | undefined): Record<string, unknown> {
+export const INVALID_LATLNG = {
+  error_message: "Invalid request. Invalid 'latlng' parameter.",
+  results: [],
+  status: 'INVALID_REQUEST',
+} as const;
+
+/** The answer for a `latlng` query value; a repeated parameter arrives as a list. */
+export function geocode(latlng: unknown): Record<string, unknown> {
+  if (latlng !== undefined && typeof latlng !== 'string') return INVALID_LATLNG;
   const parts = (latlng ?? '').split(',');
-  if (parts.length !== 2 || !parts.every((p) => COORDINATE.test(p.trim()))) {
-    return {
-      error_message: "Invalid request. Invalid 'latlng' parameter.",
-      results: [],
-      status: 'INVALID_REQUEST',
-    };
-  }
+  if (parts.length !== 2 || !parts.every((p) => COORDINATE.test(p.trim()))) return INVALID_LATLNG;
   const [lat, lng] = parts.map((p) => Number(p.trim()));
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    return {
-      error_message: "Invalid request. Invalid 'latlng' parameter.",
-      results: [],
-      status: 'INVALID_REQUEST',
-    };
-  }
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return INVALID_LATLNG;
   const box = COUNTRY_BOXES.find(
     (b) => lat >= b.south && lat <= b.north && lng >= b.west && lng <= b.east,
   );
@@ -65,11 +61,11 @@ export function geocode(latlng: string | undefined): Record<string, unknown> {
 }
 
 export async function createGeocoding(ctx: SandboxContext): Promise<FastifyInstance> {
-  const app = createServer();
+  const app = createServer(ctx.limits);
   await app.register(cors, { origin: '*' });
   route(app, '/maps/api/geocode/json', {
-    GET: (request) => {
-      const { latlng, key } = request.query as { latlng?: string; key?: string; language?: string };
+    GET: (request, reply) => {
+      const { latlng, key } = request.query as { latlng?: unknown; key?: unknown };
       if (key !== ctx.keys.geocodingApiKey) {
         return {
           error_message: 'The provided API key is invalid. ',
@@ -77,7 +73,9 @@ export async function createGeocoding(ctx: SandboxContext): Promise<FastifyInsta
           status: 'REQUEST_DENIED',
         };
       }
-      return geocode(latlng);
+      const answer = geocode(latlng);
+      // Google answers a request it cannot read with 400 and this body.
+      return answer.status === 'INVALID_REQUEST' ? reply.code(400).send(answer) : answer;
     },
   });
   return app;

@@ -28,7 +28,7 @@ ${QUESTIONS.map(([q, a]) => `<details><summary>${q}</summary><p>${a}</p></detail
 </body></html>`;
 
 export async function createHelpCentre(ctx: SandboxContext): Promise<FastifyInstance> {
-  const app = createServer();
+  const app = createServer(ctx.limits);
   route(app, '/', { GET: (_request, reply) => reply.redirect('/en') });
   route(app, '/en', {
     GET: (_request, reply) =>

@@ -1,3 +1,5 @@
+import { createServer as createHttpServer } from 'node:http';
+
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { sendError } from './context';
@@ -9,9 +11,34 @@ const METHODS: Method[] = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'];
 
 export const BODY_LIMIT = 256 * 1024;
 
+/**
+ * How long a client may take to send its whole request. Without a limit, a body shorter than
+ * its Content-Length holds the request open for ever. Once a request is in, the limit no
+ * longer applies, so a stalled answer (a fault) still waits for the client to give up.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export type ServerLimits = { bodyLimit?: number; requestTimeoutMs?: number };
+
 /** A Fastify instance whose every failure (bad JSON, oversized body, unknown route) is a JSON error. */
-export function createServer(bodyLimit = BODY_LIMIT): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
+export function createServer({
+  bodyLimit = BODY_LIMIT,
+  requestTimeoutMs = REQUEST_TIME_LIMIT_MS,
+}: ServerLimits = {}): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    forceCloseConnections: true,
+    // Node checks the limit on a timer of its own (every 30 s by default), too coarse for it.
+    serverFactory: (handler) =>
+      createHttpServer(
+        {
+          requestTimeout: requestTimeoutMs,
+          connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeoutMs / 4)),
+        },
+        handler,
+      ),
+  });
   // An empty JSON body (a bare POST from a test harness) counts as no body rather than an error.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { isRecord, type SandboxContext } from './context';
 import { createServer, route } from './http';
-import type { Mail } from './state';
+import { keepNewest, KEPT_MAILS, type Mail } from './state';
 
 const mailError = (
   reply: FastifyReply,
@@ -82,7 +82,7 @@ export function parseMail(
 }
 
 export async function createMail(ctx: SandboxContext): Promise<FastifyInstance> {
-  const app = createServer();
+  const app = createServer(ctx.limits);
   await app.register(cors, { origin: ctx.appOrigins });
   route(app, '/v3/mail/send', {
     POST: (request, reply) => {
@@ -95,8 +95,10 @@ export async function createMail(ctx: SandboxContext): Promise<FastifyInstance> 
       }
       const mail = parseMail(request.body);
       if ('field' in mail) return mailError(reply, 400, mail.message, mail.field);
-      const id = ctx.state.outbox.length + 1;
-      ctx.state.outbox.push({ id, receivedAt: new Date(ctx.now()).toISOString(), ...mail });
+      const { outbox } = ctx.state;
+      const id = (outbox.at(-1)?.id ?? 0) + 1;
+      outbox.push({ id, receivedAt: new Date(ctx.now()).toISOString(), ...mail });
+      keepNewest(outbox, KEPT_MAILS);
       return reply.code(202).header('X-Message-Id', `sandbox-${id}`).send();
     },
   });

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, isRecord, type SandboxContext } from './context';
 import { createServer, route } from './http';
 import { PHOTO_BUCKET } from './seed';
-import { objectId } from './state';
+import { objectId, putNewestObject } from './state';
 
 const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
 
@@ -21,6 +21,10 @@ const xmlError = (reply: FastifyReply, status: number, code: string, message: st
 
 const hmac = (key: Buffer | string, data: string) =>
   createHmac('sha256', key).update(data, 'utf8').digest();
+
+/** The address of a stored object, each part of its key percent-encoded. */
+export const objectUrl = (origin: string, bucket: string, key: string) =>
+  `${origin}/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`;
 
 export function signingKey(secret: string, date: string, region: string, service = 's3'): Buffer {
   return hmac(hmac(hmac(hmac(`AWS4${secret}`, date), region), service), 'aws4_request');
@@ -91,7 +95,7 @@ function policyProblem(
 }
 
 export async function createS3(ctx: SandboxContext): Promise<FastifyInstance> {
-  const app = createServer(MAX_OBJECT_BYTES + 64 * 1024);
+  const app = createServer({ ...ctx.limits, bodyLimit: MAX_OBJECT_BYTES + 64 * 1024 });
   await app.register(cors, { origin: ctx.appOrigins });
   await app.register(multipart, {
     limits: { fileSize: MAX_OBJECT_BYTES, files: 1, fields: 30, fieldSize: 16 * 1024 },
@@ -210,7 +214,7 @@ export async function createS3(ctx: SandboxContext): Promise<FastifyInstance> {
     if (problem) return xmlError(reply, 403, 'AccessDenied', problem);
 
     const etag = `"${createHash('md5').update(form.file.body).digest('hex')}"`;
-    ctx.state.objects.set(objectId(bucket, key), {
+    putNewestObject(ctx.state.objects, {
       bucket,
       key,
       contentType: field('content-type') ?? 'binary/octet-stream',
@@ -218,7 +222,7 @@ export async function createS3(ctx: SandboxContext): Promise<FastifyInstance> {
       etag,
       uploadedAt: new Date(ctx.now()).toISOString(),
     });
-    const location = `${ctx.urls.s3}/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`;
+    const location = objectUrl(ctx.urls.s3, bucket, key);
     reply.header('ETag', etag).header('Location', location);
     const status = field('success_action_status');
     if (status === '201') {
@@ -241,7 +245,10 @@ export async function createS3(ctx: SandboxContext): Promise<FastifyInstance> {
       const { bucket, '*': key } = request.params as { bucket: string; '*': string };
       const object = ctx.state.objects.get(objectId(bucket, key));
       if (!object) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+      // The content type is the uploader's word: an HTML "photo" must not run as a page here.
       return reply
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', 'sandbox')
         .header('ETag', object.etag)
         .header('Last-Modified', new Date(object.uploadedAt).toUTCString())
         .header('Cache-Control', 'no-cache')

@@ -26,15 +26,38 @@ export const DEMO_PHONES = {
 
 export const PROVIDER_IDS = { english: 812, hebrew: 813, noCalls: 814, blocked: 815 } as const;
 
+/** What each demo login is for, as the console and the start-up lines tell a newcomer. */
+export const DEMO_LOGINS: readonly { phone: string; purpose: string }[] = [
+  {
+    phone: DEMO_PHONES.englishProvider,
+    purpose:
+      'English; 45 service calls (one without a phone, one with empty texts, an id given twice, one without an id), a photo, a rating and a year of statement (one row with no description)',
+  },
+  { phone: DEMO_PHONES.hebrewProvider, purpose: 'Hebrew; 6 service calls, a photo, a rating' },
+  {
+    phone: DEMO_PHONES.providerWithoutCalls,
+    purpose: 'no service calls, no rating, no e-mail address',
+  },
+  {
+    phone: DEMO_PHONES.blockedProvider,
+    purpose: 'blocked: the code request answers "Provider is blocked"',
+  },
+];
+
 export const BALANCE_KIND = {
   transaction: 1,
   serviceCall: 2,
   loyaltyBonus: 3,
   // A kind the app has no translation for: the statement shows its key.
   adjustment: 4,
+  // A kind missing from the enumerations altogether.
+  unlisted: 5,
 } as const;
 
 export type SeedUrls = { webApp: string; s3: string };
+
+/** A supported country (Ireland) whose settings request answers 404. */
+export const COUNTRY_WITHOUT_SETTINGS = 3;
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
@@ -75,6 +98,9 @@ const IL_CALLS = [
   ['מנעולן', 'ירושלים', 'רחוב יפו 100', '', 'דלת נטרקה והמפתח בפנים'],
 ] as const;
 
+/** A call as the seed builds it, before some lose their id or phone. */
+type WholeCall = Required<ServiceCall>;
+
 function buildCalls(
   state: SandboxState,
   providerId: number,
@@ -83,9 +109,9 @@ function buildCalls(
   templates: readonly (readonly [string, string, string, string, string])[],
   now: number,
   s3: string,
-): ServiceCall[] {
+): WholeCall[] {
   const dayStart = Math.floor(now / DAY) * DAY;
-  const calls: ServiceCall[] = [];
+  const calls: WholeCall[] = [];
   for (let k = 0; k < count; k += 1) {
     // Newest first in k; dense in the last weeks so this month and last month both have calls.
     const daysBack = k < 10 ? 1 + 2 * k : 21 + (k - 10) * 9;
@@ -120,9 +146,35 @@ function buildCalls(
   return calls;
 }
 
+/**
+ * What the backend's own data holds now and then, laid on calls near the top of the list so
+ * that every screen meets it: a call without a phone, one with every text empty, an id given
+ * to two calls, and a call without an id (which `$orderby=id desc` puts last).
+ */
+function withFlaws(calls: readonly WholeCall[]): ServiceCall[] {
+  const flawed: ServiceCall[] = calls.map((c) => ({ ...c }));
+  const at = (k: number) => (k < flawed.length ? flawed[k] : undefined);
+  const noPhone = at(3);
+  if (noPhone) delete noPhone.phone;
+  const empty = at(4);
+  if (empty)
+    Object.assign(empty, {
+      ServiceName: '',
+      City: '',
+      Address: '',
+      OpenerName: '',
+      Description: '',
+    });
+  const twin = at(6);
+  if (twin && at(5)) twin.id = at(5)?.id;
+  const noId = at(7);
+  if (noId) delete noId.id;
+  return flawed;
+}
+
 const CHARGES = [12, 15, 18, 0, 20];
 
-function buildLedger(providerId: number, calls: ServiceCall[], now: number, firstId: number) {
+function buildLedger(providerId: number, calls: WholeCall[], now: number, firstId: number) {
   const sent: SentCall[] = calls.map((c, k) => ({
     id: 5000 + c.id,
     ServiceCallID: c.id,
@@ -218,6 +270,14 @@ function buildLedger(providerId: number, calls: ServiceCall[], now: number, firs
       Amount: -7,
     });
   }
+  // A kind that the enumerations do not list, with no call: a row with no description.
+  drafts.push({
+    ...base,
+    ...noCall,
+    CreationDate: iso(Math.min(dayStart - 2 * DAY + 13 * HOUR, now)),
+    BalanceUpdateType: BALANCE_KIND.unlisted,
+    Amount: -4,
+  });
   // Rows every statement must leave out: a zero amount and virtual charges.
   drafts.push({
     ...base,
@@ -364,16 +424,19 @@ export function seed(now: number, urls: SeedUrls): SandboxState {
     nextId: 100000,
   };
 
-  state.settings = state.countries.map((c) => {
-    const lower = c.Alpha2.toLowerCase();
-    return {
-      countryId: c.Id,
-      vars: {
-        TermsUrl: { VarName: 'TermsUrl', VarValue: `${urls.webApp}/legal/${lower}/terms` },
-        PrivacyUrl: { VarName: 'PrivacyUrl', VarValue: `${urls.webApp}/legal/${lower}/privacy` },
-      },
-    };
-  });
+  // Ireland is served but has no settings: its settings request answers 404.
+  state.settings = state.countries
+    .filter((c) => c.Id !== COUNTRY_WITHOUT_SETTINGS)
+    .map((c) => {
+      const lower = c.Alpha2.toLowerCase();
+      return {
+        countryId: c.Id,
+        vars: {
+          TermsUrl: { VarName: 'TermsUrl', VarValue: `${urls.webApp}/legal/${lower}/terms` },
+          PrivacyUrl: { VarName: 'PrivacyUrl', VarValue: `${urls.webApp}/legal/${lower}/privacy` },
+        },
+      };
+    });
 
   const logo = (id: number) => `${urls.s3}/${PHOTO_BUCKET}/${id}`;
   putObject(
@@ -446,7 +509,7 @@ export function seed(now: number, urls: SeedUrls): SandboxState {
 
   const gbCalls = buildCalls(state, PROVIDER_IDS.english, 1001, 45, GB_CALLS, now, urls.s3);
   const ilCalls = buildCalls(state, PROVIDER_IDS.hebrew, 2001, 6, IL_CALLS, now, urls.s3);
-  state.serviceCalls = [...gbCalls, ...ilCalls];
+  state.serviceCalls = [...withFlaws(gbCalls), ...withFlaws(ilCalls)];
   const gb = buildLedger(PROVIDER_IDS.english, gbCalls, now, 1);
   const il = buildLedger(PROVIDER_IDS.hebrew, ilCalls, now, 500);
   state.sentCalls = [...gb.sent, ...il.sent];

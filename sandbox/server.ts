@@ -22,6 +22,8 @@ export type SandboxOptions = {
   /** The clock, in epoch milliseconds; the seed is laid out relative to it. */
   now?: () => number;
   keys?: Partial<SandboxKeys>;
+  /** How long a client may take to send a whole request (30 s by default). */
+  requestTimeoutMs?: number;
 };
 
 export type Sandbox = {
@@ -81,6 +83,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     now,
     faults: [],
     nextFaultId: 1,
+    limits: { requestTimeoutMs: options.requestTimeoutMs },
     reset: () => {
       ctx.state = seed(now(), urls);
       ctx.faults.splice(0, ctx.faults.length);

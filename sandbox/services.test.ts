@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { S3Client } from '@aws-sdk/client-s3';
 import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -12,7 +14,14 @@ import {
 
 import { DEMO_PHONES, PHOTO_BUCKET } from './seed';
 import { startSandbox, type Sandbox } from './server';
-import { KEPT_ENTRIES } from './state';
+import {
+  KEPT_ENTRIES,
+  KEPT_MAILS,
+  KEPT_OBJECT_BYTES,
+  KEPT_OBJECTS,
+  objectId,
+  type StoredObject,
+} from './state';
 
 let sandbox: Sandbox;
 
@@ -55,6 +64,34 @@ describe('Firestore stand-in', () => {
       await deleteApp(app);
     }
   });
+});
+
+describe('Firestore collection names', () => {
+  const runQuery = (collectionId: string) =>
+    fetch(
+      `${sandbox.urls.firestore}/v1/projects/${sandbox.context.keys.firestoreProjectId}/databases/(default)/documents:runQuery`,
+      json({ structuredQuery: { from: [{ collectionId }] } }),
+    );
+
+  // Names that are members of every plain object must not reach into one.
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    '%s is an empty collection like any unknown one',
+    async (name) => {
+      const res = await runQuery(name);
+      expect(res.status).toBe(200);
+      const answer = await res.json();
+      expect(answer).toEqual([{ readTime: expect.any(String) }]);
+    },
+  );
+});
+
+const stored = (key: string, body: Buffer, contentType = 'image/png'): StoredObject => ({
+  bucket: PHOTO_BUCKET,
+  key,
+  contentType,
+  body,
+  etag: '"e"',
+  uploadedAt: new Date().toISOString(),
 });
 
 describe('S3 stand-in', () => {
@@ -137,6 +174,48 @@ describe('S3 stand-in', () => {
     expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([9, 8, 7]);
   });
 
+  it('serves a stored object as inert data, whatever type its uploader named', async () => {
+    const key = 'page.png';
+    sandbox.state.objects.set(
+      objectId(PHOTO_BUCKET, key),
+      stored(key, Buffer.from('<script>alert(1)</script>'), 'text/html'),
+    );
+    const res = await fetch(`${sandbox.urls.s3}/${PHOTO_BUCKET}/${key}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe('sandbox');
+  });
+
+  it('keeps the newest objects within a count and a byte limit, and a reset frees them', async () => {
+    const seeded = new Set(sandbox.state.objects.keys());
+    const few = Buffer.from([1]);
+    for (let i = 0; i < KEPT_OBJECTS; i += 1)
+      sandbox.state.objects.set(objectId(PHOTO_BUCKET, `old-${i}`), stored(`old-${i}`, few));
+    const upload = async () => {
+      const { url, data } = await form();
+      expect((await fetch(url, { method: 'POST', body: data })).status).toBe(201);
+    };
+    await upload();
+    const { objects } = sandbox.state;
+    expect(objects.size).toBe(KEPT_OBJECTS);
+    expect([...objects.keys()].at(-1)).toBe(objectId(PHOTO_BUCKET, '814'));
+    expect(objects.has(objectId(PHOTO_BUCKET, `old-${KEPT_OBJECTS - 1}`))).toBe(true);
+
+    // One shared buffer stands for many large objects without taking their memory.
+    const large = Buffer.alloc(4 * 1024 * 1024);
+    objects.clear();
+    for (let i = 0; i < KEPT_OBJECT_BYTES / large.length; i += 1)
+      objects.set(objectId(PHOTO_BUCKET, `big-${i}`), stored(`big-${i}`, large));
+    await upload();
+    const bytes = [...objects.values()].reduce((sum, o) => sum + o.body.length, 0);
+    expect(bytes).toBeLessThanOrEqual(KEPT_OBJECT_BYTES);
+    expect(objects.has(objectId(PHOTO_BUCKET, 'big-0'))).toBe(false);
+    expect(objects.has(objectId(PHOTO_BUCKET, '814'))).toBe(true);
+
+    sandbox.reset();
+    expect(new Set(sandbox.state.objects.keys())).toEqual(seeded);
+  });
+
   it('refuses an expired policy', async () => {
     const { url, data } = await form({}, 60);
     const later = await startSandbox({ ports: 0, now: () => Date.now() + 120_000 });
@@ -179,6 +258,24 @@ describe('mail stand-in', () => {
         subject: mail.subject,
       },
     ]);
+  });
+
+  it('keeps the newest mails, each with an id of its own, and a reset empties the outbox', async () => {
+    const old = { receivedAt: '', to: ['a@b.c'], from: 'a@b.c', subject: 'old', content: [] };
+    sandbox.state.outbox.push(
+      ...Array.from({ length: KEPT_MAILS }, (_, i) => ({ ...old, id: i + 1 })),
+    );
+    expect((await send(mail)).status).toBe(202);
+    expect((await send(mail)).status).toBe(202);
+    const { outbox } = sandbox.state;
+    expect(outbox).toHaveLength(KEPT_MAILS);
+    expect(outbox.slice(-2).map((m) => [m.id, m.subject])).toEqual([
+      [KEPT_MAILS + 1, mail.subject],
+      [KEPT_MAILS + 2, mail.subject],
+    ]);
+    expect(new Set(outbox.map((m) => m.id)).size).toBe(KEPT_MAILS);
+    await fetch(`${sandbox.urls.backend}/__sandbox/reset`, json({}));
+    expect(sandbox.state.outbox).toHaveLength(0);
   });
 
   it.each([
@@ -255,9 +352,88 @@ describe('geocoding stand-in', () => {
     expect(countryOf(answer)).toBe(code);
   });
 
+  it.each([
+    ['a repeated latlng', 'latlng=51.5,-0.1&latlng=32.08,34.78'],
+    ['no latlng', ''],
+    ['a latlng that is no position', 'latlng=north'],
+  ])('answers %s with 400 INVALID_REQUEST', async (_name, query) => {
+    const key = sandbox.context.keys.geocodingApiKey;
+    const res = await fetch(`${sandbox.urls.geocoding}/maps/api/geocode/json?${query}&key=${key}`);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ results: [], status: 'INVALID_REQUEST' });
+  });
+
   it('answers ZERO_RESULTS at sea and REQUEST_DENIED for a wrong key', async () => {
     expect((await geocode('0,-30')).status).toBe('ZERO_RESULTS');
     expect((await geocode('51.5,-0.1', 'wrong')).status).toBe('REQUEST_DENIED');
+  });
+});
+
+describe('console upload links', () => {
+  it('percent-encode each part of a key, so that they reach the object', async () => {
+    const key = 'calls/50% off #1?.png';
+    sandbox.state.objects.set(objectId(PHOTO_BUCKET, key), stored(key, Buffer.from([7, 7])));
+    const encoded = `${sandbox.urls.s3}/${PHOTO_BUCKET}/calls/50%25%20off%20%231%3F.png`;
+    const page = await (await fetch(`${sandbox.urls.backend}/__sandbox/`)).text();
+    expect(page).toContain(`src="${encoded}"`);
+    const uploads = (await (await fetch(`${sandbox.urls.backend}/__sandbox/uploads`)).json()) as {
+      key: string;
+      url: string;
+    }[];
+    const url = uploads.find((u) => u.key === key)?.url as string;
+    expect(url).toBe(encoded);
+    expect([...new Uint8Array(await (await fetch(url)).arrayBuffer())]).toEqual([7, 7]);
+  });
+});
+
+describe('a request time limit', () => {
+  let quick: Sandbox;
+  const LIMIT_MS = 300;
+  beforeAll(async () => {
+    quick = await startSandbox({ ports: 0, requestTimeoutMs: LIMIT_MS });
+  });
+  afterAll(() => quick.close());
+
+  /** Sends a body shorter than its Content-Length; answers the status line, or "hung". */
+  const shortBody = (origin: string, path: string, type: string) =>
+    new Promise<string>((resolve) => {
+      const { hostname, port } = new URL(origin);
+      const socket = connect(Number(port), hostname, () =>
+        socket.write(
+          `POST ${path} HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: ${type}\r\n` +
+            'Content-Length: 100\r\n\r\n{"a":',
+        ),
+      );
+      const hung = setTimeout(() => {
+        socket.destroy();
+        resolve('hung');
+      }, 20 * LIMIT_MS);
+      const done = (line: string) => {
+        clearTimeout(hung);
+        socket.destroy();
+        resolve(line);
+      };
+      socket.once('data', (data) => done(String(data).split('\r\n')[0]));
+      socket.once('close', () => done('closed'));
+    });
+
+  it.each([
+    ['backend', '/api/provider/loginV2', 'application/json'],
+    ['mail', '/v3/mail/send', 'application/json'],
+    ['s3', `/${PHOTO_BUCKET}`, 'multipart/form-data; boundary=x'],
+  ] as const)('ends a short body on the %s', async (service, path, type) => {
+    expect(await shortBody(quick.urls[service], path, type)).toBe('HTTP/1.1 408 Request Timeout');
+  });
+
+  it('leaves a stalled answer waiting for the client', async () => {
+    await fetch(
+      `${quick.urls.backend}/__sandbox/faults`,
+      json({ route: 'api/countries', stall: true }),
+    );
+    const ask = fetch(`${quick.urls.backend}/api/countries`, {
+      signal: AbortSignal.timeout(4 * LIMIT_MS),
+    });
+    await expect(ask).rejects.toThrow(/aborted|timeout/i);
   });
 });
 

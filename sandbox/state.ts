@@ -34,8 +34,9 @@ export type Provider = {
   blocked: boolean;
 };
 
+/** `id` and `phone` may be missing: the backend's data has such rows. */
 export type ServiceCall = {
-  id: number;
+  id?: number;
   ServiceProviderID: number;
   CreationDate: string;
   RequiredDate: string;
@@ -44,7 +45,7 @@ export type ServiceCall = {
   Address: string;
   OpenerName: string;
   Description: string;
-  phone: string;
+  phone?: string;
 };
 
 export type SentCall = {
@@ -167,9 +168,39 @@ export const objectId = (bucket: string, key: string) => `${bucket}/${key}`;
 /** The SMS log, the sign-ups and the sessions keep at most this many of their newest entries. */
 export const KEPT_ENTRIES = 1000;
 
+/** Mails are up to a request body (256 KB) each; the outbox keeps this many of the newest. */
+export const KEPT_MAILS = 200;
+
+/** Stored S3 objects: at most this many, and this many bytes, the oldest dropped first. */
+export const KEPT_OBJECTS = 200;
+export const KEPT_OBJECT_BYTES = 64 * 1024 * 1024;
+
+/** Active faults at most; a harness that plants more has lost count of them. */
+export const MAX_FAULTS = 100;
+
 /** Drops the oldest entries of a list kept oldest first. */
 export function keepNewest<T>(list: T[], max: number = KEPT_ENTRIES): void {
   if (list.length > max) list.splice(0, list.length - max);
+}
+
+/** Stores an object as the newest one and drops the oldest beyond the count and byte limits. */
+export function putNewestObject(
+  objects: Map<string, StoredObject>,
+  object: StoredObject,
+  limits: { count: number; bytes: number } = { count: KEPT_OBJECTS, bytes: KEPT_OBJECT_BYTES },
+): void {
+  const id = objectId(object.bucket, object.key);
+  // A Map keeps a replaced key in its old place; taking it out first makes it the newest.
+  objects.delete(id);
+  objects.set(id, object);
+  let bytes = 0;
+  for (const o of objects.values()) bytes += o.body.length;
+  for (const [oldest, o] of objects) {
+    if (objects.size <= limits.count && bytes <= limits.bytes) break;
+    if (oldest === id) break;
+    objects.delete(oldest);
+    bytes -= o.body.length;
+  }
 }
 
 /** A login's two sessions (bearer token and cookie), each naming the other; oldest go first. */

@@ -39,7 +39,7 @@ function legalPage(country: string, kind: string): string {
 }
 
 export async function createWebApp(ctx: SandboxContext): Promise<FastifyInstance> {
-  const app = createServer();
+  const app = createServer(ctx.limits);
 
   const html = (reply: FastifyReply, body: string) =>
     reply.headers(frameHeaders(ctx)).type('text/html; charset=utf-8').send(body);

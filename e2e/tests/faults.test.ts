@@ -3,16 +3,18 @@
 // time limit plus 2 s, the screen must say what its design says (its failure line, or
 // nothing where a read is quiet), a 401 must lead to the login and the next login to the
 // personal tab, and with the fault lifted the screen's own way of trying again must show the
-// real data. The run writes docs/reliability.md from what it found.
+// real data. The run writes a report of what it found (docs/reliability.md under
+// `npm run screenshots`).
 import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
 import { E2E_APP_ORIGIN, E2E_SANDBOX_PORTS, SANDBOX_URL } from '../ports.mjs';
 import { en } from '../../src/i18n/en';
 import { he } from '../../src/i18n/he';
 import {
   DEMO,
+  docsOutput,
   expect,
   PLACES,
   requestCode,
@@ -923,7 +925,8 @@ async function runWriteCell(c: Ctx, wc: WriteCase, fault: FaultName): Promise<vo
 // ---- the table ---------------------------------------------------------------------------
 
 const CELLS_DIR = resolve(LOG_DIR, 'faults');
-const REPORT = resolve(__dirname, '..', '..', 'docs', 'reliability.md');
+// docs/reliability.md under `npm run screenshots`; the run's own folder otherwise.
+const REPORT = docsOutput('reliability.md');
 
 type RowResult = {
   route: string;
@@ -946,7 +949,7 @@ function writeReport(): void {
   const lines = [
     '# Every route on a bad day',
     '',
-    'Written by `e2e/tests/faults.test.ts` (run `npm run test:e2e -- e2e/tests/faults.test.ts`);',
+    'Written by `e2e/tests/faults.test.ts` (run `npm run screenshots -- tests/faults.test.ts`);',
     'do not edit by hand. Each cell: the fault on every request the route makes, in the browser',
     'against the sandbox. ✔ means: no page error, every activity indicator ended within the time',
     'limit (20 s) plus 2 s, the screen showed its failure line (or stayed quiet where its read is',
@@ -989,7 +992,9 @@ function writeReport(): void {
     }
   }
   lines.push('');
-  writeFileSync(complete ? REPORT : resolve(LOG_DIR, 'reliability.partial.md'), lines.join('\n'));
+  const target = complete ? REPORT : resolve(LOG_DIR, 'reliability.partial.md');
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, lines.join('\n'));
 }
 
 for (const lang of ['en', 'he'] as const) {

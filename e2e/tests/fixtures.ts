@@ -1,9 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import type { Fault as SandboxFault } from '../../sandbox/context';
 import { SANDBOX_URL } from '../ports.mjs';
-import { recordContext, recordSecret } from './logsRecord';
+import { LOG_DIR, recordContext, recordSecret } from './logsRecord';
 
 export const DEMO = {
   gb: { typed: '07700900001', full: '447700900001' },
@@ -107,8 +108,21 @@ export async function tabOrder(page: Page): Promise<string[]> {
   return boxes.sort((a, b) => a.x - b.x).map((b) => b.id);
 }
 
+/**
+ * `npm run screenshots` sets E2E_WRITE_DOCS=1: only then does a run rewrite the committed
+ * screenshots and reports under docs/. Any other run writes them into its own folder, so that
+ * a test run leaves the tree as it found it.
+ */
+export const WRITES_DOCS = process.env.E2E_WRITE_DOCS === '1';
+
+/** Where a run writes a file that docs/ holds (`relative` to docs/). */
+export function docsOutput(relative: string): string {
+  const root = WRITES_DOCS ? resolve(__dirname, '..', '..', 'docs') : resolve(LOG_DIR, 'docs');
+  return resolve(root, relative);
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+  await page.screenshot({ path: docsOutput(`screenshots/${name}.png`) });
 }
 
 /** A small valid PNG: one red 2x2 picture. */

@@ -85,7 +85,7 @@ for (const run of RUNS) {
     }) => {
       const newest = seeded()
         .serviceCalls.filter((c) => c.ServiceProviderID === run.id)
-        .sort((a, b) => b.id - a.id)[0];
+        .sort((a, b) => (b.id ?? 0) - (a.id ?? 0))[0];
       const place = encodeURIComponent(`${newest.Address}, ${newest.City}`);
 
       await expect(page.getByTestId('last-call-id')).toContainText(String(newest.id));

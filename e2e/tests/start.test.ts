@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { SANDBOX_URL } from '../ports.mjs';
-import { expect, PLACES, screenshot, test } from './fixtures';
+import { COUNTRY_WITHOUT_SETTINGS } from '../../sandbox/seed';
+import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
 
 test.describe('first start, English', () => {
   test.use({ locale: 'en-GB' });
@@ -68,5 +69,63 @@ test.describe('first start, Hebrew', () => {
     await expect(page.getByText('איזה כיף שהגעת!')).toBeVisible();
     await expect(page.getByTestId('country-box')).toContainText('+972');
     await screenshot(page, 'login-stage-one-he');
+  });
+});
+
+// The default seed serves Ireland without settings: its settings request answers 404.
+test.describe('a served country without settings', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('start-up reaches the login and, with a stored login, the tabs', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    const settings404: number[] = [];
+    page.on('response', (res) => {
+      if (res.url().endsWith(`/api/provider/settings/${COUNTRY_WITHOUT_SETTINGS}`))
+        settings404.push(res.status());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-stage-one')).toBeVisible();
+    expect(settings404).toEqual([404]);
+    await logIn(page, DEMO.gb);
+    await page.reload();
+    await expect(page.getByTestId('screen-personal-area')).toBeVisible();
+    await expect(page.getByTestId('tab-personal-area')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('auth-loading-retry-screen')).toHaveCount(0);
+  });
+
+  test('is selectable at the phone stage, its consent links opening no address', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PLACES.london);
+    await page.goto('/');
+    await expect(page.getByTestId('login-stage-one')).toBeVisible();
+    // A country with settings: the link opens its page.
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('privacy-link').click();
+    const legal = await popup;
+    await expect(legal).toHaveURL(/\/legal\/gb\/privacy$/);
+    await legal.close();
+
+    await page.getByTestId('country-box').click();
+    await page.getByTestId('country-search').fill('Ireland');
+    await page.getByTestId('country-row-IE').click();
+    await expect(page.getByTestId('country-box')).toContainText('+353');
+    await expect(page.getByTestId('country-warning')).toHaveCount(0);
+    await page.getByTestId('phone-input').fill('0851234567');
+    await expect(page.getByTestId('login-button')).toBeEnabled();
+    // Its settings hold no terms or privacy address: the links open nothing.
+    let opened = 0;
+    context.on('page', () => (opened += 1));
+    await page.getByTestId('terms-link').click();
+    await page.getByTestId('privacy-link').click();
+    await page.waitForTimeout(1500);
+    expect(opened).toBe(0);
+    await expect(page.getByTestId('login-stage-one')).toBeVisible();
   });
 });

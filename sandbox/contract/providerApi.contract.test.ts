@@ -157,10 +157,11 @@ describe('ProviderApi against the sandbox', () => {
       'the first page of calls, newest first, with the total',
       () => ProviderApi.getProviderServiceCalls(ME, { paging: { page: 0, pageSize: 10 } }),
       (r) => {
-        const list = r as { value: { id: number }[]; '@odata.count': number };
+        const list = r as { value: { id?: number }[]; '@odata.count': number };
         expect(list['@odata.count']).toBe(45);
+        // 1040 twice and 1038 without an id (last in id order): the seed's flawed rows.
         expect(list.value.map((c) => c.id)).toEqual([
-          1045, 1044, 1043, 1042, 1041, 1040, 1039, 1038, 1037, 1036,
+          1045, 1044, 1043, 1042, 1041, 1040, 1040, 1037, 1036, 1035,
         ]);
       },
     ],
