@@ -161,7 +161,8 @@ for (const run of RUNS) {
       const tabBar = await page.getByTestId('tab-bar').boundingBox();
       const list = await page.getByTestId('transactions-list').boundingBox();
       expect((tabBar?.y ?? 0) - ((table?.y ?? 0) + (table?.height ?? 0))).toBeLessThan(40);
-      expect(list?.height).toBeGreaterThan(400);
+      // Below the balance chart, and still taller than the fixed 300 px box it once was.
+      expect(list?.height).toBeGreaterThan(320);
 
       // A line between each two columns, on the side that faces the column before.
       const lines = await page

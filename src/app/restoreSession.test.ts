@@ -11,6 +11,7 @@ import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from '../core/providerApi';
 import { onSessionEnded } from '../core/sessionEvents';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
 import * as secureStore from '../platform/secureStore';
+import { selectAvailability } from '../store/providerSlice';
 import { makeStore, type AppStore } from '../store/store';
 import { tokenCleared } from '../store/userSlice';
 import { appRestoreServices } from './AuthLoading';
@@ -542,16 +543,16 @@ describe('restoring the login', () => {
 
     await expect(restoreSession(h.context)).resolves.toEqual(TABS);
 
-    // Far below the transport's own 20 s.
+    // Far below the transport's own 20 s; the dot says it does not know.
     expect(Date.now() - started).toBeLessThan(5000);
-    expect(h.store.getState().provider.availability).toBe(true);
+    expect(selectAvailability(h.store.getState())).toBe('unknown');
   });
 
   it.each<[string, Handler]>([
     ['failing on the server', failing],
     ['unreachable', dropped],
   ])(
-    'the availability %s still opens the tabs, leaving the dot as it was',
+    'the availability %s still opens the tabs, the dot unknown until the poll answers',
     async (_, available) => {
       await saveCredentialsToStorage({ Token: 'tok-1' });
       backend.available = available;
@@ -561,7 +562,7 @@ describe('restoring the login', () => {
 
       const { provider, app } = h.store.getState();
       expect(provider.info).toEqual(PROVIDER);
-      expect(provider.availability).toBe(true);
+      expect(selectAvailability(h.store.getState())).toBe('unknown');
       expect(app.country).toBe('IL');
     },
   );

@@ -11,7 +11,11 @@ import {
   setCountry,
   supportedSettingsCleared,
 } from '../store/appSlice';
-import { updateProvider, updateProviderAvailability } from '../store/providerSlice';
+import {
+  availabilityUnanswered,
+  updateProvider,
+  updateProviderAvailability,
+} from '../store/providerSlice';
 import type { AppDispatch, RootState } from '../store/store';
 import { saveToken } from '../store/userSlice';
 import { countryCodeFromGeocode } from './geocoding';
@@ -255,8 +259,10 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
   }
   const provider = record.value;
   dispatch(updateProvider(provider));
-  // A failed or slow read leaves the availability as it is; the personal area polls it.
-  dispatch(updateProviderAvailability(await availabilityOf(context, provider.id)));
+  // A failed or slow read shows the dot as unknown until the personal area's poll answers.
+  const availability = await availabilityOf(context, provider.id);
+  if (typeof availability === 'boolean') dispatch(updateProviderAvailability(availability));
+  else dispatch(availabilityUnanswered());
   if (!(await loginStillStored(context))) return AUTH;
 
   const home = getState().app.supportedCountries.find(

@@ -115,6 +115,16 @@ describe('finishLogin', () => {
     expect(navigateToTabs).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a refusal without the controls that would reorder its text', async () => {
+    const { deps } = setUp({
+      loginProvider: async () => ({ kind: 'refused', message: 'Wrong \u202Eedoc' }),
+    });
+    await expect(finishLogin(PHONE, '12', deps)).resolves.toEqual({
+      kind: 'refused',
+      message: 'Wrong edoc',
+    });
+  });
+
   it('reports the backend refusal and changes nothing', async () => {
     const { store, deps, calls, fakeApi } = setUp({
       loginProvider: async () => ({ kind: 'refused', message: 'Wrong code' }),

@@ -56,4 +56,11 @@ describe('readTips', () => {
     sandbox.state.tips['ServiceProviderTips - UK'] = [{ id: 'tips-01', tips: [tip, 'plain'] }];
     expect(await readTips(false)).toEqual({ kind: 'ok', value: [tip, 'plain'] });
   });
+
+  it('drops the bidirectional controls that would make a tip read as another', async () => {
+    sandbox.state.tips['ServiceProviderTips - UK'] = [
+      { id: 'tips-01', tips: ['Open \u202Egnp.exe', '\u2066isolated\u2069'] },
+    ];
+    expect(await readTips(false)).toEqual({ kind: 'ok', value: ['Open gnp.exe', 'isolated'] });
+  });
 });

@@ -1,4 +1,5 @@
 import { loadFirestore } from '../../app/firestore';
+import { withoutBidiControls } from '../../core/fieldText';
 import { log } from '../../core/log';
 import { NO_ANSWER, ok, type Result } from '../../core/result';
 
@@ -40,7 +41,7 @@ export async function readTips(rtl: boolean): Promise<Result<string[]>> {
       log.debug('The tips read took too long');
       return NO_ANSWER;
     }
-    return isTextList(answer.tips) ? ok(answer.tips) : NO_ANSWER;
+    return isTextList(answer.tips) ? ok(answer.tips.map(withoutBidiControls)) : NO_ANSWER;
   } catch (error) {
     log.debug('The tips could not be read', error);
     return NO_ANSWER;

@@ -26,6 +26,7 @@ describe('extractDescriptionString', () => {
     ['the marker after a photo', `Tap${CUSTOMER_ADDITION_MARKER}\n${PHOTO}`, 'Tap', null],
     ['two markers in a row', `x${CUSTOMER_ADDITION_MARKER}${CUSTOMER_ADDITION_MARKER}y`, 'x', null],
     ['a single character', 'x', 'x', null],
+    ['a right-to-left override', 'invoice\u202Egnp.exe', 'invoicegnp.exe', null],
   ])('%s', (_, description, comment, photo) => {
     expect(extractDescriptionString(description)).toEqual({ comment, photo });
   });

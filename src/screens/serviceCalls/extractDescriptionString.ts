@@ -1,3 +1,5 @@
+import { withoutBidiControls } from '../../core/fieldText';
+
 export const CUSTOMER_ADDITION_MARKER = ' הלקוח הוסיף תיאור לבעיה ו/או תמונה:';
 
 export type DescriptionParts = { comment: string | null; photo: string | null };
@@ -10,7 +12,7 @@ const NOTHING: DescriptionParts = { comment: null, photo: null };
  */
 export function extractDescriptionString(description: unknown): DescriptionParts {
   if (typeof description !== 'string') return NOTHING;
-  const trimmed = description.trim();
+  const trimmed = withoutBidiControls(description).trim();
   if (!trimmed) return NOTHING;
   const [first] = trimmed.split(CUSTOMER_ADDITION_MARKER).filter((piece) => piece !== '');
   if (first === undefined) return NOTHING;
