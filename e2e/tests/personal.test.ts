@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 
 import { PROVIDER_IDS } from '../../sandbox/seed';
 import { E2E_SANDBOX_PORTS, SANDBOX_URL } from '../ports.mjs';
+import { seriousViolations } from './axe';
 import { DEMO, expect, logIn, PLACES, screenshot, test, tinyPng } from './fixtures';
 
 const RUNS = [
@@ -42,13 +42,6 @@ const RUNS = [
 
 // AntDesign's "double-left" and "double-right".
 const ARROW_GLYPHS = [String.fromCodePoint(0xf458), String.fromCodePoint(0xf459)];
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-}
 
 async function makeUnavailable(providerId: number): Promise<void> {
   const res = await fetch(`${SANDBOX_URL}/__sandbox/unavailability`, {
@@ -92,7 +85,7 @@ for (const run of RUNS) {
       await expect(page.getByTestId('profile-photo-image')).toBeVisible();
       const [first, second] = await Promise.all(run.columns.map((id) => leftOf(page, id)));
       expect(first).toBeLessThan(second);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect((await seriousViolations(page)).unexpected).toEqual([]);
       await screenshot(page, `personal-${run.lang}`);
 
       // The arrows stand where they point, in both languages; the one pointing in the reading

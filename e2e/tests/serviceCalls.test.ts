@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { seriousViolations } from './axe';
 import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
 
 const RUNS = [
@@ -29,13 +29,6 @@ const RUNS = [
     closedTitle: 'פנייה בלעדית מס׳ 2006',
   },
 ] as const;
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-}
 
 /** The `$skip` of every page request of the list (page size 20), in order. */
 function recordPageRequests(page: Page): string[] {
@@ -77,7 +70,7 @@ for (const run of RUNS) {
       const skips = recordPageRequests(page);
       await page.getByTestId('tab-service-calls').click();
       await expect(card(page, run.newest)).toHaveText(run.closedTitle);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect((await seriousViolations(page)).unexpected).toEqual([]);
       await screenshot(page, `service-calls-closed-${run.lang}`);
 
       await scrollToEnd(page, run.oldest);
@@ -103,7 +96,7 @@ for (const run of RUNS) {
       await expect
         .poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect((await seriousViolations(page)).unexpected).toEqual([]);
       await card(page, run.withPhoto).evaluate((node) => node.scrollIntoView());
       await screenshot(page, `service-calls-open-${run.lang}`);
       await photo.click();
