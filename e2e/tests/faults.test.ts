@@ -867,13 +867,15 @@ const WRITES: WriteCase[] = [
       await logInAgain(c);
       await visible(c.page, 'screen-personal-area', 15_000);
     },
-    notes: { '401': '✔ (the login ends on the phone, whatever the backend answers)' },
-    knownGaps: Object.fromEntries(
-      (['offline', '500 JSON', '500 HTML', 'malformed 200', 'stall'] as const).map((f) => [
-        f,
-        "the login ends on the phone, but the backend's session stays alive: a logout that did not get through is not sent again",
-      ]),
-    ),
+    notes: {
+      '401': '✔ (the login ends on the phone, whatever the backend answers)',
+      ...Object.fromEntries(
+        (['offline', '500 JSON', '500 HTML', 'malformed 200', 'stall'] as const).map((f) => [
+          f,
+          '✔ (the login ends on the phone; the logout that did not get through is sent again once the backend answers)',
+        ]),
+      ),
+    },
   },
 ];
 
