@@ -172,11 +172,14 @@ describe('the new calls badge', () => {
     expect(await seen()).toBe('1046');
   });
 
-  it('never lowers the seen call below what the phone keeps', async () => {
+  it.each([
+    ['after a read', true],
+    ['before any read', false],
+  ])('never lowers the seen call below what the phone keeps, %s', async (_, read) => {
     await setItem(seenCallKey(812), '1100');
     mountTabs();
-    await readWith(calls(...run(1045, 1026)));
-    act(() => setServiceCallsListFocused(true));
+    if (read) await readWith(calls(...run(1045, 1026)));
+    await act(async () => markNewCallsSeen([{ id: 1050 }]));
     expect(await seen()).toBe('1100');
   });
 

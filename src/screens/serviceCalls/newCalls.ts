@@ -126,10 +126,14 @@ export function markNewCallsSeen(shown: readonly unknown[] = []): void {
   const candidates = [newestRead, newest].filter(isCallId);
   if (candidates.length === 0) return;
   const top = Math.max(...candidates);
-  const known = seenCache.get(providerId);
-  if (known !== undefined && known !== null && known >= top) return;
   newestRead = top;
-  writeSeen(providerId, top);
+  const keep = (known: number | null | undefined) => {
+    if (known !== undefined && known !== null && known >= top) return;
+    writeSeen(providerId, top);
+  };
+  // Opened before any read (a link into the list): the phone may hold a later one.
+  if (seenCache.has(providerId)) keep(seenCache.get(providerId));
+  else void readSeen(providerId).then(keep);
 }
 
 /**
