@@ -509,6 +509,52 @@ describe('console page', () => {
   });
 });
 
+describe('new service calls from the console', () => {
+  const firstPage = async (token: string) =>
+    (await (
+      await api(
+        `ProviderServiceCalls?$filter=ServiceProviderID eq ${PROVIDER_IDS.english}&$orderby=id desc&$count=true&$top=20&$skip=0&format=json`,
+        { headers: { Authorization: `Bearer ${token}` } },
+      )
+    ).json()) as { value: { id: number }[]; '@odata.count': number };
+
+  it('adds calls above every id there is, newest first on the first page', async () => {
+    const { token } = await loggedIn();
+    const before = await firstPage(token);
+    const top = Math.max(...sandbox.state.serviceCalls.map((c) => c.id ?? 0));
+    const res = await api('__sandbox/serviceCalls', {
+      json: { providerId: PROVIDER_IDS.english, count: 3 },
+    });
+    expect(res.status).toBe(201);
+    expect(((await res.json()) as { id: number }[]).map((c) => c.id)).toEqual([
+      top + 1,
+      top + 2,
+      top + 3,
+    ]);
+    const after = await firstPage(token);
+    expect(after['@odata.count']).toBe(before['@odata.count'] + 3);
+    expect(after.value.slice(0, 4).map((c) => c.id)).toEqual([
+      top + 3,
+      top + 2,
+      top + 1,
+      before.value[0].id,
+    ]);
+  });
+
+  it.each([
+    [{ providerId: 9999 }, /providerId/],
+    [{ providerId: PROVIDER_IDS.english, count: 0 }, /count/],
+    [{ providerId: PROVIDER_IDS.english, count: 1.5 }, /count/],
+    [{ providerId: PROVIDER_IDS.english, count: 51 }, /count/],
+  ])('refuses %j', async (body, message) => {
+    const calls = sandbox.state.serviceCalls.length;
+    const res = await api('__sandbox/serviceCalls', { json: body });
+    expect(res.status).toBe(400);
+    expect((await res.json()).Message).toMatch(message);
+    expect(sandbox.state.serviceCalls).toHaveLength(calls);
+  });
+});
+
 describe('kept entries', () => {
   it('keeps the newest codes of the SMS log', async () => {
     const old = { phone: '440000000000', code: '0000', sentAt: 0, expiresAt: 0, wrongTries: 0 };

@@ -236,6 +236,34 @@ export function registerConsole(app: FastifyInstance, ctx: SandboxContext) {
       return reply.code(201).send(entry);
     },
   });
+  // New calls for a provider, as the marketplace sends them: ids above every call there is.
+  route(app, '/__sandbox/serviceCalls', {
+    POST: (request, reply) => {
+      const { providerId, count = 1 } = (request.body ?? {}) as Record<string, unknown>;
+      if (!ctx.state.providers.some((p) => p.id === providerId))
+        return sendError(reply, 400, 'providerId must name a provider.');
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50)
+        return sendError(reply, 400, 'count must be a whole number from 1 to 50.');
+      const now = ctx.now();
+      // The seed holds a call without an id on purpose: only real ids count.
+      const ids = ctx.state.serviceCalls.map((c) => c.id ?? 0);
+      let nextId = Math.max(0, ...ids) + 1;
+      const added = Array.from({ length: count }, () => ({
+        id: nextId++,
+        ServiceProviderID: providerId as number,
+        CreationDate: iso(now),
+        RequiredDate: iso(now + 2 * 24 * 60 * 60 * 1000),
+        ServiceName: 'Boiler repair',
+        City: 'London',
+        Address: '5 Market Street',
+        OpenerName: 'New Customer',
+        Description: 'No hot water since this morning',
+        phone: '447946099999',
+      }));
+      ctx.state.serviceCalls.push(...added);
+      return reply.code(201).send(added);
+    },
+  });
   route(app, '/__sandbox/reset', {
     POST: () => {
       ctx.reset();

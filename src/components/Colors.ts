@@ -32,6 +32,8 @@ export const Colors = {
   failureText: '#ec0000',
   available: 'green',
   unavailable: 'red',
+  /** The new-calls badge of a tab, under white digits (5.7:1). */
+  badge: '#d10000',
   tintColor: '#2f95dc',
   tabIconDefault: '#ccc',
   tabIconSelected: '#2f95dc',

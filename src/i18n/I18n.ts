@@ -8,13 +8,24 @@ type Leaves<T, Prefix extends string = ''> = {
 // Every dotted key of the tables, e.g. 'screens.login.connect'.
 export type TranslationKey = Leaves<typeof en>;
 
+// Keys with plural forms (`newCalls_one`, `newCalls_other`, ...), named without the suffix.
+export type PluralKey = TranslationKey extends infer K
+  ? K extends `${infer Base}_other`
+    ? Base
+    : never
+  : never;
+
 // Keys built at run time (e.g. from an enumeration name) are plain strings; `string & {}`
 // keeps editor completion for the known keys.
 type AnyKey = TranslationKey | (string & {});
 
 export const I18n = {
-  t(key: AnyKey): string {
-    return TranslationSetup.t(key);
+  t(key: AnyKey, values?: Record<string, string | number>): string {
+    return values ? TranslationSetup.t(key, values) : TranslationSetup.t(key);
+  },
+  /** The form of `key` for `count` by the language's plural rules, with `{{count}}` filled in. */
+  plural(key: PluralKey, count: number): string {
+    return TranslationSetup.t(key, { count });
   },
   // Asked for the current code rather than the table in use: a right-to-left language
   // without a table shows English texts in a mirrored layout.

@@ -19,6 +19,11 @@ export const en = {
     appName: 'Tovra',
     logIn: 'Log In',
     availabilityUnknown: 'Availability unknown',
+    // The service calls tab's badge. Hebrew has a form for two; English never picks it.
+    newCalls_one: '{{count}} new call',
+    newCalls_two: '{{count}} new calls',
+    newCalls_other: '{{count}} new calls',
+    newCallsAtLeast: '{{count}} or more new calls',
   },
   titles: {
     personalArea: 'Personal Area',

@@ -20,6 +20,10 @@ export const he: Translations = {
     appName: 'טוברה',
     logIn: 'התחברות',
     availabilityUnknown: 'הזמינות לא ידועה',
+    newCalls_one: 'קריאה חדשה אחת',
+    newCalls_two: 'שתי קריאות חדשות',
+    newCalls_other: '{{count}} קריאות חדשות',
+    newCallsAtLeast: '{{count}} קריאות חדשות או יותר',
   },
   titles: {
     personalArea: 'איזור אישי',

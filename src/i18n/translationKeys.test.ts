@@ -44,6 +44,10 @@ function holds(table: Table, key: string): boolean {
   return typeof node === 'string';
 }
 
+// A plural key is written without its suffix (`I18n.plural('a11y.newCalls', n)`).
+const holdsKey = (table: Table, key: string): boolean =>
+  holds(table, key) || holds(table, `${key}_other`);
+
 const written = sourceFiles(SRC).flatMap((file) =>
   keysIn(readFileSync(file, 'utf8')).map((key) => ({ key, file: relative(SRC, file) })),
 );
@@ -59,7 +63,23 @@ describe('translation keys written in src/', () => {
     ['en', en],
     ['he', he],
   ] as const)('are all in the %s table', (_language, table) => {
-    expect(written.filter(({ key }) => !holds(table, key))).toEqual([]);
+    expect(written.filter(({ key }) => !holdsKey(table, key))).toEqual([]);
+  });
+
+  // A form the table lacks falls back to the English text (Hebrew's "two" would be English).
+  it.each([
+    ['en', en],
+    ['he', he],
+  ] as const)('that have plural forms have every form of %s', (language, table) => {
+    const plurals = [...new Set(written.map(({ key }) => key))].filter(
+      (key) => !holds(table, key) && holds(table, `${key}_other`),
+    );
+    expect(plurals).toContain('a11y.newCalls');
+    const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+    const missing = plurals.flatMap((key) =>
+      forms.filter((form) => !holds(table, `${key}_${form}`)).map((form) => `${key}_${form}`),
+    );
+    expect(missing).toEqual([]);
   });
 
   it.each([

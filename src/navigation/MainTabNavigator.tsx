@@ -1,13 +1,22 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { IMAGES } from '../components/assets';
+import { I18n } from '../i18n/I18n';
+import { badgeText } from '../screens/serviceCalls/countNewCalls';
+import {
+  markNewCallsSeen,
+  useNewCallsCount,
+  useNewCallsReads,
+} from '../screens/serviceCalls/newCalls';
+import { PAGE_SIZE } from '../screens/serviceCalls/useServiceCallPages';
+import { useAppSelector } from '../store/hooks';
 import MenuStack from './MenuStack';
 import type { MainTabParamList } from './routes';
-import { TabBar, type TabSpec } from './TabBar';
+import { TabBar, type TabBadge, type TabSpec } from './TabBar';
 import { AvailabilityStack, PersonalStack, ServiceCallsStack } from './TabStacks';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -54,15 +63,42 @@ const TABS: readonly MainTab[] = [
   },
 ];
 
+/** The tab bar with the count of calls the provider has not seen on the service calls tab. */
+function MainTabBar(props: BottomTabBarProps) {
+  const providerId = useAppSelector((state) => state.provider.info?.id);
+  useNewCallsReads(providerId);
+  const count = useNewCallsCount(providerId);
+  const text = badgeText(count, PAGE_SIZE);
+  const badges: Partial<Record<keyof MainTabParamList, TabBadge>> = {};
+  if (text !== null) {
+    badges.ServiceCallsStack = {
+      text,
+      label:
+        count >= PAGE_SIZE
+          ? I18n.t('a11y.newCallsAtLeast', { count: PAGE_SIZE })
+          : I18n.plural('a11y.newCalls', count),
+    };
+  }
+  return <TabBar {...props} tabs={TABS} badges={badges} />;
+}
+
+// Pressing the tab counts as opening it, even when it is already open.
+const serviceCallsListeners = { tabPress: () => markNewCallsSeen() };
+
 export default function MainTabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="PersonalStack"
       screenOptions={{ headerShown: false }}
-      tabBar={(props) => <TabBar {...props} tabs={TABS} />}
+      tabBar={(props) => <MainTabBar {...props} />}
     >
       {TABS.map((tab) => (
-        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          listeners={tab.name === 'ServiceCallsStack' ? serviceCallsListeners : undefined}
+        />
       ))}
     </Tab.Navigator>
   );

@@ -6,6 +6,7 @@ import { Screen } from '../../components/Screen';
 import { useRemoteData } from '../../components/useRemoteData';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
+import { newCallsPollTick } from '../serviceCalls/newCalls';
 import { ExpressUnavailabilityBox } from './ExpressUnavailabilityBox';
 import { LastCallBox } from './LastCallBox';
 import { loadLastCalls } from './loadLastCalls';
@@ -20,7 +21,7 @@ const NO_TIPS: readonly string[] = [];
 /** The provider's home: greeting, photo, rating, last call, express unavailability and tips. */
 export default function PersonalAreaScreen() {
   const providerId = useAppSelector((state) => state.provider.info?.id);
-  useAvailabilityPoll(providerId);
+  useAvailabilityPoll(providerId, newCallsPollTick);
   // Two independent reads: a tips outage must not hide the last call, nor the other way round.
   const tips = useRemoteData(() => readTips(I18n.isRTL()), []);
   const lastCalls = useRemoteData(() => loadLastCalls(providerId), [providerId]);

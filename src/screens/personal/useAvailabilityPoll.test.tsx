@@ -36,12 +36,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function mountPoll(providerId?: number) {
+function mountPoll(providerId?: number, onTick?: () => void) {
   const store = makeStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
-  const view = renderHook(() => useAvailabilityPoll(providerId), { wrapper });
+  const view = renderHook(() => useAvailabilityPoll(providerId, onTick), { wrapper });
   return { store, ...view };
 }
 
@@ -148,6 +148,21 @@ describe('useAvailabilityPoll', () => {
       await answer(asked.length - 1, value);
     }
     expect(selectAvailability(store.getState())).toBe('available');
+  });
+
+  it('runs its tick with every poll, the one on return from the background too', () => {
+    const onTick = jest.fn();
+    const { unmount } = mountPoll(812, onTick);
+    advance(POLL_INTERVAL_MS * 2);
+    expect(onTick).toHaveBeenCalledTimes(2);
+    act(() => appStateListener?.('background'));
+    advance(POLL_INTERVAL_MS * 3);
+    act(() => appStateListener?.('active'));
+    expect(onTick).toHaveBeenCalledTimes(3);
+    expect(asked).toHaveLength(3);
+    unmount();
+    advance(POLL_INTERVAL_MS * 2);
+    expect(onTick).toHaveBeenCalledTimes(3);
   });
 
   it('asks nothing without a provider', () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { log } from '../../core/log';
@@ -15,10 +15,15 @@ export const UNANSWERED_POLLS = 3;
  * 4 s after mounting until unmounting. In the background (on the web: a hidden page) it
  * pauses, and on return it asks once at once before taking up the rhythm again. A poll that
  * fails, or is still out when the next one goes, counts as unanswered; after three in a row
- * the availability is unknown until the next answer.
+ * the availability is unknown until the next answer. `onTick` runs with every poll, so that
+ * other reads can ride on its rhythm instead of keeping a timer of their own.
  */
-export function useAvailabilityPoll(providerId: number | undefined): void {
+export function useAvailabilityPoll(providerId: number | undefined, onTick?: () => void): void {
   const dispatch = useAppDispatch();
+  const tick = useRef(onTick);
+  useEffect(() => {
+    tick.current = onTick;
+  }, [onTick]);
 
   useEffect(() => {
     if (providerId === undefined) return;
@@ -29,6 +34,7 @@ export function useAvailabilityPoll(providerId: number | undefined): void {
     const open = new Set<() => void>();
 
     const poll = () => {
+      tick.current?.();
       [...open].forEach((miss) => miss());
       let counted = false;
       const miss = () => {

@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,7 @@ import { scaleFont } from '../../components/Typography';
 import type { ServiceCall } from '../../core/records';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
+import { markNewCallsSeen, setServiceCallsListFocused } from './newCalls';
 import { rowKeys } from './rowKeys';
 import { ServiceCallCard } from './ServiceCallCard';
 import { useServiceCallPages } from './useServiceCallPages';
@@ -36,14 +37,22 @@ export function ServiceCallsList() {
   // Each time the tab is shown: the first page again. On leaving: back to the top, closed.
   useFocusEffect(
     useCallback(() => {
+      setServiceCallsListFocused(true);
       void refetch();
       return () => {
+        setServiceCallsListFocused(false);
         list.current?.scrollToOffset({ offset: 0, animated: false });
         reset();
         setActiveCallID(null);
       };
     }, [refetch, reset]),
   );
+
+  // What the list shows is seen: the tab's badge counts only calls above it.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) markNewCallsSeen(pages.calls);
+  }, [focused, pages.calls]);
 
   const handleOpenCall = useCallback((key: string) => setActiveCallID(key), []);
   const handleCloseCall = useCallback(() => setActiveCallID(null), []);

@@ -1,18 +1,22 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { ProviderApi } from '../../core/providerApi';
 import type { ODataList, ServiceCall } from '../../core/records';
 import { changeLanguage } from '../../i18n/TranslationSetup';
+import { endSession } from '../../core/sessionEvents';
 import { dial } from '../../platform/dial';
+import { getItem, setItem } from '../../platform/secureStore';
 import { updateProvider } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { CUSTOMER_ADDITION_MARKER } from './extractDescriptionString';
+import { seenCallKey, useNewCallsCount, useNewCallsReads } from './newCalls';
 import ServiceCallsScreen from './ServiceCallsScreen';
 
 jest.mock('../../platform/dial', () => ({ dial: jest.fn() }));
+jest.mock('../../platform/secureStore');
 
 const PHOTO = 'http://127.0.0.1:4005/service-provider-documents/calls/1043-1';
 
@@ -270,5 +274,25 @@ describe('ServiceCallsScreen', () => {
     expect(pageRequests(backend)).toEqual([0, 1, 0]);
     expect(openCards()).toHaveLength(0);
     expect(screen.getAllByTestId(/^service-call-\d+$/)[0]).toBe(card(1045));
+  });
+
+  it('takes the newest call it shows as seen, and clears the badge, while on screen', async () => {
+    endSession({ reason: 'logout' });
+    await setItem(seenCallKey(812), '1000');
+    const backend = backendOf(45);
+    // The main tabs of provider 812, whose badge this list clears.
+    const tabs = renderHook(() => {
+      useNewCallsReads(812);
+      return useNewCallsCount(812);
+    });
+    const { user } = await renderList();
+    expect(await getItem(seenCallKey(812))).toBe('1045');
+    expect(tabs.result.current).toBe(0);
+    // A call that came meanwhile shows on the next first page: seen too.
+    backend.mockResolvedValue({ value: [call(1046), ...SPECIAL], '@odata.count': 46 });
+    await user.press(screen.getByTestId('tab-elsewhere'));
+    await user.press(screen.getByTestId('tab-calls'));
+    expect(await getItem(seenCallKey(812))).toBe('1046');
+    tabs.unmount();
   });
 });
