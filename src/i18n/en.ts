@@ -8,6 +8,7 @@ export const en = {
     loading: 'Loading',
     unreadable: 'Tovra answered with an error. Try again in a moment.',
     signedOut: 'Your session has ended. Please log in again.',
+    offlineAsOf: 'Offline — shown as of {time}',
   },
   // Names that only screen readers speak.
   a11y: {

@@ -10,6 +10,7 @@ export const he: Translations = {
     loading: 'טוען',
     unreadable: 'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',
     signedOut: 'ההתחברות הסתיימה. יש להתחבר מחדש.',
+    offlineAsOf: 'אין חיבור — מוצג כפי שהיה בשעה {time}',
   },
   a11y: {
     back: 'חזרה',

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '../../components/Colors';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { useRemoteData } from '../../components/useRemoteData';
+import { offlineCopyOf } from '../../core/offlineCopy';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
 import { ExpressUnavailabilityBox } from './ExpressUnavailabilityBox';
@@ -16,6 +18,7 @@ import { TipsBox } from './TipsBox';
 import { useAvailabilityPoll } from './useAvailabilityPoll';
 
 const NO_TIPS: readonly string[] = [];
+const LAST_CALLS_COPY = offlineCopyOf('lastCalls');
 
 /** The provider's home: greeting, photo, rating, last call, express unavailability and tips. */
 export default function PersonalAreaScreen() {
@@ -23,7 +26,9 @@ export default function PersonalAreaScreen() {
   useAvailabilityPoll(providerId);
   // Two independent reads: a tips outage must not hide the last call, nor the other way round.
   const tips = useRemoteData(() => readTips(I18n.isRTL()), []);
-  const lastCalls = useRemoteData(() => loadLastCalls(providerId), [providerId]);
+  const lastCalls = useRemoteData(() => loadLastCalls(providerId), [providerId], {
+    offline: { copy: LAST_CALLS_COPY, owner: providerId },
+  });
 
   return (
     <Screen
@@ -32,6 +37,7 @@ export default function PersonalAreaScreen() {
       header={<PersonalTop photoReady={lastCalls.status !== 'loading'} />}
       contentStyle={styles.body}
     >
+      <OfflineBanner savedAt={lastCalls.offlineAsOf} />
       <Row style={styles.columns} testID="personal-columns">
         <View style={styles.column} testID="personal-start-column">
           <RatingBox />
