@@ -63,9 +63,7 @@ const GUARDS: { [K in OfflineKey]: (x: unknown) => boolean } = {
   serviceCalls: (x) => isRecord(x) && isListOf(isCall)(x.calls) && isNumber(x.count),
   summary: (x) => isRecord(x) && isTotals(x.lastMonth) && isTotals(x.thisMonth),
   transactions: (x) =>
-    isRecord(x) &&
-    isListOf(isCreditChange)(x.rows) &&
-    (x.count === undefined || isNumber(x.count)),
+    isRecord(x) && isListOf(isCreditChange)(x.rows) && (x.count === undefined || isNumber(x.count)),
   settings: (x) => isRecord(x) && isNumber(x.channel),
 };
 
