@@ -45,6 +45,29 @@ async function restoreBackend(page: Page): Promise<void> {
   });
 }
 
+for (const run of [
+  { lang: 'he', locale: 'he-IL', demo: DEMO.il, place: PLACES.telAviv, lastCall: '2006' },
+] as const) {
+  test.describe(`the offline copy (${run.lang})`, () => {
+    test.use({ locale: run.locale });
+    test('a start without network opens the tabs on the copy', async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(run.place);
+      await page.addInitScript(OFFLINE_START);
+      await page.goto('/');
+      await logIn(page, run.demo);
+      await expect(page.getByTestId('last-call-id')).toContainText(run.lastCall);
+      await cutBackend(page);
+      await page.reload();
+      await expect(page.getByTestId('offline-banner')).toHaveText(
+        /^אין חיבור — מוצג כפי שהיה בשעה \d\d:\d\d/,
+      );
+      await expect(page.getByTestId('last-call-id')).toContainText(run.lastCall);
+      await screenshot(page, `offline-${run.lang}`);
+    });
+  });
+}
+
 test.describe('the offline copy (en)', () => {
   test.use({ locale: 'en-GB' });
 

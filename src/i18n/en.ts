@@ -185,6 +185,8 @@ export const en = {
       close: 'Close',
       success: 'Your message has been successfully sent!',
       failed: 'Your message was not sent. Please try again.',
+      noAnswer:
+        'Your message was not sent: it could not go out. Check your connection and try again.',
     },
     financialSummary: {
       lastMonthActivity: 'Last Month Activity',

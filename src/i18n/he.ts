@@ -182,6 +182,7 @@ export const he: Translations = {
       close: 'סגור',
       success: 'הודעתך נשלחה בהצלחה!',
       failed: 'ההודעה לא נשלחה. נא לנסות שוב.',
+      noAnswer: 'ההודעה לא נשלחה: לא ניתן היה לשלוח אותה. בדוק את החיבור ונסה שוב.',
     },
     financialSummary: {
       lastMonthActivity: 'פעילות בחודש שעבר',
