@@ -10,9 +10,11 @@ import { Screen } from '../components/Screen';
 import { readStoredLogin, removeCredentialsFromStorage } from '../core/credentialsStore';
 import { endLogin } from '../core/endLogin';
 import { EnumsCache } from '../core/enumsCache';
+import { offlineCopyOf, readCopy } from '../core/offlineCopy';
 import { ProviderApi } from '../core/providerApi';
 import { I18n, type TranslationKey } from '../i18n/I18n';
 import * as location from '../platform/location';
+import { isOffline } from '../platform/network';
 import { hideSplash, keepSplash } from '../platform/splash';
 import type { AppStore } from '../store/store';
 import { getPlaceFromCoordinates } from './geocoding';
@@ -57,6 +59,11 @@ export const appRestoreServices: RestoreServices = {
     },
   },
   session: { endLogin },
+  offline: {
+    isOffline,
+    readProvider: () => readCopy('provider'),
+    keepProvider: (owner, value) => offlineCopyOf('provider').keep(owner, value),
+  },
 };
 
 type Props = { services?: RestoreServices };

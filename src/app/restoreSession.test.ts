@@ -7,6 +7,7 @@ import {
   getCredentialsFromStorage,
   saveCredentialsToStorage,
 } from '../core/credentialsStore';
+import { keepCopy, readCopy } from '../core/offlineCopy';
 import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from '../core/providerApi';
 import { onSessionEnded } from '../core/sessionEvents';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
@@ -14,6 +15,7 @@ import * as secureStore from '../platform/secureStore';
 import { selectAvailability } from '../store/providerSlice';
 import { makeStore, type AppStore } from '../store/store';
 import { tokenCleared } from '../store/userSlice';
+import { fakeNetwork, fakeOfflineStore } from '../test/offlineFakes';
 import { appRestoreServices } from './AuthLoading';
 import { getPlaceFromCoordinates } from './geocoding';
 import {
@@ -625,5 +627,58 @@ describe('restoring the login', () => {
     expect(ProviderApi.headers[AUTHORIZATION]).toBeUndefined();
     expect(h.store.getState().user.token).toBeNull();
     expect(h.steps.at(-1)).toBe('navigate Auth');
+  });
+});
+
+describe('a start without network', () => {
+  const { setOnline } = fakeNetwork;
+  const KEPT = { id: 7, ProviderName: 'Dana (kept)', CountryId: 2 };
+  beforeEach(() => fakeOfflineStore.storedItems.clear());
+  afterEach(() => setOnline(true));
+
+  it('keeps the provider record of a start that succeeded', async () => {
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    await expect(restoreSession(harness().context)).resolves.toEqual(TABS);
+    await expect(readCopy('provider', 7)).resolves.toMatchObject({
+      value: { record: PROVIDER, availability: false },
+    });
+  });
+
+  it.each<[string, Partial<Backend>]>([
+    ['the country list', { countries: dropped }],
+    ['whoami', { whoami: dropped }],
+    ['the provider record', { provider: dropped }],
+  ])('opens the tabs on the kept record when %s gets no answer', async (_, broken) => {
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    await keepCopy('provider', 7, { record: KEPT, availability: false });
+    Object.assign(backend, broken);
+    setOnline(false);
+    const h = harness();
+
+    await expect(restoreSession(h.context)).resolves.toEqual(TABS);
+
+    const { provider, user } = h.store.getState();
+    expect(provider.info).toEqual(KEPT);
+    expect(provider.availability).toBe(false);
+    // The screens' reads, once the network is back, go out with the stored login.
+    expect(user.token).toBe('tok-1');
+    expect(h.steps.slice(-2)).toEqual(['navigate Tabs', 'splash hidden']);
+  });
+
+  it.each<[string, boolean, boolean, Partial<Backend>, RestoreOutcome['kind']]>([
+    ['nothing kept', false, true, { whoami: dropped }, 'noAnswer'],
+    ['the device saying it is online', true, false, { whoami: dropped }, 'noAnswer'],
+    ['an error answer', true, true, { whoami: failing }, 'refused'],
+    ['no stored login', true, true, { countries: dropped }, 'noAnswer'],
+  ])('shows the retry screen with %s', async (name, kept, offline, broken, kind) => {
+    if (name !== 'no stored login') await saveCredentialsToStorage({ Token: 'tok-1' });
+    if (kept) await keepCopy('provider', 7, { record: KEPT, availability: false });
+    Object.assign(backend, broken);
+    setOnline(!offline);
+    const h = harness();
+
+    await expect(restoreSession(h.context)).resolves.toMatchObject({ kind });
+    expect(h.steps).toEqual(['splash kept', 'splash hidden']);
+    expect(h.store.getState().provider.info).toBeUndefined();
   });
 });

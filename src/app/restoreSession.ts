@@ -1,4 +1,5 @@
 import type { StoredLogin } from '../core/credentialsStore';
+import type { KeptCopy, OfflineValues } from '../core/offlineCopy';
 import type { Reply } from '../core/httpTransport';
 import { isRecord } from '../core/isRecord';
 import { log } from '../core/log';
@@ -84,6 +85,12 @@ export type RestoreServices = {
   splash: { keepSplash(): Promise<void>; hideSplash(): Promise<void> };
   /** Ends the login everywhere: the stored record, the Authorization header, the state's token. */
   session: { endLogin(event: SessionEnd): Promise<void> };
+  /** The device's network state and the kept copy of the provider record. */
+  offline?: {
+    isOffline(): Promise<boolean>;
+    readProvider(): Promise<KeptCopy<OfflineValues['provider']> | null>;
+    keepProvider(owner: number, value: OfflineValues['provider']): Promise<void>;
+  };
   timeLimits?: TimeLimits;
 };
 
@@ -264,6 +271,10 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
   if (typeof availability === 'boolean') dispatch(updateProviderAvailability(availability));
   else dispatch(availabilityUnanswered());
   if (!(await loginStillStored(context))) return AUTH;
+  await context.offline?.keepProvider(provider.id, {
+    record: provider,
+    availability: typeof availability === 'boolean' ? availability : null,
+  });
 
   const home = getState().app.supportedCountries.find(
     (country) => country.Id === provider.CountryId,
@@ -272,14 +283,45 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
   return TABS;
 }
 
+/**
+ * Without a network, a stored login whose provider record was kept opens the tabs on the
+ * kept copy; the screens read again once the network is back. Null: the retry screen.
+ */
+async function openOnCopy(
+  context: RestoreContext,
+  outcome: RestoreOutcome,
+): Promise<RestoreOutcome | null> {
+  const { offline } = context;
+  if (outcome.kind !== 'noAnswer' || !offline) return null;
+  if (!(await offline.isOffline())) return null;
+  const stored = await context.credentials.readStoredLogin();
+  if (stored.kind !== 'token') return null;
+  const kept = await offline.readProvider();
+  if (!kept) return null;
+  const { dispatch, getState } = context;
+  const { record, availability } = kept.value;
+  // The country list failed before the login was read: the requests to come need its token.
+  if (getState().user.token !== stored.token) await dispatch(saveToken(stored.token));
+  dispatch(updateProvider(record));
+  if (availability !== null) dispatch(updateProviderAvailability(availability));
+  return TABS;
+}
+
 /** Everything start-up reads, in order; stops at the first thing that could not be read. */
 async function startUp(context: RestoreContext): Promise<RestoreOutcome> {
   try {
     const missing = await loadBackendData(context);
-    if (missing)
-      return { ...missing, stage: 'backendData', loginStored: await loginWaits(context) };
+    if (missing) {
+      const failure: RestoreOutcome = {
+        ...missing,
+        stage: 'backendData',
+        loginStored: await loginWaits(context),
+      };
+      return (await openOnCopy(context, failure)) ?? failure;
+    }
     await detectCountry(context);
-    return await restoreLogin(context);
+    const outcome = await restoreLogin(context);
+    return (await openOnCopy(context, outcome)) ?? outcome;
   } catch (error) {
     log.debug('start-up failed', kindOf(error));
     return { ...NO_ANSWER, stage: 'backendData' };

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { log } from '../core/log';
+import type { OfflineCopy } from '../core/offlineCopy';
 import { NO_ANSWER, type Failure, type Result } from '../core/result';
+import { isOffline, onReconnect } from '../platform/network';
 
 export type RemoteStatus = 'loading' | 'ready' | 'failed';
 
@@ -12,19 +14,32 @@ export type RemoteData<T> = {
   failure: Failure | null;
   /** A refresh is running (pull to refresh); `status` keeps what is shown meanwhile. */
   refreshing: boolean;
+  /** When the kept copy on screen was read (the network is down); null: the data is live. */
+  offlineAsOf: number | null;
   /** Reads again from scratch, showing that it waits. */
   retry: () => void;
   /** Reads again while the current data stays on screen. */
   refresh: () => void;
 };
 
-type State<T> = Pick<RemoteData<T>, 'status' | 'data' | 'failure' | 'refreshing'>;
+type State<T> = Pick<RemoteData<T>, 'status' | 'data' | 'failure' | 'refreshing' | 'offlineAsOf'>;
 
-const LOADING = { status: 'loading', data: undefined, failure: null, refreshing: false } as const;
+const LOADING = {
+  status: 'loading',
+  data: undefined,
+  failure: null,
+  refreshing: false,
+  offlineAsOf: null,
+} as const;
 
-export type RemoteDataOptions = {
+export type RemoteDataOptions<T> = {
   /** Keeps the last value while a new read runs (a new period of a statement, say). */
   keepData?: boolean;
+  /**
+   * Keeps each value read for this owner and shows the kept one while the network is down,
+   * reading again by itself when it comes back.
+   */
+  offline?: { copy: OfflineCopy<T>; owner: number | undefined };
 };
 
 /**
@@ -34,12 +49,16 @@ export type RemoteDataOptions = {
 export function useRemoteData<T>(
   load: () => Promise<Result<T>>,
   deps: DependencyList,
-  { keepData = false }: RemoteDataOptions = {},
+  { keepData = false, offline }: RemoteDataOptions<T> = {},
 ): RemoteData<T> {
   const [state, setState] = useState<State<T>>(LOADING);
   const latestLoad = useRef(load);
   useEffect(() => {
     latestLoad.current = load;
+  });
+  const latestOffline = useRef(offline);
+  useEffect(() => {
+    latestOffline.current = offline;
   });
   const lastCall = useRef(0);
   const mounted = useRef(true);
@@ -61,12 +80,44 @@ export function useRemoteData<T>(
         log.debug('A screen read failed', error);
         result = NO_ANSWER;
       }
+      const copy = latestOffline.current;
+      const owner = copy?.owner;
+      if (result.kind === 'ok' && copy && owner !== undefined)
+        void copy.copy.keep(owner, result.value);
+      // Only no answer with the device saying it has no network shows the kept copy: an
+      // error answer is Tovra's, and keeps its failure line.
+      const kept =
+        result.kind === 'noAnswer' && copy && owner !== undefined && (await isOffline())
+          ? await copy.copy.read(owner)
+          : null;
       if (!mounted.current || call !== lastCall.current) return;
-      setState((s) =>
-        result.kind === 'ok'
-          ? { status: 'ready', data: result.value, failure: null, refreshing: false }
-          : { status: 'failed', data: s.data, failure: result, refreshing: false },
-      );
+      setState((s) => {
+        if (result.kind === 'ok') {
+          return {
+            status: 'ready',
+            data: result.value,
+            failure: null,
+            refreshing: false,
+            offlineAsOf: null,
+          };
+        }
+        if (kept) {
+          return {
+            status: 'ready',
+            data: kept.value,
+            failure: null,
+            refreshing: false,
+            offlineAsOf: kept.savedAt,
+          };
+        }
+        return {
+          status: 'failed',
+          data: s.data,
+          failure: result,
+          refreshing: false,
+          offlineAsOf: null,
+        };
+      });
     },
     [keepData],
   );
@@ -80,6 +131,13 @@ export function useRemoteData<T>(
     // The caller's deps decide when to read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+
+  const keepsCopy = offline !== undefined;
+  useEffect(() => {
+    if (!keepsCopy) return;
+    // The network is back: read again, the kept copy staying on screen until the answer.
+    return onReconnect(() => void run('refresh'));
+  }, [keepsCopy, run]);
 
   const retry = useCallback(() => void run('fresh'), [run]);
   const refresh = useCallback(() => void run('refresh'), [run]);

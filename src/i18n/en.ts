@@ -8,6 +8,7 @@ export const en = {
     loading: 'Loading',
     unreadable: 'Tovra answered with an error. Try again in a moment.',
     signedOut: 'Your session has ended. Please log in again.',
+    offlineAsOf: 'Offline — shown as of {time}',
   },
   // Names that only screen readers speak.
   a11y: {
@@ -189,6 +190,8 @@ export const en = {
       close: 'Close',
       success: 'Your message has been successfully sent!',
       failed: 'Your message was not sent. Please try again.',
+      noAnswer:
+        'Your message was not sent: it could not go out. Check your connection and try again.',
     },
     financialSummary: {
       lastMonthActivity: 'Last Month Activity',

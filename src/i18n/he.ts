@@ -10,6 +10,7 @@ export const he: Translations = {
     loading: 'טוען',
     unreadable: 'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',
     signedOut: 'ההתחברות הסתיימה. יש להתחבר מחדש.',
+    offlineAsOf: 'אין חיבור — מוצג כפי שהיה בשעה {time}',
   },
   a11y: {
     back: 'חזרה',
@@ -185,6 +186,7 @@ export const he: Translations = {
       close: 'סגור',
       success: 'הודעתך נשלחה בהצלחה!',
       failed: 'ההודעה לא נשלחה. נא לנסות שוב.',
+      noAnswer: 'ההודעה לא נשלחה: לא ניתן היה לשלוח אותה. בדוק את החיבור ונסה שוב.',
     },
     financialSummary: {
       lastMonthActivity: 'פעילות בחודש שעבר',

@@ -49,3 +49,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => mockGlyphFamily());
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockGlyphFamily());
 jest.mock('@expo/vector-icons/MaterialIcons', () => mockGlyphFamily());
 jest.mock('@expo/vector-icons/Octicons', () => mockGlyphFamily());
+
+// The offline copy's files and the device's network state: in memory, the network on unless
+// a test cuts it (`setOnline` of the mock).
+jest.mock('../platform/offlineStore');
+jest.mock('../platform/network');

@@ -16,6 +16,7 @@ import {
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { OptionSheet } from '../../components/OptionSheet';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
@@ -23,6 +24,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRemoteData } from '../../components/useRemoteData';
 import { EnumsCache } from '../../core/enumsCache';
 import { isRecord } from '../../core/isRecord';
+import { offlineCopyOf } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
 import type { CreditChange } from '../../core/records';
 import { NO_ANSWER, ok, type Result } from '../../core/result';
@@ -43,6 +45,8 @@ import {
   type Range,
   type RangeOption,
 } from './transactions';
+
+const STATEMENT_COPY = offlineCopyOf('transactions');
 
 export type Statement = { rows: CreditChange[]; count: number | undefined };
 
@@ -81,9 +85,14 @@ export function AccountTransactionsScreen() {
   );
   // Only the latest query's answer is kept; the last period's rows stay under the indicator
   // until the new period's answer is in.
-  const { status, data, failure, refreshing, retry, refresh } = useRemoteData(load, [load], {
-    keepData: true,
-  });
+  const { status, data, failure, refreshing, retry, refresh, offlineAsOf } = useRemoteData(
+    load,
+    [load],
+    {
+      keepData: true,
+      offline: { copy: STATEMENT_COPY, owner: providerId },
+    },
+  );
   const transactionsCount = data?.count;
 
   const displayValue =
@@ -181,6 +190,7 @@ export function AccountTransactionsScreen() {
       }
       contentStyle={styles.content}
     >
+      <OfflineBanner savedAt={offlineAsOf} />
       <Pressable
         testID="range-selector"
         accessibilityRole="button"

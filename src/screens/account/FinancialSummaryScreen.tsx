@@ -11,10 +11,12 @@ import {
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRemoteData } from '../../components/useRemoteData';
+import { offlineCopyOf } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
 import type { ActivitySummary } from '../../core/records';
 import { NO_ANSWER, ok, type Result } from '../../core/result';
@@ -23,6 +25,8 @@ import { useAppSelector } from '../../store/hooks';
 import { isRating } from '../personal/ratingText';
 import { monthBounds, type Period } from './monthBounds';
 import { moneyFormat, numberFormat } from './moneyFormat';
+
+const SUMMARY_COPY = offlineCopyOf('summary');
 
 export type PeriodFigures = { totalCalls: number; totalCharge: number };
 export type Summary = { lastMonth: PeriodFigures; thisMonth: PeriodFigures };
@@ -94,7 +98,11 @@ export function FinancialSummaryScreen() {
       providerId === undefined ? Promise.resolve(NO_ANSWER) : loadSummary(providerId, new Date()),
     [providerId],
   );
-  const { status, data, failure, refreshing, retry, refresh } = useRemoteData(load, [load]);
+  const { status, data, failure, refreshing, retry, refresh, offlineAsOf } = useRemoteData(
+    load,
+    [load],
+    { offline: { copy: SUMMARY_COPY, owner: providerId } },
+  );
   const money = (amount: number) => moneyFormat(locale, currency, amount);
   const rtl = I18n.isRTL();
   const na = I18n.t('screens.financialSummary.na');
@@ -172,6 +180,7 @@ export function FinancialSummaryScreen() {
       onRefresh={refresh}
       contentStyle={styles.content}
     >
+      <OfflineBanner savedAt={offlineAsOf} />
       {status === 'failed' && failure ? (
         <FailureLine
           failure={failure}

@@ -11,6 +11,7 @@ import { saveCredentialsToStorage } from '../../core/credentialsStore';
 import { ProviderApi } from '../../core/providerApi';
 import type { CountryRecord, LoginResult, ProviderRecord } from '../../core/records';
 import { SIGNED_OUT, type Failure } from '../../core/result';
+import { keepCopy } from '../../core/offlineCopy';
 import { expiredLoginTold, expiredLoginUntold } from '../../core/sessionEvents';
 import { I18n } from '../../i18n/I18n';
 import { setCountry } from '../../store/appSlice';
@@ -203,7 +204,10 @@ export default function LoginContainer() {
               navigate={(route) => navigation.navigate(route)}
               login={(result: LoginResult) => dispatch(login(result))}
               saveToken={(token: string) => dispatch(saveToken(token))}
-              updateProvider={(record: ProviderRecord) => dispatch(updateProvider(record))}
+              updateProvider={(record: ProviderRecord) => {
+                dispatch(updateProvider(record));
+                void keepCopy('provider', record.id, { record, availability: null });
+              }}
               updateProviderAvailability={(value) => dispatch(updateProviderAvailability(value))}
               setCountry={(code: string) => dispatch(setCountry(code))}
               supportedCountries={supportedCountries}

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '../../components/Colors';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { useRemoteData } from '../../components/useRemoteData';
+import { offlineCopyOf } from '../../core/offlineCopy';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
 import { newCallsPollTick } from '../serviceCalls/newCalls';
@@ -17,6 +19,7 @@ import { TipsBox } from './TipsBox';
 import { useAvailabilityPoll } from './useAvailabilityPoll';
 
 const NO_TIPS: readonly string[] = [];
+const LAST_CALLS_COPY = offlineCopyOf('lastCalls');
 
 /** The provider's home: greeting, photo, rating, last call, express unavailability and tips. */
 export default function PersonalAreaScreen() {
@@ -24,7 +27,9 @@ export default function PersonalAreaScreen() {
   useAvailabilityPoll(providerId, newCallsPollTick);
   // Two independent reads: a tips outage must not hide the last call, nor the other way round.
   const tips = useRemoteData(() => readTips(I18n.isRTL()), []);
-  const lastCalls = useRemoteData(() => loadLastCalls(providerId), [providerId]);
+  const lastCalls = useRemoteData(() => loadLastCalls(providerId), [providerId], {
+    offline: { copy: LAST_CALLS_COPY, owner: providerId },
+  });
 
   return (
     <Screen
@@ -33,6 +38,7 @@ export default function PersonalAreaScreen() {
       header={<PersonalTop photoReady={lastCalls.status !== 'loading'} />}
       contentStyle={styles.body}
     >
+      <OfflineBanner savedAt={lastCalls.offlineAsOf} />
       <Row style={styles.columns} testID="personal-columns">
         <View style={styles.column} testID="personal-start-column">
           <RatingBox />

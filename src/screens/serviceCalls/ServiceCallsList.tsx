@@ -12,6 +12,7 @@ import {
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { scaleFont } from '../../components/Typography';
 import type { ServiceCall } from '../../core/records';
 import { I18n } from '../../i18n/I18n';
@@ -81,6 +82,7 @@ export function ServiceCallsList() {
 
   return (
     <View style={styles.area}>
+      <OfflineBanner savedAt={pages.offlineAsOf} />
       <FlatList
         ref={list}
         data={empty ? [] : pages.calls}

@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '../../core/isRecord';
 import { log } from '../../core/log';
+import { keepCopy, readCopy } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
 import type { ODataList, ServiceCall } from '../../core/records';
 import { NO_ANSWER, type Failure } from '../../core/result';
+import { isOffline, onReconnect } from '../../platform/network';
 
 export const PAGE_SIZE = 20;
 
@@ -29,6 +31,8 @@ export type ServiceCallPages = {
   moreFailure: Failure | null;
   /** The total the backend reported with the first page; null before one came. */
   serviceCallsCount: number | null;
+  /** When the kept first page on screen was read (no network); null: the list is live. */
+  offlineAsOf: number | null;
   refetch: () => Promise<void>;
   fetchMoreData: () => Promise<void>;
   /** Asks again for the further page that failed. */
@@ -64,6 +68,7 @@ export function useServiceCallPages(
   const [failure, setFailure] = useState<Failure | null>(null);
   const [moreFailure, setMoreFailure] = useState<Failure | null>(null);
   const [serviceCallsCount, setServiceCallsCount] = useState<number | null>(null);
+  const [offlineAsOf, setOfflineAsOf] = useState<number | null>(null);
 
   // Read synchronously by the guards, so two end-of-list events never ask twice, and a page
   // that failed is not asked for again on every scroll.
@@ -105,20 +110,45 @@ export function useServiceCallPages(
     setMoreFailure(null);
     setFirstFetch(true);
     const answer = await read(0);
+    // Without a network the first page kept last stands in, and no further page is asked for.
+    const kept =
+      !answer && providerId !== undefined && (await isOffline())
+        ? await readCopy('serviceCalls', providerId)
+        : null;
     if (!mounted.current || mine !== round.current) return;
     firstPending.current = false;
     setFirstFetch(false);
+    if (kept) {
+      paging.current = { page: 1, count: kept.value.calls.length, loading: false, failed: false };
+      shown.current = kept.value.calls;
+      setFailure(null);
+      setServiceCallsCount(kept.value.count);
+      setCalls(kept.value.calls);
+      setOfflineAsOf(kept.savedAt);
+      return;
+    }
     if (!answer) {
       setFailure(NO_ANSWER);
       return;
     }
     const total = countOf(answer);
+    setOfflineAsOf(null);
+    if (providerId !== undefined) {
+      void keepCopy('serviceCalls', providerId, { calls: answer.value, count: total });
+    }
     paging.current = { page: 1, count: total, loading: false, failed: false };
     shown.current = answer.value;
     setFailure(null);
     setServiceCallsCount(total);
     setCalls(answer.value);
-  }, [read]);
+  }, [read, providerId]);
+
+  // The network is back: the kept page gives way to the first page, by itself.
+  const showingCopy = offlineAsOf !== null;
+  useEffect(
+    () => (showingCopy ? onReconnect(() => void refetch()) : undefined),
+    [showingCopy, refetch],
+  );
 
   const fetchMoreData = useCallback(async () => {
     const state = paging.current;
@@ -168,6 +198,7 @@ export function useServiceCallPages(
     failure,
     moreFailure,
     serviceCallsCount,
+    offlineAsOf,
     refetch,
     fetchMoreData,
     retryMore,

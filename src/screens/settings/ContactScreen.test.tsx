@@ -128,7 +128,9 @@ describe('ContactScreen', () => {
     expect(screen.getByTestId('contact-sending')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('contact-send'));
     fireEvent.press(screen.getByTestId('contact-send'));
-    expect(await screen.findByTestId('contact-failure')).toBeOnTheScreen();
+    expect(await screen.findByTestId('contact-failure')).toHaveTextContent(
+      /not sent: it could not go out\. Check your connection/,
+    );
     expect(mails()).toHaveLength(1);
   });
 });

@@ -120,7 +120,14 @@ export function ContactScreen() {
         </Text>
       ) : null}
       {failure ? (
-        <FailureLine failure={failure} message="screens.contact.failed" testID="contact-failure" />
+        <FailureLine
+          failure={failure}
+          // Nothing is kept to send later: without a connection the provider is told so.
+          message={
+            failure.kind === 'noAnswer' ? 'screens.contact.noAnswer' : 'screens.contact.failed'
+          }
+          testID="contact-failure"
+        />
       ) : null}
       <Modal transparent visible={showModal} animationType="fade" onRequestClose={() => {}}>
         <View style={styles.backdrop} testID="contact-success">

@@ -9,10 +9,12 @@ import { updateProvider } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import {
   installNodeFetch,
+  refusedOrigin,
   startLocalServer,
   type LocalServer,
   type Reply,
 } from '../../test/localTestServer';
+import { fakeNetwork } from '../../test/offlineFakes';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AlertsScreen } from './AlertsScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -269,5 +271,31 @@ describe('AlertsScreen', () => {
     fireEvent.press(screen.getByTestId('header-back'));
     expect(await screen.findByText('Settings route')).toBeOnTheScreen();
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('SettingsScreen without a network', () => {
+  afterEach(() => fakeNetwork.setOnline(true));
+
+  it('shows the channel kept last under the banner, and reads it again when the network is back', async () => {
+    const online = renderSettings();
+    const value = await screen.findByTestId('notification-method-value');
+    await waitFor(() => expect(value).not.toHaveTextContent(''));
+    const channel = String(value.props.children);
+    await act(async () => undefined);
+    online.unmount();
+
+    fakeNetwork.setOnline(false);
+    ProviderApi.url = await refusedOrigin();
+    renderSettings();
+    expect(await screen.findByTestId('offline-banner')).toHaveTextContent(/^Offline — shown as of/);
+    expect(screen.getByTestId('notification-method-value')).toHaveTextContent(channel);
+    expect(screen.queryByTestId('notification-method-read-failure')).toBeNull();
+
+    ProviderApi.url = server.origin;
+    held = 4;
+    act(() => fakeNetwork.setOnline(true));
+    await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
+    expect(screen.getByTestId('notification-method-value')).not.toHaveTextContent(channel);
   });
 });

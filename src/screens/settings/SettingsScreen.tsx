@@ -7,14 +7,17 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 
 import { Colors } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { MenuItem } from '../../components/MenuItem';
 import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { log } from '../../core/log';
+import { keepCopy, readCopy } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
 import { toWriteResult, type Failure } from '../../core/result';
 import type { TranslationKey } from '../../i18n/I18n';
 import type { MenuStackParamList } from '../../navigation/routes';
+import { isOffline, onReconnect } from '../../platform/network';
 import { useAppSelector } from '../../store/hooks';
 import { NotificationMethodRow } from './NotificationMethodRow';
 import { SMS } from './notificationMethods';
@@ -67,6 +70,7 @@ export function SettingsScreen() {
   const [readFailure, setReadFailure] = useState<Failure | null>(null);
   const [changeFailure, setChangeFailure] = useState<Failure | null>(null);
   const [saving, setSaving] = useState(false);
+  const [offlineAsOf, setOfflineAsOf] = useState<number | null>(null);
   const mounted = useRef(true);
   // Each read bumps it; an answer to an older read (or one overtaken by a change) is dropped.
   const lastRead = useRef(0);
@@ -74,15 +78,28 @@ export function SettingsScreen() {
   const fetchSelectState = useCallback((): Promise<void> => {
     if (providerId === undefined) return Promise.resolve();
     const read = ++lastRead.current;
-    return ProviderApi.providerRecordResult(providerId).then((result) => {
+    return ProviderApi.providerRecordResult(providerId).then(async (result) => {
+      // Without a network the channel kept last is shown, under the offline banner.
+      const kept =
+        result.kind === 'noAnswer' && (await isOffline())
+          ? await readCopy('settings', providerId)
+          : null;
       if (!mounted.current || read !== lastRead.current) return;
       setReading(false);
+      if (kept) {
+        setReadFailure(null);
+        setOfflineAsOf(kept.savedAt);
+        setReceiveNotificationsVia(kept.value.channel);
+        return;
+      }
       if (result.kind !== 'ok') {
         setReadFailure(result);
         return;
       }
       setReadFailure(null);
+      setOfflineAsOf(null);
       const method = result.value.GetCallMethod;
+      void keepCopy('settings', providerId, { channel: method ? method : SMS });
       // A record without a channel has the backend's default, SMS.
       setReceiveNotificationsVia((shown) => (method ? method : (shown ?? SMS)));
     });
@@ -95,6 +112,8 @@ export function SettingsScreen() {
       mounted.current = false;
     };
   }, [fetchSelectState]);
+
+  useEffect(() => onReconnect(() => void fetchSelectState()), [fetchSelectState]);
 
   const retryRead = () => {
     setReading(true);
@@ -137,6 +156,7 @@ export function SettingsScreen() {
         />
       }
     >
+      <OfflineBanner savedAt={offlineAsOf} />
       {PROFILE_ROWS.map((row) => (
         <MenuItem
           key={row.screenName}
