@@ -17,6 +17,64 @@ export const LOCALES = {
   he: { languageTag: 'he-IL', languageCode: 'he', regionCode: 'IL', textDirection: 'rtl' },
 };
 
+/** expo-file-system's native classes, keeping the files in `device.files`. */
+function fileSystemModule(device) {
+  const { files } = device;
+  class FileSystemFile {
+    constructor(uri) {
+      this.uri = uri;
+    }
+    validatePath() {}
+    get exists() {
+      return files.has(this.uri);
+    }
+    get size() {
+      return (files.get(this.uri) ?? '').length;
+    }
+    create() {
+      files.set(this.uri, '');
+    }
+    write(content) {
+      files.set(this.uri, String(content));
+    }
+    text() {
+      return Promise.resolve(this.textSync());
+    }
+    textSync() {
+      if (!files.has(this.uri)) throw new Error(`no file at ${this.uri}`);
+      return files.get(this.uri);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
+    }
+  }
+  class FileSystemDirectory {
+    constructor(uri) {
+      this.uri = uri;
+    }
+    validatePath() {}
+    get exists() {
+      return true;
+    }
+    create() {}
+  }
+  class NativeTask {}
+  return {
+    FileSystemFile,
+    FileSystemDirectory,
+    FileSystemUploadTask: NativeTask,
+    FileSystemDownloadTask: NativeTask,
+    FileSystemWatcher: NativeTask,
+    documentDirectory: 'file:///data/app/documents/',
+    cacheDirectory: 'file:///data/app/cache/',
+    bundleDirectory: 'file:///data/app/bundle/',
+    totalDiskSpace: 64e9,
+    availableDiskSpace: 32e9,
+    info: (uri) => ({ exists: files.has(uri), isDirectory: false }),
+    ...emitter,
+  };
+}
+
 /** What the phone is like at start: a test changes these fields between steps. */
 export const newDevice = ({ os, language }) => ({
   os,
@@ -32,6 +90,8 @@ export const newDevice = ({ os, language }) => ({
   picker: 'cancel',
   pickerFiles: {},
   secureStore: new Map(),
+  // the app's files (expo-file-system), by uri
+  files: new Map(),
   appState: 'active',
   rtlSetting: { allowRTL: null, forceRTL: null },
 });
@@ -311,6 +371,20 @@ export function expoModules(device, report, expoConfig) {
           'base64',
         ),
       digestStringAsync: ok(''),
+    },
+    // The app's own files: expo-file-system's classes over the device's in-memory files.
+    FileSystem: fileSystemModule(device),
+    // What the phone says of its connection: the device's `online`, as the requests see it.
+    ExpoNetwork: {
+      getNetworkStateAsync: () =>
+        resolved({
+          type: device.online ? 'WIFI' : 'NONE',
+          isConnected: device.online,
+          isInternetReachable: device.online,
+        }),
+      // An Expo module's event emitter hands back a subscription.
+      addListener: () => ({ remove: noop }),
+      removeListeners: noop,
     },
     // The keychain / keystore: per key, nothing of the web's localStorage.
     ExpoSecureStore: {
