@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
@@ -69,9 +69,10 @@ const failure = () => screen.queryByTestId('express-failure');
 describe('ExpressUnavailabilityBox', () => {
   it('sends one unavailability per press, however often pressed, and turns red', async () => {
     const { user } = renderBox();
-    await user.press(screen.getByTestId('express-6'));
-    await user.press(screen.getByTestId('express-6'));
-    await user.press(screen.getByTestId('express-2'));
+    // All three before any answer can come: only the first may go out.
+    fireEvent.press(screen.getByTestId('express-6'));
+    fireEvent.press(screen.getByTestId('express-6'));
+    fireEvent.press(screen.getByTestId('express-2'));
     await waitFor(() => expect(screen.getByTestId('express-unavailable')).toBeOnTheScreen());
     expect(posts()).toHaveLength(1);
     const body = JSON.parse(posts()[0].body) as Record<string, string>;
