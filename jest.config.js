@@ -17,7 +17,6 @@ const transformPackages = [
   'firebase',
   '@firebase',
   '@noble',
-  'react-native-paper',
   'react-native-country-codes-picker',
   'react-native-confirmation-code-field',
 ];

@@ -7,7 +7,6 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type * as ReactModule from 'react';
 import { AppState, Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -81,11 +80,9 @@ function renderTabs() {
   store.dispatch(updateProviderAvailability(true));
   const Wrapper = ({ children }: { children: ReactModule.ReactNode }) => (
     <SafeAreaProvider>
-      <PaperProvider>
-        <Provider store={store}>
-          <NavigationContainer>{children}</NavigationContainer>
-        </Provider>
-      </PaperProvider>
+      <Provider store={store}>
+        <NavigationContainer>{children}</NavigationContainer>
+      </Provider>
     </SafeAreaProvider>
   );
   return { store, ...render(<MainTabNavigator />, { wrapper: Wrapper }) };

@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Suspense, useEffect, useState } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -62,15 +61,13 @@ export default function App() {
   if (!ready) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <Provider store={store}>
-          <PhoneFrame>
-            <Suspense fallback={<Loader />}>
-              <InitLanguage />
-            </Suspense>
-          </PhoneFrame>
-        </Provider>
-      </PaperProvider>
+      <Provider store={store}>
+        <PhoneFrame>
+          <Suspense fallback={<Loader />}>
+            <InitLanguage />
+          </Suspense>
+        </PhoneFrame>
+      </Provider>
     </SafeAreaProvider>
   );
 }

@@ -2,9 +2,8 @@ import { Animated } from 'react-native';
 
 /**
  * A browser has no native animation driver: react-native-web runs every animation in
- * JavaScript and warns for each library that asks for the native one (react-native-paper's
- * text field does, unconditionally). Asking for the JavaScript driver up front changes
- * nothing but the warning.
+ * JavaScript and warns for each library that asks for the native one (the rating stars do,
+ * unconditionally). Asking for the JavaScript driver up front changes nothing but the warning.
  */
 export function preferJsAnimations(): void {
   const { timing, spring, decay } = Animated;

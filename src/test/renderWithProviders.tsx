@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -27,9 +26,7 @@ export function renderWithProviders(
     );
     return (
       <SafeAreaProvider>
-        <PaperProvider>
-          <Provider store={store}>{content}</Provider>
-        </PaperProvider>
+        <Provider store={store}>{content}</Provider>
       </SafeAreaProvider>
     );
   }

@@ -9,10 +9,12 @@ import {
 } from 'react-native-confirmation-code-field';
 
 import { Colors } from '../../components/Colors';
+import { scaleFont } from '../../components/Typography';
 
 export const CELL_SIZE = 50;
 export const CELL_BORDER_RADIUS = 8;
-const DEFAULT_LENGTH = 4;
+/** The number of cells, and so of digits in a code. */
+export const CODE_LENGTH = 4;
 
 const autoComplete = Platform.select<TextInputProps['autoComplete']>({
   android: 'sms-otp',
@@ -37,7 +39,7 @@ export type CodeInputProps = {
 export function CodeInput({
   ref: handle,
   initialCode,
-  length = DEFAULT_LENGTH,
+  length = CODE_LENGTH,
   updateCode,
   testID,
   accessibilityLabel,
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)',
   },
   digit: {
-    fontSize: 30,
+    fontSize: scaleFont(30),
     color: Colors.black,
     textAlign: 'center',
   },

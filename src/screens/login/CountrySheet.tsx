@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { countryCodes } from 'react-native-country-codes-picker';
+import { countryCodes } from '../../platform/countryCodes';
 import type { CountryItem, ItemTemplateProps } from 'react-native-country-codes-picker';
 
 import { Colors } from '../../components/Colors';

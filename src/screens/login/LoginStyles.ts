@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/Colors';
+import { Typography } from '../../components/Typography';
 
 /** The named styles the login container hands to both stages. */
 export const LoginStyles = StyleSheet.create({
@@ -8,13 +9,13 @@ export const LoginStyles = StyleSheet.create({
     flex: 1,
   },
   description: {
-    fontSize: 18,
+    fontSize: Typography.h3.size,
     fontWeight: 'normal',
     color: Colors.black,
     textAlign: 'center',
   },
   register: {
-    fontSize: 14,
+    fontSize: Typography.h4.size,
     color: Colors.black,
     textAlign: 'center',
     marginBottom: 3,
@@ -38,7 +39,7 @@ export const LoginStyles = StyleSheet.create({
     alignItems: 'center',
   },
   errorLabel: {
-    fontSize: 14,
+    fontSize: Typography.h4.size,
     color: Colors.error,
   },
 });

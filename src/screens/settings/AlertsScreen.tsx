@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { StyleSheet, Switch, Text } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { MenuItem } from '../../components/MenuItem';
@@ -20,7 +19,8 @@ function AlertSwitch({ label, testID }: { label: TranslationKey; testID: string 
       <Switch
         value={on}
         onValueChange={setOn}
-        color={Colors.brand}
+        trackColor={{ true: Colors.brand }}
+        thumbColor={Colors.white}
         accessible
         accessibilityRole="switch"
         accessibilityState={{ checked: on }}
