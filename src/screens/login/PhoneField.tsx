@@ -83,6 +83,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: scaleFont(16),
     color: INK,
+    // The underline and the label show the focus; a browser's own ring would box the field.
+    outlineWidth: 0,
   },
   underline: {
     position: 'absolute',
