@@ -343,7 +343,10 @@ async function openOnCopy(
   return TABS;
 }
 
-/** Everything start-up reads, in order; stops at the first thing that could not be read. */
+/**
+ * Everything start-up reads, in order (the device's own reads beside the backend's); stops at
+ * the first thing that could not be read.
+ */
 async function startUp(context: RestoreContext): Promise<RestoreOutcome> {
   try {
     const local = startLocalReads(context);
