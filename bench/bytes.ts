@@ -25,6 +25,8 @@ export type BundleBytes = {
   webGzip: number;
   /** Every other script of the web export (async chunks), raw. */
   webChunksRaw: number;
+  /** Every script of the web export, the main bundle and its chunks, each gzipped. */
+  webAllGzip: number;
   hermes: { ios: number; android: number };
 };
 
@@ -41,6 +43,7 @@ export function bundleBytes(kind: BuildKind): BundleBytes {
     webRaw: code.length,
     webGzip: gzipSync(code, { level: 9 }).length,
     webChunksRaw: scripts.filter((f) => f !== main).reduce((sum, f) => sum + statSync(f).size, 0),
+    webAllGzip: scripts.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0),
     hermes: { ios: hermesOf('ios'), android: hermesOf('android') },
   };
 }

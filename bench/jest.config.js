@@ -10,6 +10,8 @@ const ios = root.projects.find((project) => project.displayName === 'ios');
 
 module.exports = {
   rootDir: repoRoot,
+  // As for the unit tests: a loaded machine is slow, not wrong.
+  testTimeout: root.testTimeout,
   projects: [
     {
       ...ios,
@@ -17,6 +19,8 @@ module.exports = {
       rootDir: repoRoot,
       testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
       testPathIgnorePatterns: ['/node_modules/'],
+      // Installed before the first module loads: React's scheduler takes its timers then.
+      fakeTimers: { enableGlobally: true },
     },
   ],
 };

@@ -55,16 +55,19 @@ const PROVIDER: ProviderRecord = {
 let available = true;
 const figures: Record<string, unknown> = {};
 
+// The clock is fake from before any module is loaded (bench/jest.config.js), so that React's
+// scheduler and every timer that a module keeps also run on it: a render that is queued
+// outside `act` runs when the clock is moved, never at some moment of the real one.
 beforeEach(() => {
-  jest.useFakeTimers();
   available = true;
   jest.spyOn(ProviderApi, 'getProviderAvailability').mockImplementation(async () => available);
-  // Every other read answers "nothing" at once: the screens settle on their empty states.
-  jest.spyOn(global, 'fetch').mockImplementation(async () => new Response('null', { status: 404 }));
+  // Every other read answers "nothing" at once: the screens settle on their empty states. The
+  // body comes from a promise, not a stream, which would be read on the real event loop.
+  const nothing = { ok: false, status: 404, text: async () => 'null', json: async () => null };
+  jest.spyOn(global, 'fetch').mockImplementation(async () => nothing as unknown as Response);
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -96,7 +99,13 @@ async function polls(count: number) {
     await act(async () => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
 }
 
-const snapshot = () => Object.fromEntries([...mockRenders].sort());
+/** Runs what is due now (a render that the last answer queued) before the counts are read. */
+const flush = () => act(async () => jest.advanceTimersByTimeAsync(0));
+
+const snapshot = async () => {
+  await flush();
+  return Object.fromEntries([...mockRenders].sort());
+};
 
 const diff = (before: Record<string, number>, after: Record<string, number>) =>
   Object.fromEntries(Object.entries(after).map(([name, n]) => [name, n - (before[name] ?? 0)]));
@@ -116,13 +125,13 @@ test('renders of the tab screens while the poll answers', async () => {
   // Past the embedded pages' 20 s wait for a page that never loads under jest, so that only the
   // poll can cause a render from here on.
   await polls(8);
-  const before = snapshot();
+  const before = await snapshot();
   await polls(20);
-  const unchanged = diff(before, snapshot());
+  const unchanged = diff(before, await snapshot());
   available = false;
-  const beforeChange = snapshot();
+  const beforeChange = await snapshot();
   await polls(1);
-  const changed = diff(beforeChange, snapshot());
+  const changed = diff(beforeChange, await snapshot());
   figures.renders = { unchangedPolls: 20, unchanged, changedPolls: 1, changed };
   expect(Object.keys(unchanged).length).toBeGreaterThan(0);
 });

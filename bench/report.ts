@@ -1,13 +1,17 @@
 // Figures as lines for the terminal and as the table of bench/README.md.
 import { readFileSync, writeFileSync } from 'node:fs';
 
+import { formatRatio, type Spread } from './stats';
+
 export type Figure = {
   group: string;
   name: string;
   /** The value as shown, e.g. "512 ms (498–530, n=9)". */
   value: string;
-  /** Against the baseline, where there is one. */
-  ratio?: number;
+  /** Against the baseline, where there is one: median, min and max over the paired runs. */
+  ratio?: Spread;
+  /** The machine state that the figure comes from; byte counts are exact on any. */
+  machine?: string;
   target?: string;
   /** Whether the target is met; undefined where no target applies. */
   met?: boolean;
@@ -22,7 +26,7 @@ export function printFigures(figures: Figure[], verdicts: boolean): void {
       group = f.group;
       console.log(`\n${group}`);
     }
-    const ratio = f.ratio === undefined ? '' : `  ${f.ratio.toFixed(2)}×`;
+    const ratio = f.ratio === undefined ? '' : `  ${formatRatio(f.ratio)}`;
     const target = verdicts && f.target ? `  [target ${f.target}: ${verdict(f)}]` : '';
     console.log(`  ${f.name}: ${f.value}${ratio}${target}`);
   }
@@ -34,12 +38,12 @@ export function figuresTable(figures: Figure[]): string {
   const rows = figures.map(
     (f) =>
       `| ${escape(f.group)} | ${escape(f.name)} | ${escape(f.value)} | ${
-        f.ratio === undefined ? '' : `${f.ratio.toFixed(2)}×`
-      } | ${escape(f.target ?? '')} | ${verdict(f)} |`,
+        f.ratio === undefined ? '' : formatRatio(f.ratio)
+      } | ${escape(f.target ?? '')} | ${f.machine ?? ''} | ${verdict(f)} |`,
   );
   return [
-    '| group | figure | value | × baseline | target | |',
-    '|---|---|---|---|---|---|',
+    '| group | figure | value | × baseline, median (min–max) | target | machine | |',
+    '|---|---|---|---|---|---|---|',
     ...rows,
   ].join('\n');
 }

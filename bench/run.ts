@@ -1,6 +1,7 @@
 // `npm run bench`: every figure against a blank app measured in the same run.
 // `npm run bench -- --short` (or BENCH_SHORT=1) runs each benchmark briefly and gives no verdicts.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { launchChromium, findChromium } from './browser';
@@ -14,7 +15,7 @@ import { measureList } from './lists';
 import { runPollingBench } from './polling';
 import { seedCalls } from './seedCalls';
 import { FIRST_TEXT, measureStart, summarize, type StartCase, type StartRun } from './startup';
-import { formatSpread, kb, ratio } from './stats';
+import { exactRatio, formatSpread, kb, pairedRatios } from './stats';
 import { serveStatic } from './staticServer';
 
 const argv = process.argv.slice(2);
@@ -23,11 +24,16 @@ const PROVIDER_ID = 812;
 const mode = benchMode(argv, process.env);
 const runsArg = argv.find((a) => a.startsWith('--runs='));
 if (runsArg) mode.runs = Number(runsArg.slice('--runs='.length)) || mode.runs;
+// Timings hold only for the machine state they were taken in; the runner says which
+// (`--machine=quiet` when nothing else runs), and without a word the run counts as busy.
+const machineArg = argv.find((a) => a.startsWith('--machine='))?.slice('--machine='.length);
+const machine = (machineArg ?? process.env.BENCH_MACHINE) === 'quiet' ? 'quiet' : 'busy';
+const EXACT = 'exact (any)';
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   const figures: Figure[] = [];
-  const raw: Record<string, unknown> = { mode, when: new Date().toISOString() };
+  const raw: Record<string, unknown> = { mode, machine, when: new Date().toISOString() };
 
   if (!argv.includes('--no-build')) {
     console.log('== exporting the app and the baseline (web and native)');
@@ -45,17 +51,26 @@ async function main(): Promise<void> {
       group: P2,
       name: 'main web bundle, gzip',
       value: `${kb(app.webGzip)} (baseline ${kb(base.webGzip)}; raw ${kb(app.webRaw)})`,
-      ratio: ratio(app.webGzip, base.webGzip),
+      ratio: exactRatio(app.webGzip, base.webGzip),
+      machine: EXACT,
+    },
+    {
+      group: P2,
+      name: 'all JavaScript of the web build, chunks included, gzip',
+      value: `${kb(app.webAllGzip)} (baseline ${kb(base.webAllGzip)})`,
+      ratio: exactRatio(app.webAllGzip, base.webAllGzip),
       target: '≤ 2.0×',
-      met: app.webGzip <= 2 * base.webGzip,
+      met: app.webAllGzip <= 2 * base.webAllGzip,
+      machine: EXACT,
     },
     ...(['ios', 'android'] as const).map((platform) => ({
       group: P2,
       name: `Hermes bundle, ${platform}`,
       value: `${kb(app.hermes[platform])} (baseline ${kb(base.hermes[platform])})`,
-      ratio: ratio(app.hermes[platform], base.hermes[platform]),
+      ratio: exactRatio(app.hermes[platform], base.hermes[platform]),
       target: '≤ 1.5×',
       met: app.hermes[platform] <= 1.5 * base.hermes[platform],
+      machine: EXACT,
     })),
   );
 
@@ -111,26 +126,38 @@ async function main(): Promise<void> {
       group: P1,
       name: 'baseline first text',
       value: formatSpread(baseline.firstText),
+      machine,
     });
+    const baselineRuns = runs.get('baseline') ?? [];
+    // The issue's targets: the login within 1.4× on a quiet machine (1.5× on a busy one),
+    // a stored login within 1.8×; at L = 100 only the backend answers before the first text
+    // may add to 1.4× of the baseline.
+    const loginLimit = machine === 'quiet' ? 1.4 : 1.5;
     for (const start of cases.slice(1)) {
       const f = startFigures[start.name];
       const latency = start.latencyMs ?? 0;
       const sequential = f.backendRequests.median;
-      const allowed = sequential * latency + 1.5 * baseline.firstText.median;
       const isLogin = start.selector === FIRST_TEXT.login;
+      const paired = pairedRatios(
+        (runs.get(start.name) ?? []).map((r) => r.firstText),
+        baselineRuns.map((r) => r.firstText),
+      );
+      const limit = latency === 0 ? (isLogin ? loginLimit : 1.8) : 1.4;
+      const allowed = sequential * latency + limit * baseline.firstText.median;
+      const judged = isLogin || latency === 0;
       figures.push({
         group: P1,
         name: `${start.name}: first text`,
         value: `${formatSpread(f.firstText)}; ${sequential} backend requests before it`,
-        ratio: ratio(f.firstText.median, baseline.firstText.median),
-        ...(isLogin
-          ? {
-              target:
-                latency === 0
-                  ? '≤ 1.5× baseline'
-                  : `≤ ${sequential} × ${latency} ms + 1.5× baseline = ${Math.round(allowed)} ms`,
-              met: f.firstText.median <= allowed,
-            }
+        ratio: paired,
+        machine,
+        ...(judged
+          ? latency === 0
+            ? { target: `≤ ${limit}× baseline (median)`, met: paired.median <= limit }
+            : {
+                target: `≤ ${sequential} × ${latency} ms + ${limit}× baseline = ${Math.round(allowed)} ms`,
+                met: f.firstText.median <= allowed,
+              }
           : {}),
       });
     }
@@ -140,14 +167,19 @@ async function main(): Promise<void> {
         group: P1,
         name: 'login L=0: longest main-thread task before the first text',
         value: `${formatSpread(login.longestTask)} (baseline ${formatSpread(baseline.longestTask)})`,
+        machine,
       },
       {
         group: P2,
         name: 'bytes before the first text (login)',
         value: `${kb(login.bytes.median)} (baseline ${kb(baseline.bytes.median)}), fonts ${kb(login.fontBytes.median)}`,
-        ratio: ratio(login.bytes.median, baseline.bytes.median),
-        target: '≤ 1.4×',
+        ratio: pairedRatios(
+          (runs.get('login L=0') ?? []).map((r) => r.bytes),
+          baselineRuns.map((r) => r.bytes),
+        ),
+        target: '≤ 1.4× (median)',
         met: login.bytes.median <= 1.4 * baseline.bytes.median,
+        machine: EXACT,
       },
       {
         group: P2,
@@ -155,6 +187,7 @@ async function main(): Promise<void> {
         value: kb(login.fontBytes.median),
         target: '< 200 KB',
         met: login.fontBytes.median < 200 * 1024,
+        machine: EXACT,
       },
     );
 
@@ -183,6 +216,7 @@ async function main(): Promise<void> {
         group: P3,
         name: 'longest main-thread task while paging',
         value: `${Math.round(list.longestTaskWhilePaging)} ms (over ${Math.round(list.ms)} ms of paging)`,
+        machine,
       },
     );
 
@@ -267,7 +301,9 @@ async function main(): Promise<void> {
     writeReadmeTable(
       join(__dirname, 'README.md'),
       figures,
-      `Last full run: ${raw.when as string}, Node ${process.version}, ${mode.runs} runs of each start-up case.`,
+      `Last full run: ${raw.when as string}, Node ${process.version}, ${mode.runs} runs of each start-up case, on a ${machine} machine (load average ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(', ')} over ${cpus().length} cores at the end).`,
     );
   }
 }

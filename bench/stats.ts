@@ -17,3 +17,25 @@ export const ms = (value: number): string => `${Math.round(value)} ms`;
 
 export const formatSpread = (s: Spread, unit: (n: number) => string = ms): string =>
   `${unit(s.median)} (${unit(s.min)}–${unit(s.max)}, n=${s.runs})`;
+
+/**
+ * Ratios of runs taken in pairs (the i-th of the app beside the i-th of the baseline, which
+ * ran next to it in the same round), so that a slow moment of the machine slows both sides.
+ */
+export function pairedRatios(values: number[], baselines: number[]): Spread {
+  const pairs = Math.min(values.length, baselines.length);
+  return spread(
+    Array.from({ length: pairs }, (_, i) => ratio(values[i], baselines[i])).filter(
+      (r) => !Number.isNaN(r),
+    ),
+  );
+}
+
+/** A ratio known exactly (bytes) as a spread of one. */
+export const exactRatio = (value: number, baseline: number): Spread =>
+  spread([ratio(value, baseline)]);
+
+export const formatRatio = (s: Spread): string =>
+  s.min === s.max
+    ? `${s.median.toFixed(2)}×`
+    : `${s.median.toFixed(2)}× (${s.min.toFixed(2)}–${s.max.toFixed(2)}×)`;

@@ -12,6 +12,7 @@ import { AUTHORIZATION, COUNTRY_ID, ProviderApi } from '../core/providerApi';
 import { onSessionEnded } from '../core/sessionEvents';
 import { setTopLevelNavigator } from '../navigation/NavigationService';
 import * as secureStore from '../platform/secureStore';
+import * as appSlice from '../store/appSlice';
 import { selectAvailability } from '../store/providerSlice';
 import { makeStore, type AppStore } from '../store/store';
 import { tokenCleared } from '../store/userSlice';
@@ -73,6 +74,8 @@ type Seen = {
   overlapping: number;
 };
 let seen: Seen[] = [];
+/** Arrivals and answers of the server, beside whatever a test adds, in the order they came. */
+let events: string[] = [];
 let server: http.Server;
 let baseUrl = '';
 
@@ -99,7 +102,12 @@ beforeAll(async () => {
       overlapping: seen.filter((earlier) => !earlier.answered).length,
     };
     seen.push(entry);
-    res.on('finish', () => (entry.answered = true));
+    const path = entry.path.split('?')[0];
+    events.push(`request ${path}`);
+    res.on('finish', () => {
+      entry.answered = true;
+      events.push(`answer ${path}`);
+    });
     route(entry.path.split('?')[0])(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -193,6 +201,7 @@ const healthy = (): Backend => ({
 
 beforeEach(async () => {
   seen = [];
+  events = [];
   backend = healthy();
   ProviderApi.deleteHeaderIfExist(AUTHORIZATION);
   ProviderApi.deleteHeaderIfExist(COUNTRY_ID);
@@ -229,6 +238,48 @@ describe('restoreSession', () => {
     expect(app.currency).toEqual({ id: 20, name: 'ILS' });
     expect(provider.info).toEqual(PROVIDER);
     expect(provider.availability).toBe(false);
+  });
+
+  it('reads the permission and the position while the backend answers, and geocodes after the settings', async () => {
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    const h = harness();
+    const { location } = h.context;
+    h.context.location = {
+      ...location,
+      getForegroundPermission: () => {
+        events.push('permission read');
+        return location.getForegroundPermission();
+      },
+      getLastKnownPosition: () => {
+        events.push('position read');
+        return location.getLastKnownPosition();
+      },
+    };
+    const setCountry = appSlice.setCountry;
+    const spy = jest.spyOn(appSlice, 'setCountry').mockImplementation((code) => {
+      events.push(`setCountry ${code}`);
+      return setCountry(code);
+    });
+
+    await expect(restoreSession(h.context)).resolves.toEqual(TABS);
+    spy.mockRestore();
+
+    const at = (event: string) => events.indexOf(event);
+    expect(at('position read')).toBeGreaterThan(at('permission read'));
+    expect(at('position read')).toBeLessThan(at('answer /api/getProviderAppEnums'));
+    // The place is asked for only once the last settings have answered.
+    expect(at('request /maps/api/geocode/json')).toBeGreaterThan(
+      at('answer /api/provider/settings/2'),
+    );
+    // The detected country first, then the provider's own, which wins.
+    expect(events.filter((event) => event.startsWith('setCountry'))).toEqual([
+      'setCountry GB',
+      'setCountry IL',
+    ]);
+    expect(at('setCountry GB')).toBeGreaterThan(at('answer /maps/api/geocode/json'));
+    expect(at('setCountry GB')).toBeLessThan(at('request /api/provider/whoami'));
+    expect(at('setCountry IL')).toBeGreaterThan(at('answer /api/provider/available'));
+    expect(h.store.getState().app.country).toBe('IL');
   });
 
   it.each<[string, Partial<Harness['location']>, Handler, string, boolean]>([

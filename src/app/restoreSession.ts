@@ -148,13 +148,29 @@ async function loadBackendData({ dispatch, enums }: RestoreContext): Promise<Fai
   return null;
 }
 
-async function locationGranted(context: RestoreContext): Promise<boolean> {
-  const { location } = context;
-  const { permissionMs } = limitsOf(context);
+type Permission = 'granted' | 'ask' | 'refused';
+
+/** The foreground permission as the device holds it, without asking; unreadable: refused. */
+async function readPermission(context: RestoreContext): Promise<Permission> {
   try {
-    return (
-      (await withinTime(location.getForegroundPermission(), permissionMs, 'permission')) ||
-      (await withinTime(location.requestForegroundPermission(), permissionMs, 'permission'))
+    const granted = await withinTime(
+      context.location.getForegroundPermission(),
+      limitsOf(context).permissionMs,
+      'permission',
+    );
+    return granted ? 'granted' : 'ask';
+  } catch (error) {
+    log.debug('start-up: location permission unavailable', kindOf(error));
+    return 'refused';
+  }
+}
+
+async function askPermission(context: RestoreContext): Promise<boolean> {
+  try {
+    return await withinTime(
+      context.location.requestForegroundPermission(),
+      limitsOf(context).permissionMs,
+      'permission',
     );
   } catch (error) {
     log.debug('start-up: location permission unavailable', kindOf(error));
@@ -162,18 +178,38 @@ async function locationGranted(context: RestoreContext): Promise<boolean> {
   }
 }
 
+function readPosition(context: RestoreContext): Promise<Coordinates | null> {
+  const read = Promise.resolve().then(() =>
+    withinTime(context.location.getLastKnownPosition(), limitsOf(context).positionMs, 'position'),
+  );
+  // Left unread when the backend data fails; where it is read, its failure is handled.
+  read.catch(() => undefined);
+  return read;
+}
+
+type LocalReads = Promise<{ permission: Permission; position?: Promise<Coordinates | null> }>;
+
+/**
+ * The device's own reads (the permission and, when it is given, the last known position):
+ * nothing there waits on the backend, so they run while its answers come. Asking the provider
+ * still comes after the backend data, as before.
+ */
+const startLocalReads = (context: RestoreContext): LocalReads =>
+  readPermission(context).then((permission) =>
+    permission === 'granted' ? { permission, position: readPosition(context) } : { permission },
+  );
+
 /** Sets the country of the device's last known position; refused permission changes nothing. */
-async function detectCountry(context: RestoreContext): Promise<void> {
-  if (!(await locationGranted(context))) return;
-  const { positionMs, geocodingMs } = limitsOf(context);
+async function detectCountry(context: RestoreContext, local: LocalReads): Promise<void> {
+  const { permission, position: readEarly } = await local;
+  if (permission === 'refused') return;
+  if (permission === 'ask' && !(await askPermission(context))) return;
+  const { geocodingMs } = limitsOf(context);
   let code = FALLBACK_COUNTRY;
   try {
-    const position = await withinTime(
-      context.location.getLastKnownPosition(),
-      positionMs,
-      'position',
-    );
+    const position = await (readEarly ?? readPosition(context));
     if (position) {
+      // Only now, after the last settings answer: the detected code is checked against them.
       const place = await withinTime(
         context.geocoding.getPlaceFromCoordinates(position),
         geocodingMs,
@@ -307,9 +343,13 @@ async function openOnCopy(
   return TABS;
 }
 
-/** Everything start-up reads, in order; stops at the first thing that could not be read. */
+/**
+ * Everything start-up reads, in order (the device's own reads beside the backend's); stops at
+ * the first thing that could not be read.
+ */
 async function startUp(context: RestoreContext): Promise<RestoreOutcome> {
   try {
+    const local = startLocalReads(context);
     const missing = await loadBackendData(context);
     if (missing) {
       const failure: RestoreOutcome = {
@@ -319,7 +359,7 @@ async function startUp(context: RestoreContext): Promise<RestoreOutcome> {
       };
       return (await openOnCopy(context, failure)) ?? failure;
     }
-    await detectCountry(context);
+    await detectCountry(context, local);
     const outcome = await restoreLogin(context);
     return (await openOnCopy(context, outcome)) ?? outcome;
   } catch (error) {
