@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ScaleProvider } from '../components/ScaleProvider';
 import { makeStore, type AppStore } from '../store/store';
 
 export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
@@ -28,7 +29,9 @@ export function renderWithProviders(
     return (
       <SafeAreaProvider>
         <PaperProvider>
-          <Provider store={store}>{content}</Provider>
+          <Provider store={store}>
+            <ScaleProvider>{content}</ScaleProvider>
+          </Provider>
         </PaperProvider>
       </SafeAreaProvider>
     );

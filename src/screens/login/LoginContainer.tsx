@@ -20,7 +20,7 @@ import { updateProvider, updateProviderAvailability } from '../../store/provider
 import { login, saveToken } from '../../store/userSlice';
 
 import { composePhoneNumber } from './composePhoneNumber';
-import { Layout } from './layout';
+import { useLayout } from './layout';
 import { LoginStageOne, type LoginField } from './LoginStageOne';
 import { LoginStageTwo } from './LoginStageTwo';
 import { LoginStyles } from './LoginStyles';
@@ -137,7 +137,7 @@ export default function LoginContainer() {
 
   const goToStageOne = () => setLoginStage(1);
 
-  const { width, height } = Layout.window;
+  const { width, height } = useLayout().window;
   const bandHeight = height * 0.29;
 
   return (

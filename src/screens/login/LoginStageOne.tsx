@@ -11,7 +11,7 @@ import type { CountryRecord, SupportedSettings } from '../../core/records';
 import { I18n } from '../../i18n/I18n';
 import { openExternal, openInAppBrowser } from '../../platform/browser';
 
-import { Layout } from './layout';
+import { useLayout } from './layout';
 import { CountrySheet } from './CountrySheet';
 import type { LoginStylesType } from './LoginStyles';
 
@@ -100,6 +100,7 @@ export function LoginStageOne({
 }: LoginStageOneProps) {
   const [selectedCode, setSelectedCode] = useState(country ? country.toUpperCase() : '');
   const [pickerShown, setPickerShown] = useState(false);
+  const windowHeight = useLayout().window.height;
   const supported = isCountrySupported(selectedCode, supportedCountries);
   const selectedItem = pickerItem(selectedCode);
 
@@ -216,7 +217,7 @@ export function LoginStageOne({
             ) : undefined
           }
           width="100%"
-          marginBottom={Layout.window.height * 0.02}
+          marginBottom={windowHeight * 0.02}
         />
         <Text style={styles.register}>{` ${I18n.t('screens.login.noCustomer')}`}</Text>
         <RoundButton
@@ -227,7 +228,7 @@ export function LoginStageOne({
           color={Colors.white}
           background={Colors.green}
           width="100%"
-          marginBottom={Layout.window.height * 0.02}
+          marginBottom={windowHeight * 0.02}
         />
       </View>
 
