@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-/** On a phone the app already fills a phone-sized window. */
+import { ScaleProvider } from '../components/ScaleProvider';
+
+/** On a phone the app already fills a phone-sized window; its sizes follow that window. */
 export default function PhoneFrame({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <ScaleProvider>{children}</ScaleProvider>;
 }

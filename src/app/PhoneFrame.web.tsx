@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../components/Colors';
+import { ScaleProvider } from '../components/ScaleProvider';
 import { preferJsAnimations } from '../platform/jsAnimations.web';
 import { PHONE_FRAME_MAX_WIDTH } from '../platform/windowSize.web';
 
@@ -23,12 +24,12 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(style);
 }
 
-/** On a wide browser window the app is drawn in a phone-sized frame, centred. */
+/** On a wide browser window the app is drawn in a phone-sized frame, centred; its sizes follow the frame. */
 export default function PhoneFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
       <View style={styles.frame} testID="phone-frame">
-        {children}
+        <ScaleProvider>{children}</ScaleProvider>
       </View>
     </View>
   );

@@ -4,9 +4,9 @@ import { I18n, type TranslationKey } from '../i18n/I18n';
 import { useAppSelector } from '../store/hooks';
 import { selectAvailability, type Availability } from '../store/providerSlice';
 import { Colors } from './Colors';
-import { horizontalScale } from './scaling';
+import { scaledStyles, type Scale } from './ScaleProvider';
 
-export const DOT_SIZE = horizontalScale(22);
+export const dotSize = (s: Scale) => s.horizontalScale(22);
 
 const LOOK: Record<Availability, { color: string; label: TranslationKey }> = {
   available: { color: Colors.available, label: 'a11y.available' },
@@ -18,17 +18,23 @@ const LOOK: Record<Availability, { color: string; label: TranslationKey }> = {
 export function AvailabilityDot({ style }: { style?: StyleProp<ViewStyle> }) {
   const availability = useAppSelector(selectAvailability);
   const { color, label } = LOOK[availability];
+  const scaled = useScaled();
   return (
     <View
       testID="availability-dot"
       accessible
       accessibilityRole="image"
       accessibilityLabel={I18n.t(label)}
-      style={[styles.dot, { backgroundColor: color }, style]}
+      style={[styles.dot, scaled.dot, { backgroundColor: color }, style]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, flexShrink: 0 },
+  dot: { flexShrink: 0 },
+});
+
+const useScaled = scaledStyles((s) => {
+  const size = dotSize(s);
+  return StyleSheet.create({ dot: { width: size, height: size, borderRadius: size / 2 } });
 });

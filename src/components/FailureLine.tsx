@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Failure } from '../core/result';
 import { I18n, type TranslationKey } from '../i18n/I18n';
 import { Colors, Fonts, Spacing } from './Colors';
+import { FontSize } from './Typography';
 
 export type FailureLineProps = {
   failure: Failure;
@@ -55,7 +56,12 @@ export function FailureLine({
 
 const styles = StyleSheet.create({
   line: { padding: Spacing.md, alignItems: 'center', gap: Spacing.xs },
-  text: { color: Colors.failureText, fontFamily: Fonts.app, fontSize: 16, alignSelf: 'stretch' },
+  text: {
+    color: Colors.failureText,
+    fontFamily: Fonts.app,
+    fontSize: FontSize.body,
+    alignSelf: 'stretch',
+  },
   button: {
     // White on the darker brand blue reads at 4.83:1 (on the brand blue itself, 2.47:1).
     backgroundColor: Colors.linkOnWhite,
@@ -63,5 +69,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.xs,
   },
-  buttonText: { color: Colors.white, fontFamily: Fonts.app, fontSize: 16 },
+  buttonText: { color: Colors.white, fontFamily: Fonts.app, fontSize: FontSize.body },
 });

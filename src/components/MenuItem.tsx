@@ -13,6 +13,7 @@ import {
 import { I18n } from '../i18n/I18n';
 import { Colors, Fonts, Spacing } from './Colors';
 import { Row } from './Row';
+import { FontSize } from './Typography';
 
 export type MenuItemProps = {
   /** A translation key; a text that is no key is shown as it is. */
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.lightGrey },
   row: { alignItems: 'center', gap: Spacing.sm },
   icon: { width: 28, alignItems: 'center' },
-  label: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: 18 },
+  label: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.label },
 });

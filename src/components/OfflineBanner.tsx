@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../i18n/I18n';
 import { useAppSelector } from '../store/hooks';
 import { Colors, Fonts, Spacing } from './Colors';
+import { FontSize } from './Typography';
 
 /** The banner's text: the time the copy was read, as the device's locale writes a time. */
 export function offlineBannerText(savedAt: number, locale: string): string {
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
     alignSelf: 'stretch',
   },
-  text: { color: Colors.white, fontFamily: Fonts.app, fontSize: 14 },
+  text: { color: Colors.white, fontFamily: Fonts.app, fontSize: FontSize.small },
 });

@@ -3,8 +3,7 @@ import { Modal, Pressable, StyleSheet, TouchableHighlight, View } from 'react-na
 import { I18n } from '../i18n/I18n';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
-import { scaleFont } from './Typography';
-import { verticalScale } from './scaling';
+import { scaledStyles } from './ScaleProvider';
 
 export type SheetOption = { label: string };
 
@@ -22,6 +21,7 @@ export function OptionSheet<T extends SheetOption>({
   onSelect,
   onClose,
 }: OptionSheetProps<T>) {
+  const scaled = useScaled();
   return (
     <Modal
       transparent
@@ -40,7 +40,7 @@ export function OptionSheet<T extends SheetOption>({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
-        <View style={styles.panel} testID="option-sheet-panel">
+        <View style={[styles.panel, scaled.panel]} testID="option-sheet-panel">
           {options.map((option, index) => (
             <TouchableHighlight
               key={`${index}-${option.label}`}
@@ -48,10 +48,10 @@ export function OptionSheet<T extends SheetOption>({
               accessibilityRole="button"
               accessibilityLabel={option.label}
               underlayColor="#333333"
-              style={styles.row}
+              style={scaled.row}
               onPress={() => onSelect(option)}
             >
-              <AppText style={styles.label}>{option.label}</AppText>
+              <AppText style={[styles.label, scaled.label]}>{option.label}</AppText>
             </TouchableHighlight>
           ))}
         </View>
@@ -67,8 +67,14 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
     width: '100%',
     backgroundColor: Colors.black,
-    paddingVertical: verticalScale(20),
   },
-  row: { paddingVertical: verticalScale(10) },
-  label: { color: Colors.white, textAlign: 'center', fontSize: scaleFont(20) },
+  label: { color: Colors.white, textAlign: 'center' },
 });
+
+const useScaled = scaledStyles((s) =>
+  StyleSheet.create({
+    panel: { paddingVertical: s.verticalScale(20) },
+    row: { paddingVertical: s.verticalScale(10) },
+    label: { fontSize: s.scaleFont(20) },
+  }),
+);

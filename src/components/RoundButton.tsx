@@ -15,6 +15,7 @@ import {
 import { I18n } from '../i18n/I18n';
 import { accessibilityStateProps } from '../platform/accessibilityStateProps';
 import { Colors, Fonts } from './Colors';
+import { FontSize } from './Typography';
 import { rowDirection } from './Row';
 
 export const DISABLED_BACKGROUND = Colors.disabled;
@@ -51,7 +52,7 @@ export function RoundButton({
   click,
   color,
   selected = false,
-  fontSize = 18,
+  fontSize = FontSize.label,
   textStyle,
   background = 'blue',
   disabled = false,

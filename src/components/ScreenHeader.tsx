@@ -11,8 +11,8 @@ import { AppText } from './AppText';
 import { AvailabilityDot } from './AvailabilityDot';
 import { Colors, Fonts } from './Colors';
 import { Row } from './Row';
-import { scaleFont } from './Typography';
-import { horizontalScale, verticalScale } from './scaling';
+import { scaledStyles, useScale } from './ScaleProvider';
+import { FontSize } from './Typography';
 
 export type ScreenHeaderTitle = {
   layout: ViewStyle['justifyContent'];
@@ -27,7 +27,7 @@ export type ScreenHeaderProps = {
   handleBackbutton?: () => unknown;
 };
 
-const LABEL_SIZE = 26;
+const LABEL_SIZE = FontSize.header;
 const BACK_SIZE = 50;
 
 export function ScreenHeader({
@@ -39,6 +39,8 @@ export function ScreenHeader({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const rtl = I18n.isRTL();
+  const { scaleFont, verticalScale } = useScale();
+  const scaled = useScaled();
 
   const onBack = () => {
     if (handleBackbutton) {
@@ -57,7 +59,7 @@ export function ScreenHeader({
   // Children stand in reading order: back button, title, dot.
   return (
     <View testID="screen-header" style={[styles.bar, { paddingTop: verticalScale(insets.top) }]}>
-      <Row testID="screen-header-row" style={styles.row}>
+      <Row testID="screen-header-row" style={[styles.row, scaled.row]}>
         {backButtonRoute ? (
           <Pressable
             testID="header-back"
@@ -82,7 +84,7 @@ export function ScreenHeader({
             accessibilityRole="header"
             style={{ fontSize: fontSize ?? scaleFont(LABEL_SIZE) }}
           >
-            <Text testID="header-label" style={styles.label}>
+            <Text testID="header-label" style={[styles.label, scaled.label]}>
               {I18n.t(title.label)}
             </Text>
           </AppText>
@@ -96,9 +98,6 @@ export function ScreenHeader({
 const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: Colors.black },
   row: {
-    height: verticalScale(64),
-    // The dot is round: keep it off the screen's edge, where a frame or a notch would cut it.
-    paddingHorizontal: horizontalScale(10),
     justifyContent: 'space-between',
     alignItems: 'center',
   },
@@ -108,7 +107,17 @@ const styles = StyleSheet.create({
     color: Colors.white,
     fontFamily: Fonts.app,
     fontSize: LABEL_SIZE,
-    marginHorizontal: horizontalScale(15),
   },
 });
+
+const useScaled = scaledStyles((s) =>
+  StyleSheet.create({
+    row: {
+      height: s.verticalScale(64),
+      // The dot is round: keep it off the screen's edge, where a frame or a notch would cut it.
+      paddingHorizontal: s.horizontalScale(10),
+    },
+    label: { marginHorizontal: s.horizontalScale(15) },
+  }),
+);
 export default ScreenHeader;

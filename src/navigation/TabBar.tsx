@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../components/Colors';
 import { Row } from '../components/Row';
+import { FontSize } from '../components/Typography';
 import { I18n, type TranslationKey } from '../i18n/I18n';
 
 export type TabSpec = {
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.black, borderTopColor: Colors.black },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   active: { backgroundColor: Colors.brand },
-  label: { fontFamily: Fonts.app, fontSize: 12, marginTop: 2 },
+  label: { fontFamily: Fonts.app, fontSize: FontSize.tab, marginTop: 2 },
   iconBox: { position: 'relative' },
   badge: {
     position: 'absolute',
@@ -127,5 +128,10 @@ const styles = StyleSheet.create({
   },
   badgeLtr: { left: '70%' },
   badgeRtl: { right: '70%' },
-  badgeText: { color: Colors.white, fontFamily: Fonts.app, fontSize: 11, fontWeight: 'bold' },
+  badgeText: {
+    color: Colors.white,
+    fontFamily: Fonts.app,
+    fontSize: FontSize.tiny,
+    fontWeight: 'bold',
+  },
 });

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ScaleProvider } from '../components/ScaleProvider';
 import { makeStore, type AppStore } from '../store/store';
 
 export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
@@ -26,7 +27,9 @@ export function renderWithProviders(
     );
     return (
       <SafeAreaProvider>
-        <Provider store={store}>{content}</Provider>
+        <Provider store={store}>
+          <ScaleProvider>{content}</ScaleProvider>
+        </Provider>
       </SafeAreaProvider>
     );
   }

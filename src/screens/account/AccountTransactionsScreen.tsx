@@ -22,6 +22,7 @@ import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRemoteData } from '../../components/useRemoteData';
+import { FontSize } from '../../components/Typography';
 import { EnumsCache } from '../../core/enumsCache';
 import { isRecord } from '../../core/isRecord';
 import { offlineCopyOf } from '../../core/offlineCopy';
@@ -308,7 +309,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   selectorRow: { alignItems: 'center', gap: Spacing.sm },
-  selectorText: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: 16 },
+  selectorText: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.body },
   // The table takes the height the screen has left; the rows scroll inside it.
   table: {
     flex: 1,
@@ -327,7 +328,7 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xs, justifyContent: 'center' },
   dividedLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.line },
   dividedRight: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: Colors.line },
-  cellText: { color: Colors.black, fontFamily: Fonts.app, fontSize: 14 },
+  cellText: { color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.small },
   body: { flex: 1, justifyContent: 'center' },
   list: { flex: 1 },
   // Over the rows of the period before, which stay until the new period's answer is in.
@@ -345,7 +346,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.black,
     fontFamily: Fonts.app,
-    fontSize: 16,
+    fontSize: FontSize.body,
     padding: Spacing.md,
   },
 });

@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { Row } from '../../components/Row';
+import { FontSize } from '../../components/Typography';
 import { I18n } from '../../i18n/I18n';
 import { balancePoints, chartPoints, linePath, type ChartBox } from './balancePath';
 
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.xs,
   },
   labels: { justifyContent: 'space-between', marginTop: Spacing.xxs },
-  label: { color: Colors.black, fontFamily: Fonts.app, fontSize: 14 },
+  label: { color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.small },
 });

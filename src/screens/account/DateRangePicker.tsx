@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
-import { verticalScale } from '../../components/scaling';
+import { scaledStyles } from '../../components/ScaleProvider';
+import { FontSize } from '../../components/Typography';
 import { I18n } from '../../i18n/I18n';
 import { DateSpinner, SPINNER_CLOSES_AFTER_PICK } from '../../platform/datePicker';
 import { pickerBounds, withPickedDate, type Bounds } from './pickerBounds';
@@ -31,6 +32,7 @@ export function DateRangePicker({
   onSubmit,
   maxDate,
 }: DateRangePickerProps) {
+  const scaled = useScaled();
   const [from, setFrom] = useState(fromDate);
   const [to, setTo] = useState(toDate);
   const [open, setOpen] = useState<Field | null>(null);
@@ -103,7 +105,7 @@ export function DateRangePicker({
       accessibilityLabel={I18n.t('screens.datePicker.title')}
     >
       <View style={styles.backdrop}>
-        <View style={styles.box} testID="range-picker">
+        <View style={[styles.box, scaled.box]} testID="range-picker">
           <Text style={styles.title} accessibilityRole="header">
             {I18n.t('screens.datePicker.title')}
           </Text>
@@ -150,16 +152,31 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: Spacing.md,
     gap: Spacing.md,
-    ...(Platform.OS === 'android' ? { maxHeight: verticalScale(300) } : null),
   },
-  title: { color: Colors.black, fontFamily: Fonts.app, fontSize: 20, textAlign: 'center' },
+  title: {
+    color: Colors.black,
+    fontFamily: Fonts.app,
+    fontSize: FontSize.title,
+    textAlign: 'center',
+  },
   fields: { gap: Spacing.sm },
   fieldsSideBySide: { flexDirection: 'row', gap: Spacing.sm },
   field: { flex: 1, gap: Spacing.xxs },
-  fieldLabel: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16 },
+  fieldLabel: { color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.body },
   fieldValue: { backgroundColor: Colors.lightGrey, borderRadius: 6, padding: Spacing.xs },
-  fieldText: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16, textAlign: 'center' },
+  fieldText: {
+    color: Colors.black,
+    fontFamily: Fonts.app,
+    fontSize: FontSize.body,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.xs },
-  buttonText: { color: Colors.linkOnWhite, fontFamily: Fonts.app, fontSize: 18 },
+  buttonText: { color: Colors.linkOnWhite, fontFamily: Fonts.app, fontSize: FontSize.label },
 });
+
+const useScaled = scaledStyles((s) =>
+  StyleSheet.create({
+    box: Platform.OS === 'android' ? { maxHeight: s.verticalScale(300) } : {},
+  }),
+);

@@ -16,6 +16,7 @@ import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRemoteData } from '../../components/useRemoteData';
+import { FontSize } from '../../components/Typography';
 import { offlineCopyOf } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
 import type { ActivitySummary } from '../../core/records';
@@ -58,7 +59,7 @@ export async function loadSummary(providerId: number, now: Date): Promise<Result
 // Up to this many characters an amount keeps its size; longer ones shrink, down to a floor,
 // and then wrap between digit groups, so that no amount runs off its card.
 const FITS = 14;
-const SMALLEST = 11;
+const SMALLEST = FontSize.tiny;
 
 /** The text of an amount that must stay inside its card however large, and its size then. */
 export function fitted(text: string, fontSize: number): { text: string; style: TextStyle | null } {
@@ -80,7 +81,7 @@ function Figure({
   style: StyleProp<TextStyle>;
   testID: string;
 }) {
-  const fit = fitted(text, StyleSheet.flatten(style).fontSize ?? 18);
+  const fit = fitted(text, StyleSheet.flatten(style).fontSize ?? FontSize.label);
   return (
     <Text style={[style, fit.style]} testID={testID}>
       {fit.text}
@@ -221,11 +222,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.black,
     fontFamily: Fonts.app,
-    fontSize: 20,
+    fontSize: FontSize.title,
     marginBottom: Spacing.xs,
   },
-  label: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16 },
-  figure: { color: Colors.black, fontFamily: Fonts.app, fontSize: 18, fontWeight: 'bold' },
+  label: { color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.body },
+  figure: {
+    color: Colors.black,
+    fontFamily: Fonts.app,
+    fontSize: FontSize.label,
+    fontWeight: 'bold',
+  },
   panel: {
     backgroundColor: Colors.brand,
     borderBottomLeftRadius: 12,
@@ -234,11 +240,16 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   panelRow: { justifyContent: 'space-between', alignItems: 'center', gap: Spacing.sm },
-  panelLabel: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16, flexShrink: 1 },
+  panelLabel: {
+    color: Colors.black,
+    fontFamily: Fonts.app,
+    fontSize: FontSize.body,
+    flexShrink: 1,
+  },
   panelValue: {
     color: Colors.black,
     fontFamily: Fonts.app,
-    fontSize: 18,
+    fontSize: FontSize.label,
     fontWeight: 'bold',
     flexShrink: 1,
   },

@@ -9,7 +9,7 @@ import {
 } from 'react-native-confirmation-code-field';
 
 import { Colors } from '../../components/Colors';
-import { scaleFont } from '../../components/Typography';
+import { FontSize } from '../../components/Typography';
 
 export const CELL_SIZE = 50;
 export const CELL_BORDER_RADIUS = 8;
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)',
   },
   digit: {
-    fontSize: scaleFont(30),
+    fontSize: FontSize.code,
     color: Colors.black,
     textAlign: 'center',
   },

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
-import { Typography } from '../../components/Typography';
+import { FontSize } from '../../components/Typography';
 import { settings } from '../../core/config';
 import type { SupportedSettings } from '../../core/records';
 import { I18n } from '../../i18n/I18n';
@@ -57,7 +57,7 @@ export function CustomerFootNote() {
 
 const styles = StyleSheet.create({
   consent: {
-    fontSize: Typography.h5.size,
+    fontSize: FontSize.caption,
     color: Colors.black,
     textAlign: 'center',
   },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Colors } from '../../components/Colors';
-import { Typography } from '../../components/Typography';
+import { FontSize } from '../../components/Typography';
 
 import { countryBoxLabel, pickerItem } from './countrySupport';
 
@@ -31,7 +31,7 @@ export function CountryBox({ code, supported, style, onPress }: CountryBoxProps)
 
 const styles = StyleSheet.create({
   text: {
-    fontSize: Typography.h3.size,
+    fontSize: FontSize.label,
     color: Colors.black,
   },
 });

@@ -15,7 +15,7 @@ import type { CountryItem, ItemTemplateProps } from 'react-native-country-codes-
 import { Colors } from '../../components/Colors';
 import { I18n } from '../../i18n/I18n';
 
-import { Layout } from './layout';
+import { useLayout } from './layout';
 
 export type CountrySheetProps = {
   show: boolean;
@@ -42,6 +42,7 @@ export function CountrySheet({
   onClose,
 }: CountrySheetProps) {
   const [search, setSearch] = useState('');
+  const windowHeight = useLayout().window.height;
   const nameOf = (item: CountryItem) => item.name[lang] || item.name.en || item.code;
 
   const countries = useMemo(
@@ -77,7 +78,7 @@ export function CountrySheet({
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
         />
-        <View style={styles.panel}>
+        <View style={[styles.panel, { height: windowHeight * 0.6 }]}>
           <TextInput
             testID="country-search"
             accessibilityLabel={I18n.t('screens.login.searchCountry')}
@@ -110,7 +111,6 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: Colors.backdrop },
   panel: {
-    height: Layout.window.height * 0.6,
     width: '100%',
     maxWidth: 600,
     alignSelf: 'center',

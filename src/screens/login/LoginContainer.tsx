@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { Screen } from '../../components/Screen';
-import { Typography } from '../../components/Typography';
+import { FontSize } from '../../components/Typography';
 import { saveCredentialsToStorage } from '../../core/credentialsStore';
 import { keepCopy } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateProvider, updateProviderAvailability } from '../../store/providerSlice';
 import { login, saveToken } from '../../store/userSlice';
 
-import { Layout } from './layout';
+import { useLayout } from './layout';
 import { LoginBand } from './LoginBand';
 import { LoginStageOne } from './LoginStageOne';
 import { LoginStageTwo } from './LoginStageTwo';
@@ -30,7 +30,7 @@ export default function LoginContainer() {
   const countrySettings = useAppSelector((s) => s.app.countrySettings);
   const flow = useLoginFlow(country, supportedCountries);
 
-  const { width, height } = Layout.window;
+  const { width, height } = useLayout().window;
 
   return (
     <Screen
@@ -112,6 +112,6 @@ const local = StyleSheet.create({
   errorLine: {
     textAlign: 'center',
     color: Colors.error,
-    fontSize: Typography.h2.size,
+    fontSize: FontSize.title,
   },
 });

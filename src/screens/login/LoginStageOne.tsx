@@ -12,7 +12,7 @@ import { CountryBox } from './CountryBox';
 import { CountrySheet } from './CountrySheet';
 import { CountryRow } from './CountryRow';
 import { EXCLUDED_COUNTRIES, pickerLanguage } from './countrySupport';
-import { Layout } from './layout';
+import { useLayout } from './layout';
 import type { SetText } from './loginTypes';
 import type { LoginStylesType } from './LoginStyles';
 import { PhoneField } from './PhoneField';
@@ -44,6 +44,7 @@ export function LoginStageOne({
   actions,
 }: LoginStageOneProps) {
   const stage = usePhoneStage({ phone, country, supportedCountries, actions });
+  const windowHeight = useLayout().window.height;
 
   return (
     <View style={local.stage} testID="login-stage-one">
@@ -103,7 +104,7 @@ export function LoginStageOne({
             ) : undefined
           }
           width="100%"
-          marginBottom={Layout.window.height * 0.02}
+          marginBottom={windowHeight * 0.02}
         />
         <Text style={styles.register}>{` ${I18n.t('screens.login.noCustomer')}`}</Text>
         <RoundButton
@@ -114,7 +115,7 @@ export function LoginStageOne({
           color={Colors.white}
           background={Colors.green}
           width="100%"
-          marginBottom={Layout.window.height * 0.02}
+          marginBottom={windowHeight * 0.02}
         />
       </View>
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/Colors';
-import { Typography } from '../../components/Typography';
+import { FontSize } from '../../components/Typography';
 
 /** The named styles the login container hands to both stages. */
 export const LoginStyles = StyleSheet.create({
@@ -9,13 +9,13 @@ export const LoginStyles = StyleSheet.create({
     flex: 1,
   },
   description: {
-    fontSize: Typography.h3.size,
+    fontSize: FontSize.label,
     fontWeight: 'normal',
     color: Colors.black,
     textAlign: 'center',
   },
   register: {
-    fontSize: Typography.h4.size,
+    fontSize: FontSize.small,
     color: Colors.black,
     textAlign: 'center',
     marginBottom: 3,
@@ -39,7 +39,7 @@ export const LoginStyles = StyleSheet.create({
     alignItems: 'center',
   },
   errorLabel: {
-    fontSize: Typography.h4.size,
+    fontSize: FontSize.small,
     color: Colors.error,
   },
 });

@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { scaleFont } from '../../components/Typography';
-
 import { PhoneField } from './PhoneField';
 
 const LABEL = 'Phone Number';
@@ -31,7 +29,7 @@ describe('PhoneField', () => {
     const { top, fontSize } = labelStyle();
     expect({ top, fontSize }).toEqual({
       top: expected.top,
-      fontSize: scaleFont(expected.fontSize),
+      fontSize: expected.fontSize,
     });
   });
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import { scaleFont } from '../../components/Typography';
+import { FontSize } from '../../components/Typography';
 
 // The field's own colours: a material text field's ink, its resting label and its focus.
 const INK = '#1c1b1f';
@@ -70,18 +70,18 @@ const styles = StyleSheet.create({
   },
   labelRest: {
     top: 18,
-    fontSize: scaleFont(16),
+    fontSize: FontSize.body,
   },
   labelUp: {
     top: 6,
-    fontSize: scaleFont(12),
+    fontSize: FontSize.caption,
   },
   input: {
     height: 56,
     paddingTop: 24,
     paddingBottom: 4,
     paddingHorizontal: 16,
-    fontSize: scaleFont(16),
+    fontSize: FontSize.body,
     color: INK,
     // The underline and the label show the focus; a browser's own ring would box the field.
     outlineWidth: 0,

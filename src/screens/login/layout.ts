@@ -1,9 +1,10 @@
-import { getWindowSize } from '../../platform/windowSize';
+import { useScale } from '../../components/ScaleProvider';
+import type { WindowSize } from '../../platform/windowSize';
 
-// Read once: the login screens size themselves from the window (the phone frame on web)
-// as it was when they were first loaded.
-const { width, height } = getWindowSize();
+export type LoginLayout = { window: WindowSize };
 
-export const Layout = {
-  window: { width, height },
-} as const;
+/** The window (the phone frame on web) that the login screens size themselves from, as it is now. */
+export function useLayout(): LoginLayout {
+  const { window } = useScale();
+  return { window };
+}

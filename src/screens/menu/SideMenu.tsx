@@ -9,6 +9,7 @@ import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { IMAGES } from '../../components/assets';
+import { FontSize } from '../../components/Typography';
 import { ProviderApi } from '../../core/providerApi';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import type { AppRouteName } from '../../navigation/routes';
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
   logo: { width: 140, height: 40, alignSelf: 'center' },
   identity: { alignItems: 'center', gap: Spacing.md },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
-  name: { flex: 1, color: Colors.white, fontFamily: Fonts.app, fontSize: 20 },
+  name: { flex: 1, color: Colors.white, fontFamily: Fonts.app, fontSize: FontSize.title },
   list: { flex: 3, backgroundColor: Colors.white },
   item: {
     flex: 1,
@@ -192,5 +193,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.lightGrey },
   itemRow: { alignItems: 'center', gap: Spacing.md },
   icon: { width: 28, alignItems: 'center' },
-  title: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: 18 },
+  title: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.label },
 });

@@ -6,13 +6,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Colors, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { RoundButton } from '../../components/RoundButton';
+import { FontSize } from '../../components/Typography';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
 import type { Failure } from '../../core/result';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateProviderAvailability } from '../../store/providerSlice';
-import { boxStyles } from './boxStyles';
+import { useBoxStyles } from './boxStyles';
 
 export const EXPRESS_DURATIONS: readonly { hours: number; label: TranslationKey }[] = [
   { hours: 2, label: 'screens.personalArea.twoHours' },
@@ -30,6 +31,7 @@ const FAILED: Record<Failure['kind'], TranslationKey> = {
 
 /** One press makes an available provider unavailable for a few hours. */
 export function ExpressUnavailabilityBox() {
+  const boxStyles = useBoxStyles();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const providerId = useAppSelector((state) => state.provider.info?.id);
@@ -111,7 +113,7 @@ export function ExpressUnavailabilityBox() {
           color={Colors.black}
           width="100%"
           height={40}
-          fontSize={15}
+          fontSize={FontSize.compact}
           marginBottom={Spacing.xs}
           leftImage={
             pending === hours ? <ActivityIndicator size="small" color={Colors.black} /> : undefined
@@ -127,7 +129,7 @@ export function ExpressUnavailabilityBox() {
         color={Colors.white}
         width="100%"
         height={40}
-        fontSize={15}
+        fontSize={FontSize.compact}
         leftImage={<Feather name="plus-circle" size={16} color={Colors.white} />}
         testID="express-more"
       />

@@ -9,18 +9,20 @@ import { FailureLine } from '../../components/FailureLine';
 import { Row } from '../../components/Row';
 import { RoundButton } from '../../components/RoundButton';
 import type { RemoteData } from '../../components/useRemoteData';
+import { FontSize } from '../../components/Typography';
 import { fieldText } from '../../core/fieldText';
 import type { ServiceCall } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { dial } from '../../platform/dial';
 import { callDate } from '../serviceCalls/callDate';
-import { boxStyles } from './boxStyles';
+import { useBoxStyles } from './boxStyles';
 
 export type LastCallBoxProps = {
   lastCalls: Pick<RemoteData<ServiceCall[]>, 'status' | 'data' | 'failure' | 'retry'>;
 };
 
 function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const boxStyles = useBoxStyles();
   return (
     <Row style={styles.line} testID={testID}>
       <Text style={[boxStyles.text, styles.label]}>{label}</Text>
@@ -33,6 +35,7 @@ const t = (key: TranslationKey) => I18n.t(key);
 
 /** The provider's newest service call, with a way to call the customer and to see the rest. */
 export function LastCallBox({ lastCalls }: LastCallBoxProps) {
+  const boxStyles = useBoxStyles();
   const navigation = useNavigation();
   const call = lastCalls.data?.[0];
   const align = { textAlign: I18n.isRTL() ? 'right' : 'left' } as const;
@@ -86,7 +89,7 @@ export function LastCallBox({ lastCalls }: LastCallBoxProps) {
           borderColor={Colors.brand}
           width="100%"
           height={40}
-          fontSize={15}
+          fontSize={FontSize.compact}
           marginTop={Spacing.xs}
           leftImage={<FontAwesome name="phone" size={16} color={Colors.black} />}
           color={Colors.black}
@@ -96,7 +99,7 @@ export function LastCallBox({ lastCalls }: LastCallBoxProps) {
           address={call.Address}
           city={call.City}
           height={40}
-          fontSize={15}
+          fontSize={FontSize.compact}
           marginTop={Spacing.xs}
           testID="last-call-directions"
         />
@@ -106,7 +109,7 @@ export function LastCallBox({ lastCalls }: LastCallBoxProps) {
           background={Colors.black}
           width="100%"
           height={40}
-          fontSize={15}
+          fontSize={FontSize.compact}
           marginTop={Spacing.xs}
           leftImage={<Feather name="plus-circle" size={16} color={Colors.white} />}
           color={Colors.white}

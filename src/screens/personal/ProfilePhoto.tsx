@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
-import { scaleFont } from '../../components/Typography';
+import { scaledStyles } from '../../components/ScaleProvider';
 import { useStore } from 'react-redux';
 
 import type { ProviderRecord } from '../../core/records';
@@ -96,6 +96,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   };
 
   const editLabel = I18n.t('screens.personalArea.editPhoto');
+  const scaled = useScaled();
   let picture;
   if (!wasReady || uploading) {
     picture = (
@@ -141,7 +142,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
         accessibilityState={{ busy: uploading }}
         hitSlop={8}
       >
-        <Text style={styles.edit}>{editLabel}</Text>
+        <Text style={[styles.edit, scaled.edit]}>{editLabel}</Text>
       </Pressable>
       {notice ? (
         <FailureLine
@@ -166,8 +167,9 @@ const styles = StyleSheet.create({
   edit: {
     color: Colors.white,
     fontFamily: Fonts.app,
-    fontSize: scaleFont(14),
     textDecorationLine: 'underline',
     marginTop: Spacing.xxs,
   },
 });
+
+const useScaled = scaledStyles((s) => StyleSheet.create({ edit: { fontSize: s.scaleFont(14) } }));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing } from '../../components/Colors';
 import { I18n } from '../../i18n/I18n';
-import { boxStyles } from './boxStyles';
+import { useBoxStyles } from './boxStyles';
 import { tipAfterArrow } from './tipIndex';
 
 export type TipsBoxProps = { tips: readonly string[] };
@@ -13,6 +13,7 @@ const ARROW_SIZE = 22;
 
 /** One tip at a time; the arrow pointing in the reading direction moves forward. */
 export function TipsBox({ tips }: TipsBoxProps) {
+  const boxStyles = useBoxStyles();
   const [index, setIndex] = useState(0);
   const count = tips.length;
   const rtl = I18n.isRTL();

@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
-import { scaleFont } from '../../components/Typography';
+import { scaledStyles } from '../../components/ScaleProvider';
 
-/** The look the personal area's boxes share. */
-export const boxStyles = StyleSheet.create({
+const fixed = StyleSheet.create({
   box: {
     backgroundColor: Colors.black,
     borderRadius: 12,
@@ -12,12 +11,19 @@ export const boxStyles = StyleSheet.create({
     marginBottom: Spacing.sm,
     overflow: 'hidden',
   },
-  title: {
-    color: Colors.white,
-    fontFamily: Fonts.app,
-    fontSize: scaleFont(18),
-    marginBottom: Spacing.xs,
-  },
-  text: { color: Colors.white, fontFamily: Fonts.app, fontSize: scaleFont(15) },
   centred: { textAlign: 'center' },
 });
+
+/** The look the personal area's boxes share; their texts are sized for the frame. */
+export const useBoxStyles = scaledStyles((s) => ({
+  ...fixed,
+  ...StyleSheet.create({
+    title: {
+      color: Colors.white,
+      fontFamily: Fonts.app,
+      fontSize: s.scaleFont(18),
+      marginBottom: Spacing.xs,
+    },
+    text: { color: Colors.white, fontFamily: Fonts.app, fontSize: s.scaleFont(15) },
+  }),
+}));

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { RoundButton } from '../../components/RoundButton';
-import { scaleFont } from '../../components/Typography';
+import { scaledStyles } from '../../components/ScaleProvider';
+import { FontSize } from '../../components/Typography';
 import type { ServiceCall } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { addToCalendar, type CalendarOutcome } from '../../platform/calendar';
@@ -20,6 +21,7 @@ const OUTCOME_TEXT: Record<CalendarOutcome, TranslationKey> = {
 /** Puts the call's date into the phone's calendar; not drawn when the call has no date. */
 export function CalendarButton({ call, testID }: { call: ServiceCall; testID: string }) {
   const [busy, setBusy] = useState(false);
+  const scaled = useScaled();
   const [outcome, setOutcome] = useState<CalendarOutcome | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -54,14 +56,14 @@ export function CalendarButton({ call, testID }: { call: ServiceCall; testID: st
         color={Colors.black}
         width="100%"
         height={42}
-        fontSize={16}
+        fontSize={FontSize.body}
         marginTop={Spacing.sm}
         leftImage={<FontAwesome name="calendar-plus-o" size={18} color={Colors.black} />}
         testID={`${testID}-calendar`}
       />
       {outcome ? (
         <Text
-          style={[styles.outcome, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}
+          style={[styles.outcome, scaled.outcome, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}
           accessibilityRole={outcome === 'refused' || outcome === 'failed' ? 'alert' : 'text'}
           accessibilityLiveRegion="polite"
           testID={`${testID}-calendar-${outcome}`}
@@ -77,7 +79,10 @@ const styles = StyleSheet.create({
   outcome: {
     color: Colors.white,
     fontFamily: Fonts.app,
-    fontSize: scaleFont(14),
     marginTop: Spacing.xs,
   },
 });
+
+const useScaled = scaledStyles((s) =>
+  StyleSheet.create({ outcome: { fontSize: s.scaleFont(14) } }),
+);

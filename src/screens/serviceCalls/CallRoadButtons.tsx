@@ -1,5 +1,6 @@
 import { DirectionsButton } from '../../components/DirectionsButton';
 import { Spacing } from '../../components/Colors';
+import { FontSize } from '../../components/Typography';
 import type { ServiceCall } from '../../core/records';
 import { CalendarButton } from './CalendarButton';
 
@@ -11,7 +12,7 @@ export function CallRoadButtons({ call, testID }: { call: ServiceCall; testID: s
         address={call.Address}
         city={call.City}
         height={42}
-        fontSize={16}
+        fontSize={FontSize.body}
         marginTop={Spacing.sm}
         testID={`${testID}-directions`}
       />

@@ -5,7 +5,8 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { RoundButton } from '../../components/RoundButton';
-import { scaleFont } from '../../components/Typography';
+import { scaledStyles } from '../../components/ScaleProvider';
+import { FontSize } from '../../components/Typography';
 import type { ServiceCall } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { dial } from '../../platform/dial';
@@ -53,6 +54,7 @@ function ServiceCallCardView({
   handleCloseCall,
 }: ServiceCallCardProps) {
   const align = { textAlign: I18n.isRTL() ? 'right' : 'left' } as const;
+  const scaled = useScaled();
   const testID = `service-call-${call.id}`;
 
   if (!showDetails) {
@@ -66,7 +68,7 @@ function ServiceCallCardView({
         accessibilityLabel={title}
         accessibilityState={{ expanded: false }}
       >
-        <Text style={[styles.closedText, align]}>{title}</Text>
+        <Text style={[styles.closedText, scaled.closedText, align]}>{title}</Text>
       </Pressable>
     );
   }
@@ -80,6 +82,7 @@ function OpenCard({
   handleCloseCall,
 }: Pick<ServiceCallCardProps, 'call' | 'handleCloseCall'>) {
   const [photoShown, setPhotoShown] = useState(false);
+  const scaled = useScaled();
   const align = { textAlign: I18n.isRTL() ? 'right' : 'left' } as const;
   const testID = `service-call-${call.id}`;
   const photo = photoAddress(extractDescriptionString(call.Description).photo);
@@ -102,7 +105,7 @@ function OpenCard({
         accessibilityState={{ expanded: true }}
       >
         {lines.map((line, k) => (
-          <Text key={k} style={[styles.detail, align]}>
+          <Text key={k} style={[styles.detail, scaled.detail, align]}>
             {line}
           </Text>
         ))}
@@ -115,7 +118,7 @@ function OpenCard({
         color={Colors.black}
         width="100%"
         height={42}
-        fontSize={16}
+        fontSize={FontSize.body}
         marginTop={Spacing.sm}
         leftImage={<FontAwesome name="phone" size={18} color={Colors.black} />}
         testID={`${testID}-dial`}
@@ -129,7 +132,7 @@ function OpenCard({
           color={Colors.white}
           width="100%"
           height={42}
-          fontSize={16}
+          fontSize={FontSize.body}
           marginTop={Spacing.sm}
           leftImage={<Ionicons name="images" size={18} color={Colors.white} />}
           testID={`${testID}-photo-button`}
@@ -159,7 +162,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.line,
   },
-  closedText: { fontFamily: Fonts.app, fontSize: scaleFont(18), color: Colors.black },
+  closedText: { fontFamily: Fonts.app, color: Colors.black },
   open: {
     backgroundColor: Colors.black,
     borderRadius: 12,
@@ -170,7 +173,6 @@ const styles = StyleSheet.create({
   detail: {
     color: Colors.white,
     fontFamily: Fonts.app,
-    fontSize: scaleFont(16),
     marginBottom: Spacing.xxs,
   },
   photoArea: {
@@ -181,3 +183,10 @@ const styles = StyleSheet.create({
   },
   photo: { width: ATTACHED_PHOTO_SIZE, height: ATTACHED_PHOTO_SIZE },
 });
+
+const useScaled = scaledStyles((s) =>
+  StyleSheet.create({
+    closedText: { fontSize: s.scaleFont(18) },
+    detail: { fontSize: s.scaleFont(16) },
+  }),
+);

@@ -13,7 +13,7 @@ import {
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { OfflineBanner } from '../../components/OfflineBanner';
-import { scaleFont } from '../../components/Typography';
+import { scaledStyles } from '../../components/ScaleProvider';
 import type { ServiceCall } from '../../core/records';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
@@ -30,6 +30,7 @@ const idOf = (call: ServiceCall): unknown => call.id;
 export function ServiceCallsList() {
   const providerId = useAppSelector((state) => state.provider.info?.id);
   const pages = useServiceCallPages(providerId);
+  const scaled = useScaled();
   const { refetch, reset, fetchMoreData, retryMore, serviceCallsCount } = pages;
   // The open card's row key: the backend's ids may repeat.
   const [activeCallID, setActiveCallID] = useState<string | null>(null);
@@ -106,7 +107,7 @@ export function ServiceCallsList() {
         }
         ListEmptyComponent={
           empty ? (
-            <Text style={styles.empty} testID="service-calls-empty">
+            <Text style={[styles.empty, scaled.empty]} testID="service-calls-empty">
               {I18n.t('screens.personalArea.emptyServiceCalls')}
             </Text>
           ) : null
@@ -146,7 +147,6 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   empty: {
     fontFamily: Fonts.app,
-    fontSize: scaleFont(20),
     color: Colors.black,
     textAlign: 'center',
     padding: Spacing.lg,
@@ -163,3 +163,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const useScaled = scaledStyles((s) => StyleSheet.create({ empty: { fontSize: s.scaleFont(20) } }));

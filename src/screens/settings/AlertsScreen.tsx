@@ -7,6 +7,7 @@ import { MenuItem } from '../../components/MenuItem';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { FontSize } from '../../components/Typography';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 
 // Nothing here is stored or sent: the switches start on each time the screen is opened.
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.line,
     gap: Spacing.sm,
   },
-  label: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: 18 },
+  label: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.label },
 });

@@ -8,6 +8,7 @@ import { FailureLine } from '../../components/FailureLine';
 import { RoundButton } from '../../components/RoundButton';
 import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { FontSize } from '../../components/Typography';
 import { bodyTemplate, contactMessageText, isEmailValid, sendMail } from '../../core/mail';
 import { ProviderApi } from '../../core/providerApi';
 import type { Failure } from '../../core/result';
@@ -160,13 +161,13 @@ const styles = StyleSheet.create({
     padding: Spacing.sm,
     color: Colors.black,
     fontFamily: Fonts.app,
-    fontSize: 16,
+    fontSize: FontSize.body,
     textAlignVertical: 'top',
   },
   invalid: {
     color: Colors.error,
     fontFamily: Fonts.app,
-    fontSize: 16,
+    fontSize: FontSize.body,
     marginTop: Spacing.md,
     textAlign: 'center',
   },
@@ -177,5 +178,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: Spacing.lg,
   },
-  success: { color: Colors.white, fontFamily: Fonts.app, fontSize: 22, textAlign: 'center' },
+  success: {
+    color: Colors.white,
+    fontFamily: Fonts.app,
+    fontSize: FontSize.large,
+    textAlign: 'center',
+  },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Colors, Fonts } from '../../components/Colors';
 import { MenuItem } from '../../components/MenuItem';
 import { OptionSheet } from '../../components/OptionSheet';
+import { FontSize } from '../../components/Typography';
 import { I18n } from '../../i18n/I18n';
 import { NOTIFICATION_METHODS, notificationMethodText } from './notificationMethods';
 
@@ -73,5 +74,5 @@ export function NotificationMethodRow({
 }
 
 const styles = StyleSheet.create({
-  value: { color: Colors.black, fontFamily: Fonts.app, fontSize: 16 },
+  value: { color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.body },
 });
