@@ -94,4 +94,14 @@ describe('the route tree', () => {
     expect(await screen.findByTestId('screen-menu')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-settings')).toBeNull();
   });
+
+  it('a reset to the route already shown keeps its screen as it is', async () => {
+    renderTree();
+    go('Login');
+    const login = await screen.findByTestId('login-screen');
+    const key = navigationRef.getRootState().routes[navigationRef.getRootState().index].key;
+    act(() => reset('Auth'));
+    expect(screen.getByTestId('login-screen')).toBe(login);
+    expect(navigationRef.getRootState().routes.find((r) => r.name === 'Auth')?.key).toBe(key);
+  });
 });
