@@ -99,9 +99,11 @@ describe('the route tree', () => {
     renderTree();
     go('Login');
     const login = await screen.findByTestId('login-screen');
-    const key = navigationRef.getRootState().routes[navigationRef.getRootState().index].key;
+    const authKey = () => navigationRef.getRootState()?.routes.find((r) => r.name === 'Auth')?.key;
+    const key = authKey();
+    expect(key).toBeDefined();
     act(() => reset('Auth'));
     expect(screen.getByTestId('login-screen')).toBe(login);
-    expect(navigationRef.getRootState().routes.find((r) => r.name === 'Auth')?.key).toBe(key);
+    expect(authKey()).toBe(key);
   });
 });
