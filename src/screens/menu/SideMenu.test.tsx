@@ -16,7 +16,7 @@ import { installNodeFetch, startLocalServer, type LocalServer } from '../../test
 import { changeLanguage } from '../../i18n/TranslationSetup';
 import { fromLeft } from '../../test/readingOrder';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { SIDE_MENU_LINKS } from './menuRows';
+import { SIDE_MENU_ROWS } from './menuRows';
 import { SideMenu } from './SideMenu';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
@@ -58,7 +58,7 @@ const GB: CountryRecord = {
 };
 
 // A stand-in for every route that a row opens.
-const ROUTES = SIDE_MENU_LINKS;
+const ROUTES = SIDE_MENU_ROWS.flatMap((row) => (row.link ? [row.link] : []));
 type Params = Record<'Menu' | (typeof ROUTES)[number], undefined>;
 const Stack = createNativeStackNavigator<Params>();
 

@@ -14,6 +14,3 @@ export const SIDE_MENU_ROWS = [
 ] as const satisfies readonly { key: string; title: TranslationKey; link: AppRouteName | '' }[];
 
 export type SideMenuRowKey = (typeof SIDE_MENU_ROWS)[number]['key'];
-
-/** The routes that the rows open. */
-export const SIDE_MENU_LINKS = SIDE_MENU_ROWS.flatMap((row) => (row.link ? [row.link] : []));
