@@ -1,21 +1,11 @@
-// What the browser runs share: finding Debian's Chromium and exporting the web build for
-// the e2e slot's sandbox.
-import { execFileSync, spawnSync } from 'node:child_process';
+// What the browser runs share: Debian's Chromium and the web build exported for the e2e
+// slot's sandbox.
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 
 import { E2E_BUILD_ENV, E2E_DIST, E2E_SLOT } from './ports.mjs';
 
-/** Chromium from CHROMIUM_PATH or the PATH; null when there is none. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  return null;
-}
+export { findChromium } from './findChromium.mjs';
 
 /**
  * The environment of a run on this slot, with the web build exported for it (unless

@@ -1,6 +1,6 @@
 import { SANDBOX_URL } from '../ports.mjs';
 import { seriousViolations, type Findings } from './axe';
-import { DEMO, expect, logIn, PLACES, requestCode, sandbox, test } from './fixtures';
+import { DEMO, expect, locate, logIn, PLACES, requestCode, sandbox, test } from './fixtures';
 
 /**
  * Every screen of the main tabs, by how a person reaches it: the testIDs to press from the
@@ -73,8 +73,7 @@ for (const run of RUNS) {
     test.use({ locale: run.locale });
 
     test.beforeEach(async ({ context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(run.place);
+      await locate(context, run.place);
     });
 
     test('the login stages and the country picker', async ({ page }) => {

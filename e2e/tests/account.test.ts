@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { PROVIDER_IDS, seed } from '../../sandbox/seed';
-import { DEMO, expect, logIn, PLACES, sandbox, screenshot, test } from './fixtures';
+import { DEMO, expect, PLACES, sandbox, screenshot, test } from './fixtures';
 
 // What the sandbox holds, seeded as it was at the test's reset (seeds are laid out by day).
 const seeded = () => seed(Date.now(), { webApp: 'http://web.invalid', s3: 'http://s3.invalid' });
@@ -66,11 +66,8 @@ for (const run of RUNS) {
     // Local months and days are UTC months and days here, as the seed lays them out.
     test.use({ locale: run.locale, timezoneId: 'UTC' });
 
-    test.beforeEach(async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(run.place);
-      await page.goto('/');
-      await logIn(page, run.demo);
+    test.beforeEach(async ({ logInAt }) => {
+      await logInAt(run.place, run.demo);
     });
 
     test('the summary shows what the seed implies', async ({ page }) => {
@@ -213,11 +210,8 @@ for (const run of RUNS) {
 test.describe('addresses', () => {
   test.use({ locale: 'en-GB' });
 
-  test.beforeEach(async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
-    await page.goto('/');
-    await logIn(page, DEMO.gb);
+  test.beforeEach(async ({ logInAt }) => {
+    await logInAt(PLACES.london, DEMO.gb);
   });
 
   test('a reload opens the inner screen again after the restore; Back stays in the app', async ({

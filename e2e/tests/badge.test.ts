@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { PROVIDER_IDS } from '../../sandbox/seed';
 import { SANDBOX_URL } from '../ports.mjs';
-import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, PLACES, screenshot, test } from './fixtures';
 
 const RUNS = [
   {
@@ -59,11 +59,8 @@ for (const run of RUNS) {
   test.describe(`new calls badge (${run.lang})`, () => {
     test.use({ locale: run.locale });
 
-    test.beforeEach(async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(run.place);
-      await page.goto('/');
-      await logIn(page, run.demo);
+    test.beforeEach(async ({ logInAt }) => {
+      await logInAt(run.place, run.demo);
     });
 
     test('counts new calls after the next poll, is said with the tab, and goes when the tab is opened', async ({
@@ -136,12 +133,9 @@ test.describe('new calls badge on a bad day', () => {
 
   test('a failed read leaves the badge as it was, and logging out forgets it', async ({
     page,
-    context,
+    logInAt,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
-    await page.goto('/');
-    await logIn(page, DEMO.gb);
+    await logInAt(PLACES.london, DEMO.gb);
     const badge = page.getByTestId('tab-service-calls-badge');
     await expect
       .poll(() => storedSeen(page, PROVIDER_IDS.english), { timeout: 15_000 })

@@ -16,13 +16,14 @@ import {
   DEMO,
   docsOutput,
   expect,
+  locate,
   PLACES,
   requestCode,
   sandbox,
   test,
   tinyPng,
-  typeCode,
   type Fault,
+  typeCode,
 } from './fixtures';
 import { LOG_DIR, recordSecret } from './logsRecord';
 
@@ -1008,8 +1009,7 @@ for (const lang of ['en', 'he'] as const) {
       test(`${rc.name} (${lang}) under every fault`, async ({ page, context }) => {
         test.setTimeout(180_000);
         page.setDefaultTimeout(15_000);
-        await context.grantPermissions(['geolocation']);
-        await context.setGeolocation(place);
+        await locate(context, place);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(String(error)));
         trackRequests(page);
@@ -1067,8 +1067,7 @@ for (const lang of ['en', 'he'] as const) {
       test(`${wc.name} (${lang}) under every fault`, async ({ page, context }) => {
         test.setTimeout(240_000);
         page.setDefaultTimeout(15_000);
-        await context.grantPermissions(['geolocation']);
-        await context.setGeolocation(place);
+        await locate(context, place);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(String(error)));
         trackRequests(page);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -17,6 +17,15 @@ export const PLACES = {
   london: { latitude: 51.5072, longitude: -0.1276 },
   telAviv: { latitude: 32.0853, longitude: 34.7818 },
 } as const;
+
+export type Place = { latitude: number; longitude: number };
+export type Demo = { typed: string; full: string };
+
+/** Puts the browser at `place`, with the position granted (the app detects the country there). */
+export async function locate(context: BrowserContext, place: Place): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(place);
+}
 
 /** A fault as the sandbox's console takes it (its id is the sandbox's to give). */
 export type Fault = Omit<SandboxFault, 'id'>;
@@ -55,7 +64,12 @@ export const sandbox = {
   },
 };
 
-export const test = base.extend<{ resetSandbox: void; recordLogs: void }>({
+export const test = base.extend<{
+  resetSandbox: void;
+  recordLogs: void;
+  /** From `place`, opens the app and logs `demo` in; resolves on the personal tab. */
+  logInAt: (place: Place, demo: Demo) => Promise<void>;
+}>({
   // Every console line of the app goes to the log check at the end of the run.
   recordLogs: [
     async ({ context }, use, testInfo) => {
@@ -75,6 +89,13 @@ export const test = base.extend<{ resetSandbox: void; recordLogs: void }>({
     },
     { auto: true },
   ],
+  logInAt: async ({ page, context }, provide) => {
+    await provide(async (place, demo) => {
+      await locate(context, place);
+      await page.goto('/');
+      await logIn(page, demo);
+    });
+  },
 });
 
 export { expect };
@@ -92,7 +113,7 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 /** Logs in through both stages and waits for the main tabs. */
-export async function logIn(page: Page, demo: { typed: string; full: string }): Promise<void> {
+export async function logIn(page: Page, demo: Demo): Promise<void> {
   await expect(page.getByTestId('login-stage-one')).toBeVisible();
   await requestCode(page, demo.typed);
   await typeCode(page, await sandbox.lastCode(demo.full));

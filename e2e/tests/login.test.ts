@@ -4,6 +4,7 @@ import { SANDBOX_URL } from '../ports.mjs';
 import {
   DEMO,
   expect,
+  locate,
   logIn,
   PLACES,
   requestCode,
@@ -39,8 +40,7 @@ test.describe('login, English', () => {
   test.use({ locale: 'en-GB' });
 
   test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+    await locate(context, PLACES.london);
   });
 
   test('a demo provider lands on the personal tab', async ({ page }) => {
@@ -95,8 +95,7 @@ test.describe('login, Hebrew', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+    await locate(context, PLACES.london);
     await page.goto('/');
     await page.getByTestId('phone-input').fill(DEMO.blocked.typed);
     await page.getByTestId('login-button').click();
@@ -109,8 +108,7 @@ test.describe('login, Hebrew', () => {
   });
 
   test('an Israeli provider logs in; tabs run right to left', async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.telAviv);
+    await locate(context, PLACES.telAviv);
     await page.goto('/');
     await requestCode(page, DEMO.il.typed);
     await expect(page.getByTestId('countdown')).toContainText('בעוד 60 שניות');
@@ -131,8 +129,7 @@ test.describe('login on a bad day, English', () => {
   test.use({ locale: 'en-GB' });
 
   test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+    await locate(context, PLACES.london);
   });
 
   test('a slow SMS send shows that it runs, and more taps send no second SMS', async ({ page }) => {

@@ -75,11 +75,8 @@ for (const run of RUNS) {
   test.describe(`menu (${run.lang})`, () => {
     test.use({ locale: run.locale });
 
-    test.beforeEach(async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(run.place);
-      await page.goto('/');
-      await logIn(page, run.demo);
+    test.beforeEach(async ({ page, logInAt }) => {
+      await logInAt(run.place, run.demo);
       await page.getByTestId('tab-menu').click();
       await expect(page.getByTestId('screen-menu')).toBeVisible();
     });
@@ -254,11 +251,8 @@ for (const run of RUNS) {
 test.describe('contact without an e-mail address', () => {
   test.use({ locale: 'en-GB' });
 
-  test('shows the invalid-address line and sends nothing', async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
-    await page.goto('/');
-    await logIn(page, { typed: '07700900002', full: '447700900002' });
+  test('shows the invalid-address line and sends nothing', async ({ page, logInAt }) => {
+    await logInAt(PLACES.london, { typed: '07700900002', full: '447700900002' });
     await page.getByTestId('tab-menu').click();
     await expect(page.getByTestId('menu-photo-placeholder')).toBeVisible();
     await page.getByTestId('menu-row-contact').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../ports.mjs';
-import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, PLACES, screenshot, test } from './fixtures';
 
 const KEPT_PREFIX = '@tovra:offline/';
 const BANNER = /^Offline — shown as of \d\d:\d\d/;
@@ -50,12 +50,9 @@ for (const run of [
 ] as const) {
   test.describe(`the offline copy (${run.lang})`, () => {
     test.use({ locale: run.locale });
-    test('a start without network opens the tabs on the copy', async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(run.place);
+    test('a start without network opens the tabs on the copy', async ({ page, logInAt }) => {
       await page.addInitScript(OFFLINE_START);
-      await page.goto('/');
-      await logIn(page, run.demo);
+      await logInAt(run.place, run.demo);
       await expect(page.getByTestId('last-call-id')).toContainText(run.lastCall);
       await cutBackend(page);
       await page.reload();
@@ -71,12 +68,9 @@ for (const run of [
 test.describe('the offline copy (en)', () => {
   test.use({ locale: 'en-GB' });
 
-  test.beforeEach(async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+  test.beforeEach(async ({ page, logInAt }) => {
     await page.addInitScript(OFFLINE_START);
-    await page.goto('/');
-    await logIn(page, DEMO.gb);
+    await logInAt(PLACES.london, DEMO.gb);
     await expect(page.getByTestId('last-call-id')).toContainText('1045');
     await page.getByTestId('tab-service-calls').click();
     await expect(page.locator('[data-testid^="service-call-"]').first()).toBeVisible();

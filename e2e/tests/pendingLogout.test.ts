@@ -53,11 +53,9 @@ test.describe('a logout without an answer', () => {
     test(`under ${name} logs out on the phone and sends that logout once it can`, async ({
       page,
       context,
+      logInAt,
     }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(PLACES.london);
-      await page.goto('/');
-      await logIn(page, DEMO.gb);
+      await logInAt(PLACES.london, DEMO.gb);
       const record = JSON.parse((await stored(page, CREDENTIALS_KEY)) ?? '{}') as {
         Token?: string;
       };

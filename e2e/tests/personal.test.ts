@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { PROVIDER_IDS } from '../../sandbox/seed';
 import { E2E_SANDBOX_PORTS, SANDBOX_URL } from '../ports.mjs';
 import { seriousViolations } from './axe';
-import { DEMO, expect, logIn, PLACES, screenshot, test, tinyPng } from './fixtures';
+import { DEMO, expect, locate, logIn, PLACES, screenshot, test, tinyPng } from './fixtures';
 
 const RUNS = [
   {
@@ -68,11 +68,8 @@ for (const run of RUNS) {
   test.describe(`personal area (${run.lang})`, () => {
     test.use({ locale: run.locale });
 
-    test.beforeEach(async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(run.place);
-      await page.goto('/');
-      await logIn(page, run.demo);
+    test.beforeEach(async ({ logInAt }) => {
+      await logInAt(run.place, run.demo);
     });
 
     test('the dashboard of the seeded provider', async ({ page }) => {
@@ -121,8 +118,7 @@ test.describe('personal area (en) actions', () => {
   test.use({ locale: 'en-GB' });
 
   test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+    await locate(context, PLACES.london);
   });
 
   test('"6 Hours" posts one unavailability of six hours and turns the box red', async ({
@@ -243,8 +239,7 @@ for (const { lang, locale } of [
     test.use({ locale });
 
     test.beforeEach(async ({ context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(PLACES.london);
+      await locate(context, PLACES.london);
     });
 
     test('"No rating available" stands clear of the title, and the dots stay on screen', async ({

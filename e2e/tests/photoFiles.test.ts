@@ -1,10 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { randomFillSync } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { PROVIDER_IDS } from '../../sandbox/seed';
 import { SANDBOX_URL } from '../ports.mjs';
-import { DEMO, expect, logIn, PLACES, test } from './fixtures';
+import { DEMO, expect, PLACES, test } from './fixtures';
 
 type Upload = { key: string; contentType: string; size: number; uploadedAt: string; url: string };
 
@@ -83,19 +83,6 @@ function dimensions(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame');
 }
 
-/** Opens the app where `place` is and logs `demo` in. */
-async function start(
-  page: Page,
-  context: BrowserContext,
-  place: { latitude: number; longitude: number },
-  demo: { typed: string; full: string },
-): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(place);
-  await page.goto('/');
-  await logIn(page, demo);
-}
-
 async function choose(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-photo-edit').click();
@@ -113,8 +100,8 @@ test.describe('the profile photo judged by its content', () => {
     { name: 'holiday.png', mimeType: 'image/png' },
     { name: 'notes.txt', mimeType: 'text/plain' },
   ]) {
-    test(`${file.name} holding text is refused and the photo stays`, async ({ page, context }) => {
-      await start(page, context, PLACES.london, DEMO.gb);
+    test(`${file.name} holding text is refused and the photo stays`, async ({ page, logInAt }) => {
+      await logInAt(PLACES.london, DEMO.gb);
       const photo = page.getByTestId('profile-photo-image').locator('img');
       await expect
         .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -131,15 +118,15 @@ test.describe('the profile photo judged by its content', () => {
 
   test.describe('in Hebrew', () => {
     test.use({ locale: REFUSED[1].locale });
-    test('the refusal is said in Hebrew', async ({ page, context }) => {
-      await start(page, context, PLACES.telAviv, DEMO.il);
+    test('the refusal is said in Hebrew', async ({ page, logInAt }) => {
+      await logInAt(PLACES.telAviv, DEMO.il);
       await choose(page, { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from('text') });
       await expect(page.getByTestId('profile-photo-refused')).toContainText(REFUSED[1].text);
     });
   });
 
-  test('a large PNG goes up scaled down to 1,024 px, still a PNG', async ({ page, context }) => {
-    await start(page, context, PLACES.london, DEMO.gb);
+  test('a large PNG goes up scaled down to 1,024 px, still a PNG', async ({ page, logInAt }) => {
+    await logInAt(PLACES.london, DEMO.gb);
     const png = bigPng(2400, 1600, 500);
     expect(png.length).toBeGreaterThan(3_000_000);
     const before = await storedPhoto();
@@ -157,8 +144,8 @@ test.describe('the profile photo judged by its content', () => {
     await expect(page.getByTestId('profile-photo-failed')).toHaveCount(0);
   });
 
-  test('a large JPEG goes up scaled down, still a JPEG', async ({ page, context }) => {
-    await start(page, context, PLACES.london, DEMO.gb);
+  test('a large JPEG goes up scaled down, still a JPEG', async ({ page, logInAt }) => {
+    await logInAt(PLACES.london, DEMO.gb);
     const jpeg = await bigJpeg(page, 1500, 3000);
     const before = await storedPhoto();
 

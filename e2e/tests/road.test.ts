@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { PROVIDER_IDS, seed } from '../../sandbox/seed';
-import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, locate, logIn, PLACES, screenshot, test } from './fixtures';
 
 // What the sandbox holds, seeded as it was at the test's reset.
 const seeded = () => seed(Date.now(), { webApp: 'http://web.invalid', s3: 'http://s3.invalid' });
@@ -70,8 +70,7 @@ for (const run of RUNS) {
     test.use({ locale: run.locale, timezoneId: 'UTC', acceptDownloads: true });
 
     test.beforeEach(async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(run.place);
+      await locate(context, run.place);
       await context.route(`${MAPS}**`, (route) =>
         route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
       );

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './axe';
-import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, locate, logIn, PLACES, screenshot, test } from './fixtures';
 
 const RUNS = [
   {
@@ -59,11 +59,8 @@ for (const run of RUNS) {
   test.describe(`service calls (${run.lang})`, () => {
     test.use({ locale: run.locale });
 
-    test.beforeEach(async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(run.place);
-      await page.goto('/');
-      await logIn(page, run.demo);
+    test.beforeEach(async ({ logInAt }) => {
+      await logInAt(run.place, run.demo);
     });
 
     test('scroll to the end, open and close cards, toggle the photo', async ({ page }) => {
@@ -129,12 +126,9 @@ test.describe('service calls on a bad day', () => {
 
   test('a failed first page says so, and pulling again or returning to the tab loads it', async ({
     page,
-    context,
+    logInAt,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
-    await page.goto('/');
-    await logIn(page, DEMO.gb);
+    await logInAt(PLACES.london, DEMO.gb);
     let failing = true;
     await page.route('**/ProviderServiceCalls?**', (route) =>
       failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
@@ -173,12 +167,9 @@ test.describe('service calls on a bad day', () => {
 
       test(`a further page that fails is said once at the end and not asked for on every scroll (${lang})`, async ({
         page,
-        context,
+        logInAt,
       }) => {
-        await context.grantPermissions(['geolocation']);
-        await context.setGeolocation(PLACES.london);
-        await page.goto('/');
-        await logIn(page, DEMO.gb);
+        await logInAt(PLACES.london, DEMO.gb);
         const skips = recordPageRequests(page);
         let failing = true;
         let answerHeld: (() => void) | undefined;
@@ -228,8 +219,7 @@ test.describe('service calls on a bad day', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+    await locate(context, PLACES.london);
     await page.route('**/ProviderServiceCalls?**', async (route) => {
       const url = new URL(route.request().url());
       if (url.searchParams.get('$skip') !== '0' || url.searchParams.get('$top') !== '20') {

@@ -1,4 +1,4 @@
-import { DEMO, expect, logIn, PLACES, sandbox, screenshot, test } from './fixtures';
+import { DEMO, expect, PLACES, sandbox, screenshot, test } from './fixtures';
 
 for (const { locale, demo, place, lang } of [
   { locale: 'en-GB', demo: DEMO.gb, place: PLACES.london, lang: 'en' },
@@ -7,11 +7,8 @@ for (const { locale, demo, place, lang } of [
   test.describe(`stored login (${lang})`, () => {
     test.use({ locale });
 
-    test.beforeEach(async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(place);
-      await page.goto('/');
-      await logIn(page, demo);
+    test.beforeEach(async ({ logInAt }) => {
+      await logInAt(place, demo);
     });
 
     test('a reload goes straight to the main tabs', async ({ page }) => {
@@ -35,11 +32,8 @@ for (const { locale, demo, place, lang } of [
 test.describe('expired login', () => {
   test.use({ locale: 'en-GB' });
 
-  test('a 401 at start shows the login', async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
-    await page.goto('/');
-    await logIn(page, DEMO.gb);
+  test('a 401 at start shows the login', async ({ page, logInAt }) => {
+    await logInAt(PLACES.london, DEMO.gb);
     await sandbox.fault({ route: 'api/provider/whoami', unauthorized: true });
     await page.reload();
     await expect(page.getByTestId('login-stage-one')).toBeVisible();
@@ -54,13 +48,10 @@ test.describe('the retry screen', () => {
 
   test('a stalled whoami ends there in time; an error answer is told apart; "Log in again" drops the login', async ({
     page,
-    context,
+    logInAt,
   }) => {
     test.setTimeout(40_000);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
-    await page.goto('/');
-    await logIn(page, DEMO.gb);
+    await logInAt(PLACES.london, DEMO.gb);
 
     await sandbox.fault({ route: 'api/provider/whoami', stall: true });
     const started = Date.now();

@@ -2,14 +2,13 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { SANDBOX_URL } from '../ports.mjs';
 import { COUNTRY_WITHOUT_SETTINGS } from '../../sandbox/seed';
-import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, locate, logIn, PLACES, screenshot, test } from './fixtures';
 
 test.describe('first start, English', () => {
   test.use({ locale: 'en-GB' });
 
   test('detects Israel from the position and preselects its prefix', async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.telAviv);
+    await locate(context, PLACES.telAviv);
     await page.goto('/');
     await expect(page.getByTestId('login-stage-one')).toBeVisible();
     await expect(page.getByTestId('country-box')).toContainText('+972');
@@ -17,8 +16,7 @@ test.describe('first start, English', () => {
   });
 
   test('detects Great Britain from the position', async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+    await locate(context, PLACES.london);
     await page.goto('/');
     await expect(page.getByTestId('country-box')).toContainText('+44');
     await expect(page.getByText('Great to have you here!')).toBeVisible();
@@ -29,8 +27,7 @@ test.describe('first start, English', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+    await locate(context, PLACES.london);
     await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByTestId('auth-loading-retry-screen')).toBeVisible();
@@ -63,8 +60,7 @@ test.describe('first start, Hebrew', () => {
   test.use({ locale: 'he-IL' });
 
   test('shows the Hebrew login for a position in Israel', async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.telAviv);
+    await locate(context, PLACES.telAviv);
     await page.goto('/');
     await expect(page.getByText('איזה כיף שהגעת!')).toBeVisible();
     await expect(page.getByTestId('country-box')).toContainText('+972');
@@ -80,8 +76,7 @@ test.describe('a served country without settings', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+    await locate(context, PLACES.london);
     const settings404: number[] = [];
     page.on('response', (res) => {
       if (res.url().endsWith(`/api/provider/settings/${COUNTRY_WITHOUT_SETTINGS}`))
@@ -101,8 +96,7 @@ test.describe('a served country without settings', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
+    await locate(context, PLACES.london);
     await page.goto('/');
     await expect(page.getByTestId('login-stage-one')).toBeVisible();
     // A country with settings: the link opens its page.

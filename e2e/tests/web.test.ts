@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { E2E_SANDBOX_PORTS } from '../ports.mjs';
-import { DEMO, expect, logIn, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, PLACES, screenshot, test } from './fixtures';
 
 const WEB_APP = `http://127.0.0.1:${E2E_SANDBOX_PORTS.webApp}`;
 const HELP_CENTRE = `http://127.0.0.1:${E2E_SANDBOX_PORTS.helpCentre}`;
@@ -43,11 +43,8 @@ for (const run of RUNS) {
   test.describe(`embedded pages (${run.lang})`, () => {
     test.use({ locale: run.locale, timezoneId: 'UTC' });
 
-    test.beforeEach(async ({ page, context }) => {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(run.place);
-      await page.goto('/');
-      await logIn(page, run.demo);
+    test.beforeEach(async ({ logInAt }) => {
+      await logInAt(run.place, run.demo);
     });
 
     test('a period added on the unavailability page turns the header dot red', async ({ page }) => {
@@ -83,11 +80,8 @@ for (const run of RUNS) {
 test.describe('messages and stalls (en)', () => {
   test.use({ locale: 'en-GB', timezoneId: 'UTC' });
 
-  test.beforeEach(async ({ page, context }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.london);
-    await page.goto('/');
-    await logIn(page, DEMO.gb);
+  test.beforeEach(async ({ page, logInAt }) => {
+    await logInAt(PLACES.london, DEMO.gb);
     await page.getByTestId('tab-menu').click();
     await page.getByTestId('menu-row-settings').click();
   });
@@ -136,13 +130,10 @@ test.describe('a stalled page (he)', () => {
 
   test('says in Hebrew that the page did not load, and the back button works', async ({
     page,
-    context,
+    logInAt,
   }) => {
     test.setTimeout(90_000);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PLACES.telAviv);
-    await page.goto('/');
-    await logIn(page, DEMO.il);
+    await logInAt(PLACES.telAviv, DEMO.il);
     await page.route(`${WEB_APP}/app-api/**`, () => undefined);
     await page.getByTestId('tab-menu').click();
     await page.getByTestId('menu-row-myAccount').click();

@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import { log } from '../core/log';
 import { startTask } from './App';
 
-jest.mock('./firestore', () => ({ preloadFirestore: jest.fn() }));
+jest.mock('../platform/firestore', () => ({ preloadFirestore: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 
 describe('startTask', () => {

@@ -10,9 +10,9 @@ import { ProviderApi } from '../core/providerApi';
 import { keepSplash } from '../platform/splash';
 import { store } from '../store/store';
 import { FONTS, IMAGES } from '../components/assets';
-import { preloadFirestore } from './firestore';
+import { preloadFirestore } from '../platform/firestore';
 import InitLanguage from './InitLanguage';
-import Loader from './Loader';
+import Loader from '../components/Loader';
 import PhoneFrame from './PhoneFrame';
 import { prepareProcess } from './prepare';
 

@@ -7,7 +7,7 @@ import { deviceLanguageTag } from '../platform/deviceLocale';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { useAppDispatch } from '../store/hooks';
 import { setLocale } from '../store/appSlice';
-import Loader from './Loader';
+import Loader from '../components/Loader';
 
 /**
  * The navigation host, required only once the language is set, so that everything the navigation

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { log } from '../core/log';
 import { loadTabs } from '../navigation/loadTabs';
-import { loadFirestore } from './firestore';
+import { loadFirestore } from '../platform/firestore';
 
 // On the web the tabs and the database client are chunks of their own. Native bundles carry
 // them already, and evaluate them on first use, so nothing is fetched there.

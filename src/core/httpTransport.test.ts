@@ -117,7 +117,7 @@ describe('connect', () => {
     const navigator = { dispatch: jest.fn() };
     const shownLogin = () =>
       navigator.dispatch.mock.calls.some(
-        ([action]) => action.type === 'NAVIGATE' && action.payload?.name === 'Auth',
+        ([action]) => action.type === 'RESET' && action.payload?.routes?.[0]?.name === 'Auth',
       );
     beforeEach(() => {
       navigator.dispatch.mockClear();

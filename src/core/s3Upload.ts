@@ -2,6 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import type { FormFilePart } from '../platform/imagePicker';
 import { settings } from './config';
 import { log } from './log';
 
@@ -18,13 +19,6 @@ export type S3Target = {
   accessKeyId: string;
   secretAccessKey: string;
 };
-
-/** A file as FormData takes it: a Blob on the web, a file description on the phones. */
-export type FormFilePart =
-  | Blob
-  | { uri: string; name: string; type: string }
-  // The phones' fetch (expo/fetch) sends a part's bytes; it cannot read a file by its uri.
-  | { name: string; type: string; bytes: () => Promise<Uint8Array> };
 
 export type PostPolicyForm = {
   url: string;

@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { RoundButton } from '../components/RoundButton';
 import { ScreenHeader } from '../components/ScreenHeader';
 import MainTabNavigator from '../navigation/MainTabNavigator';
+import type * as Routes from '../navigation/routes';
 import { fromLeft } from '../test/readingOrder';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { changeLanguage } from './TranslationSetup';
@@ -22,23 +23,9 @@ jest.mock('../navigation/screens', () => {
     function Stub() {
       return <MockText>{name}</MockText>;
     };
-  const menuRoutes = [
-    'Menu',
-    'Details',
-    'FinancialSummary',
-    'AccountTransactions',
-    'PaymentMethods',
-    'Alerts',
-    'FAQ',
-    'Contact',
-    'Settings',
-    'MyAccount',
-    'Location',
-    'Activity',
-    'Categories',
-  ];
+  const { MENU_STACK_ROUTES } = jest.requireActual<typeof Routes>('../navigation/routes');
   return {
-    menuStackScreens: Object.fromEntries(menuRoutes.map((name) => [name, stub(name)])),
+    menuStackScreens: Object.fromEntries(MENU_STACK_ROUTES.map((name) => [name, stub(name)])),
     tabRootScreens: {
       Availability: stub('Availability'),
       ServiceCalls: stub('ServiceCalls'),

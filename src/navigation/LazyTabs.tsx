@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { log } from '../core/log';
-import Loader from '../app/Loader';
+import Loader from '../components/Loader';
 import { loadTabs, loadedTabs } from './loadTabs';
 
 /**

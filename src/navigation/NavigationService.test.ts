@@ -6,7 +6,7 @@ describe('NavigationService', () => {
     expect(() => navigate('Settings')).toThrow();
   });
 
-  it('sends both to the latest navigator as navigate actions', () => {
+  it('sends both to the latest navigator: navigate by name, reset as a reset of the root', () => {
     const first = { dispatch: jest.fn() };
     const second = { dispatch: jest.fn() };
     setTopLevelNavigator(first);
@@ -17,7 +17,7 @@ describe('NavigationService', () => {
 
     expect(first.dispatch).not.toHaveBeenCalled();
     expect(second.dispatch.mock.calls.map(([action]) => [action.type, action.payload])).toEqual([
-      ['NAVIGATE', { name: 'Auth', params: undefined }],
+      ['RESET', { index: 0, routes: [{ name: 'Auth', params: undefined }] }],
       ['NAVIGATE', { name: 'Settings', params: { from: 'x' } }],
     ]);
   });

@@ -94,4 +94,16 @@ describe('the route tree', () => {
     expect(await screen.findByTestId('screen-menu')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-settings')).toBeNull();
   });
+
+  it('a reset to the route already shown keeps its screen as it is', async () => {
+    renderTree();
+    go('Login');
+    const login = await screen.findByTestId('login-screen');
+    const authKey = () => navigationRef.getRootState()?.routes.find((r) => r.name === 'Auth')?.key;
+    const key = authKey();
+    expect(key).toBeDefined();
+    act(() => reset('Auth'));
+    expect(screen.getByTestId('login-screen')).toBe(login);
+    expect(authKey()).toBe(key);
+  });
 });

@@ -4,7 +4,8 @@ import MainTabNavigator from './MainTabNavigator';
 import type { TabsParamList } from './routes';
 import { returnToExistingRoute, stackScreenOptions } from './stackOptions';
 
-// The drawer never opens, so `Tabs` is a one-route navigator holding the tab bar.
+// Nothing slides in from the side: the menu is the first screen of its own tab, so `Tabs` is a
+// one-route navigator holding the tab bar.
 const TabsStack = createNativeStackNavigator<TabsParamList>();
 
 /** The logged-in part of the app: the tab bar and every screen under it. */

@@ -2,24 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 // Every route name of the app and the parameters it takes, declared once.
 
-export type MenuStackParamList = {
-  Menu: undefined;
-  Details: undefined;
-  FinancialSummary: undefined;
-  AccountTransactions: undefined;
-  PaymentMethods: undefined;
-  Alerts: undefined;
-  FAQ: undefined;
-  Contact: undefined;
-  Settings: undefined;
-  MyAccount: undefined;
-  Location: undefined;
-  Activity: undefined;
-  Categories: undefined;
-};
-
-/** The menu stack's routes in the order the stack declares them. */
-export const MENU_STACK_ROUTES: readonly (keyof MenuStackParamList)[] = [
+/** The menu stack's routes in the order the stack declares them; none takes parameters. */
+export const MENU_STACK_ROUTES = [
   'Menu',
   'Details',
   'FinancialSummary',
@@ -33,7 +17,9 @@ export const MENU_STACK_ROUTES: readonly (keyof MenuStackParamList)[] = [
   'Location',
   'Activity',
   'Categories',
-];
+] as const;
+
+export type MenuStackParamList = { [Route in (typeof MENU_STACK_ROUTES)[number]]: undefined };
 
 export type AvailabilityStackParamList = { Availability: undefined };
 export type ServiceCallsStackParamList = { ServiceCalls: undefined };

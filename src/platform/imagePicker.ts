@@ -1,8 +1,14 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { FormFilePart } from '../core/s3Upload';
 import { log } from '../core/log';
+
+/** A file as FormData takes it: a Blob on the web, a file description on the phones. */
+export type FormFilePart =
+  | Blob
+  | { uri: string; name: string; type: string }
+  // The phones' fetch (expo/fetch) sends a part's bytes; it cannot read a file by its uri.
+  | { name: string; type: string; bytes: () => Promise<Uint8Array> };
 
 /** A picture the provider chose, as the picker handed it over. */
 export type PickedImage = {

@@ -16,6 +16,7 @@ import { installNodeFetch, startLocalServer, type LocalServer } from '../../test
 import { changeLanguage } from '../../i18n/TranslationSetup';
 import { fromLeft } from '../../test/readingOrder';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { SIDE_MENU_ROWS } from './menuRows';
 import { SideMenu } from './SideMenu';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
@@ -56,7 +57,8 @@ const GB: CountryRecord = {
   CallCenterPhoneNumber: '+442079460000',
 };
 
-const ROUTES = ['MyAccount', 'Settings', 'FAQ', 'Contact', 'Login'] as const;
+// A stand-in for every route that a row opens.
+const ROUTES = SIDE_MENU_ROWS.flatMap((row) => (row.link ? [row.link] : []));
 type Params = Record<'Menu' | (typeof ROUTES)[number], undefined>;
 const Stack = createNativeStackNavigator<Params>();
 

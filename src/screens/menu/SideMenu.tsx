@@ -17,6 +17,7 @@ import { openDialer, openInAppBrowser } from '../../platform/browser';
 import { useAppSelector } from '../../store/hooks';
 import { photoAddress } from '../../core/photoAddress';
 import { fieldText } from '../../core/fieldText';
+import { SIDE_MENU_ROWS, type SideMenuRowKey } from './menuRows';
 
 type SideMenuItem = {
   key: string;
@@ -27,6 +28,17 @@ type SideMenuItem = {
 };
 
 const ICON = { size: 22, color: Colors.black } as const;
+
+const ICONS: Record<SideMenuRowKey, ReactNode> = {
+  myAccount: <Feather name="user" {...ICON} />,
+  settings: <Feather name="settings" {...ICON} />,
+  faq: <AntDesign name="question-circle" {...ICON} />,
+  customerService: <AntDesign name="heart" {...ICON} />,
+  contact: <Feather name="mail" {...ICON} />,
+  terms: <Feather name="shield" {...ICON} />,
+  privacy: <AntDesign name="lock" {...ICON} />,
+  logout: <AntDesign name="logout" {...ICON} />,
+};
 
 /** The menu tab's first screen: the account, settings, help, contact, legal pages, logout. */
 export function SideMenu() {
@@ -40,61 +52,18 @@ export function SideMenu() {
   // A new stamp for every new provider record, so a replaced photo is never a cached copy.
   const photo = useMemo(() => photoAddress(info?.ProviderLogo), [info]);
 
-  const items: SideMenuItem[] = [
-    {
-      key: 'myAccount',
-      title: 'titles.myAccount',
-      icon: <Feather name="user" {...ICON} />,
-      link: 'MyAccount',
-    },
-    {
-      key: 'settings',
-      title: 'titles.settings',
-      icon: <Feather name="settings" {...ICON} />,
-      link: 'Settings',
-    },
-    {
-      key: 'faq',
-      title: 'titles.FAQ',
-      icon: <AntDesign name="question-circle" {...ICON} />,
-      link: 'FAQ',
-    },
-    {
-      key: 'customerService',
-      title: 'sidebar.customerService',
-      icon: <AntDesign name="heart" {...ICON} />,
-      link: '',
-      action: () => openDialer(countryDetails?.CallCenterPhoneNumber),
-    },
-    {
-      key: 'contact',
-      title: 'titles.contact',
-      icon: <Feather name="mail" {...ICON} />,
-      link: 'Contact',
-    },
-    {
-      key: 'terms',
-      title: 'sidebar.terms',
-      icon: <Feather name="shield" {...ICON} />,
-      link: '',
-      action: () => openInAppBrowser(vars?.TermsUrl?.VarValue),
-    },
-    {
-      key: 'privacy',
-      title: 'sidebar.privacy',
-      icon: <AntDesign name="lock" {...ICON} />,
-      link: '',
-      action: () => openInAppBrowser(vars?.PrivacyUrl?.VarValue),
-    },
-    {
-      key: 'logout',
-      title: 'sidebar.logout',
-      icon: <AntDesign name="logout" {...ICON} />,
-      link: 'Login',
-      // The request ends the login whatever it answers; the login screen does not wait for it.
-      action: () => void ProviderApi.logoutProvider(),
-    },
-  ];
+  const actions: Partial<Record<SideMenuRowKey, () => void>> = {
+    customerService: () => openDialer(countryDetails?.CallCenterPhoneNumber),
+    terms: () => openInAppBrowser(vars?.TermsUrl?.VarValue),
+    privacy: () => openInAppBrowser(vars?.PrivacyUrl?.VarValue),
+    // The request ends the login whatever it answers; the login screen does not wait for it.
+    logout: () => void ProviderApi.logoutProvider(),
+  };
+  const items: SideMenuItem[] = SIDE_MENU_ROWS.map((row) => ({
+    ...row,
+    icon: ICONS[row.key],
+    action: actions[row.key],
+  }));
 
   const press = (item: SideMenuItem) => {
     item.action?.();

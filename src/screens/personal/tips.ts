@@ -1,4 +1,4 @@
-import { loadFirestore } from '../../app/firestore';
+import { loadFirestore } from '../../platform/firestore';
 import { withoutBidiControls } from '../../core/fieldText';
 import { log } from '../../core/log';
 import { NO_ANSWER, ok, type Result } from '../../core/result';

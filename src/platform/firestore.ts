@@ -17,8 +17,9 @@ export function loadFirestore(): Promise<FirebaseClient> {
 }
 
 /**
- * The start-up preload: native apps initialise the client under the splash screen. The web
- * fetches it as a chunk once the first screen is up (see prefetch.ts), so nothing waits here.
+ * The start-up preload: native apps initialise the client under the splash screen, which is
+ * where Firebase is first evaluated there. The web fetches it as a chunk once the first screen
+ * is up (see app/prefetch.ts), so nothing waits here.
  */
 export async function preloadFirestore(): Promise<void> {
   if (Platform.OS === 'web') return;
