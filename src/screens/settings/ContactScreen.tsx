@@ -7,7 +7,6 @@ import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { RoundButton } from '../../components/RoundButton';
 import { Screen } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { bodyTemplate, contactMessageText, isEmailValid, sendMail } from '../../core/mail';
 import { ProviderApi } from '../../core/providerApi';
 import type { Failure } from '../../core/result';
@@ -73,16 +72,9 @@ export function ContactScreen() {
       keyboard
       preset="scroll"
       contentStyle={styles.content}
-      header={
-        <ScreenHeader
-          title={{
-            layout: 'center',
-            label: 'titles.contact',
-            icon: <Octicons name="mail" size={26} color={Colors.white} />,
-          }}
-          backButtonRoute="Menu"
-        />
-      }
+      title="titles.contact"
+      titleIcon={<Octicons name="mail" size={26} color={Colors.white} />}
+      back="Menu"
     >
       <TextInput
         testID="contact-message"
