@@ -27,6 +27,8 @@ export type MenuItemProps = {
   arrow?: boolean;
   testID: string;
   style?: StyleProp<ViewStyle>;
+  /** The row inside: the side menu spaces its icons wider. */
+  rowStyle?: StyleProp<ViewStyle>;
 };
 
 /** A menu row: icon and label at the reading start, an arrow pointing onwards at the end. */
@@ -40,6 +42,7 @@ export function MenuItem({
   arrow = true,
   testID,
   style,
+  rowStyle,
 }: MenuItemProps) {
   const rtl = I18n.isRTL();
   const text = I18n.t(label);
@@ -57,7 +60,7 @@ export function MenuItem({
         style,
       ]}
     >
-      <Row style={styles.row} testID={`${testID}-row`}>
+      <Row style={[styles.row, rowStyle]} testID={`${testID}-row`}>
         {iconAsset ? <View style={styles.icon}>{iconAsset}</View> : null}
         <Text style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]} numberOfLines={2}>
           {text}
