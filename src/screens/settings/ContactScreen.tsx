@@ -1,7 +1,7 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
@@ -92,14 +92,11 @@ export function ContactScreen() {
         testID="contact-send"
         title={I18n.t('screens.contact.send')}
         click={() => void sendEmail()}
-        isOnProgress={sending}
+        busy={sending}
         background={Colors.black}
         borderColor={Colors.brand}
         color={Colors.white}
         marginTop={Spacing.lg}
-        leftImage={
-          sending ? <ActivityIndicator color={Colors.white} testID="contact-sending" /> : undefined
-        }
       />
       {error ? (
         <Text
