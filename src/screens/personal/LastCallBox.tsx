@@ -58,26 +58,14 @@ export function LastCallBox({ lastCalls }: LastCallBoxProps) {
     content = (
       <View testID="last-call">
         <Text style={[boxStyles.title, align]}>{t('screens.personalArea.lastCalls')}</Text>
-        <Line
-          label={t('screens.personalArea.callNum')}
-          value={fieldText(call.id)}
-          testID="last-call-id"
-        />
-        <Line
-          label={t('screens.personalArea.date')}
-          value={callDate(call.RequiredDate)}
-          testID="last-call-date"
-        />
-        <Line
-          label={`${t('screens.personalArea.at')}:`}
-          value={fieldText(call.ServiceName)}
-          testID="last-call-subject"
-        />
-        <Line
-          label={t('screens.personalArea.at2')}
-          value={fieldText(call.City)}
-          testID="last-call-city"
-        />
+        {[
+          [t('screens.personalArea.callNum'), fieldText(call.id), 'last-call-id'],
+          [t('screens.personalArea.date'), callDate(call.RequiredDate), 'last-call-date'],
+          [`${t('screens.personalArea.at')}:`, fieldText(call.ServiceName), 'last-call-subject'],
+          [t('screens.personalArea.at2'), fieldText(call.City), 'last-call-city'],
+        ].map(([label, value, id]) => (
+          <Line key={id} label={label} value={value} testID={id} />
+        ))}
         <DialButton phone={call.phone} size="box" testID="last-call-dial" />
         <DirectionsButton
           address={call.Address}
