@@ -56,7 +56,11 @@ function TipArrow({ side, label, onPress }: TipArrowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <AntDesign name={`double-${side}`} size={ARROW_SIZE} color={Colors.white} />
+      <AntDesign
+        name={side === 'left' ? 'double-left' : 'double-right'}
+        size={ARROW_SIZE}
+        color={Colors.white}
+      />
     </Pressable>
   );
 }
