@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +23,7 @@ export type MenuItemProps = {
   /** Shown at the reading end before the arrow (the notification row's choice). */
   value?: ReactNode;
   height?: DimensionValue;
+  /** The row's change is being stored: a spinner stands in place of the value, presses wait. */
   busy?: boolean;
   /** The arrow onwards; rows that open no screen may leave it out. */
   arrow?: boolean;
@@ -65,7 +67,15 @@ export function MenuItem({
         <Text style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]} numberOfLines={2}>
           {text}
         </Text>
-        {value}
+        {busy ? (
+          <ActivityIndicator
+            color={Colors.brand}
+            accessibilityLabel={I18n.t('common.loading')}
+            testID={`${testID}-busy`}
+          />
+        ) : (
+          value
+        )}
         {arrow ? (
           <Ionicons
             name={rtl ? 'chevron-back' : 'chevron-forward'}
