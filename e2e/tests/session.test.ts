@@ -66,7 +66,7 @@ test.describe('the retry screen', () => {
     await sandbox.fault({ route: 'ServiceProviders*', status: 500, latencyMs: 500 });
     await page.getByTestId('auth-loading-retry').click();
     // The running retry shows, and its buttons take no presses.
-    await expect(page.getByTestId('auth-loading-running')).toBeVisible();
+    await expect(page.getByTestId('auth-loading-retry-busy')).toBeVisible();
     await expect(page.getByTestId('auth-loading-retry')).toBeDisabled();
     await expect(page.getByRole('alert')).toHaveText(
       'Tovra answered with an error. Try again in a moment.',

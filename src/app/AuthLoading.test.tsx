@@ -99,7 +99,7 @@ it('shows a running retry, and ignores presses on both buttons until it ends', a
   const { user } = renderScreen();
 
   await user.press(await screen.findByTestId('auth-loading-retry'));
-  expect(screen.getByTestId('auth-loading-running')).toBeTruthy();
+  expect(screen.getByTestId('auth-loading-retry-busy')).toBeTruthy();
   for (const id of ['auth-loading-retry', 'auth-loading-log-in-again']) {
     expect(screen.getByTestId(id)).toBeDisabled();
     await user.press(screen.getByTestId(id));
@@ -109,7 +109,7 @@ it('shows a running retry, and ignores presses on both buttons until it ends', a
 
   await act(async () => finish(UNREACHABLE));
   expect(screen.getByTestId('auth-loading-retry')).toBeEnabled();
-  expect(screen.queryByTestId('auth-loading-running')).toBeNull();
+  expect(screen.queryByTestId('auth-loading-retry-busy')).toBeNull();
 });
 
 it('"Log in again" removes the stored login, ends the session and opens the login', async () => {

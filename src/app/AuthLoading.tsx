@@ -173,17 +173,8 @@ function RetryScreen({ failure, running, onRetry, onLogInAgain }: RetryScreenPro
         // White on the brand blue is too faint to read (2.5:1); black is 8.5:1.
         color={Colors.black}
         disabled={running}
-        isOnProgress={running}
+        busy={running}
         width={220}
-        leftImage={
-          running ? (
-            <ActivityIndicator
-              color={Colors.black}
-              accessibilityLabel={I18n.t('common.loading')}
-              testID="auth-loading-running"
-            />
-          ) : undefined
-        }
         testID="auth-loading-retry"
       />
       {/* Before the countries are in, the login could not work; a stored login may still go. */}

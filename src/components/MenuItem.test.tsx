@@ -47,9 +47,19 @@ describe('MenuItem', () => {
   it('shows a text that is no key as it is, and takes no press while busy', () => {
     const onItemPress = jest.fn();
     renderWithProviders(
-      <MenuItem testID="item" label="Change alert tone" busy onItemPress={onItemPress} />,
+      <MenuItem
+        testID="item"
+        label="Change alert tone"
+        busy
+        value={<Text>value</Text>}
+        onItemPress={onItemPress}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Change alert tone' }));
     expect(onItemPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('item')).toBeBusy();
+    // The spinner stands where the value was.
+    expect(screen.getByTestId('item-busy')).toHaveAccessibleName('Loading');
+    expect(screen.queryByText('value')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -23,11 +24,14 @@ export type MenuItemProps = {
   /** Shown at the reading end before the arrow (the notification row's choice). */
   value?: ReactNode;
   height?: DimensionValue;
+  /** The row's change is being stored: a spinner stands in place of the value, presses wait. */
   busy?: boolean;
   /** The arrow onwards; rows that open no screen may leave it out. */
   arrow?: boolean;
   testID: string;
   style?: StyleProp<ViewStyle>;
+  /** The row inside: the side menu spaces its icons wider. */
+  rowStyle?: StyleProp<ViewStyle>;
 };
 
 /** A menu row: icon and label at the reading start, an arrow pointing onwards at the end. */
@@ -41,6 +45,7 @@ export function MenuItem({
   arrow = true,
   testID,
   style,
+  rowStyle,
 }: MenuItemProps) {
   const rtl = I18n.isRTL();
   const text = I18n.t(label);
@@ -58,12 +63,20 @@ export function MenuItem({
         style,
       ]}
     >
-      <Row style={styles.row} testID={`${testID}-row`}>
+      <Row style={[styles.row, rowStyle]} testID={`${testID}-row`}>
         {iconAsset ? <View style={styles.icon}>{iconAsset}</View> : null}
         <Text style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]} numberOfLines={2}>
           {text}
         </Text>
-        {value}
+        {busy ? (
+          <ActivityIndicator
+            color={Colors.brand}
+            accessibilityLabel={I18n.t('common.loading')}
+            testID={`${testID}-busy`}
+          />
+        ) : (
+          value
+        )}
         {arrow ? (
           <Ionicons
             name={rtl ? 'chevron-back' : 'chevron-forward'}

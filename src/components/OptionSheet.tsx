@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { I18n } from '../i18n/I18n';
 import { AppText } from './AppText';
 import { Colors } from './Colors';
 import { scaledStyles } from './ScaleProvider';
+import { Sheet, SheetBackdrop } from './Sheet';
 
 export type SheetOption = { label: string };
 
@@ -23,23 +24,10 @@ export function OptionSheet<T extends SheetOption>({
 }: OptionSheetProps<T>) {
   const scaled = useScaled();
   return (
-    <Modal
-      transparent
-      animationType="slide"
-      visible={visible}
-      onRequestClose={onClose}
-      accessibilityLabel={I18n.t('a11y.options')}
-    >
+    <Sheet visible={visible} onClose={onClose} label={I18n.t('a11y.options')}>
       <View style={styles.sheet}>
-        {/* Behind the panel, not around it, so that no button holds another. Presses that no
-            row takes, above the panel or on its margins, land here and dismiss the sheet. */}
-        <Pressable
-          testID="option-sheet-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t('a11y.closeOptions')}
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
+        {/* Presses that no row takes, above the panel or on its margins, land here. */}
+        <SheetBackdrop testID="option-sheet-backdrop" onClose={onClose} />
         <View style={[styles.panel, scaled.panel]} testID="option-sheet-panel">
           {options.map((option, index) => (
             <TouchableHighlight
@@ -56,7 +44,7 @@ export function OptionSheet<T extends SheetOption>({
           ))}
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from './Colors';
 import { DISABLED_BACKGROUND, RoundButton, type RoundButtonProps } from './RoundButton';
@@ -51,6 +51,21 @@ describe('RoundButton', () => {
     expect(screen.getByTestId('button')).toBeBusy();
     fireEvent.press(screen.getByTestId('button'));
     expect(click).not.toHaveBeenCalled();
+  });
+
+  it('when busy shows a spinner in place of its image, ignores presses and says it is busy', () => {
+    const click = renderButton({ busy: true, leftImage: <Text testID="icon">i</Text> });
+    expect(screen.getByTestId('button')).toBeBusy();
+    expect(screen.getByTestId('button-busy')).toHaveAccessibleName('Loading');
+    expect(screen.queryByTestId('icon')).toBeNull();
+    fireEvent.press(screen.getByTestId('button'));
+    expect(click).not.toHaveBeenCalled();
+  });
+
+  it('when idle shows its image and no spinner', () => {
+    renderButton({ leftImage: <Text testID="icon">i</Text> });
+    expect(screen.getByTestId('icon')).toBeTruthy();
+    expect(screen.queryByTestId('button-busy')).toBeNull();
   });
 
   it.each([

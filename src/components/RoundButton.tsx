@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   StyleSheet,
@@ -32,7 +33,10 @@ export type RoundButtonProps = {
   background?: string;
   // Only the look: a disabled button still reports presses, so callers can explain why.
   disabled?: boolean;
+  /** Another request runs: presses are ignored and the button says it is busy. */
   isOnProgress?: boolean;
+  /** This button's own request runs: as `isOnProgress`, with a spinner in place of `leftImage`. */
+  busy?: boolean;
   borderColor?: string;
   width?: DimensionValue;
   height?: DimensionValue;
@@ -57,6 +61,7 @@ export function RoundButton({
   background = 'blue',
   disabled = false,
   isOnProgress = false,
+  busy = false,
   borderColor = Colors.white,
   width = 150,
   height = 45,
@@ -70,6 +75,7 @@ export function RoundButton({
   testID,
 }: RoundButtonProps) {
   const rtl = I18n.isRTL();
+  const waiting = busy || isOnProgress;
   return (
     <View
       style={[
@@ -90,9 +96,9 @@ export function RoundButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        {...accessibilityStateProps({ disabled, busy: isOnProgress, selected })}
+        {...accessibilityStateProps({ disabled, busy: waiting, selected })}
         // Left unset when idle: Pressable would otherwise overwrite the disabled state above.
-        disabled={isOnProgress || undefined}
+        disabled={waiting || undefined}
         onPress={() => click()}
         // Text first in reading order, then the images.
         style={[styles.touch, { flexDirection: rowDirection() }, contentStyle]}
@@ -111,7 +117,15 @@ export function RoundButton({
         >
           {title}
         </Text>
-        {leftImage}
+        {busy ? (
+          <ActivityIndicator
+            color={color}
+            accessibilityLabel={I18n.t('common.loading')}
+            testID={testID && `${testID}-busy`}
+          />
+        ) : (
+          leftImage
+        )}
         {rightImage !== undefined && (
           <Image
             testID={testID && `${testID}-right-image`}

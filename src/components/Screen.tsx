@@ -11,11 +11,22 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import type { TranslationKey } from '../i18n/I18n';
+import type { AppRouteName } from '../navigation/routes';
 import { Colors } from './Colors';
+import { ScreenHeader } from './ScreenHeader';
 
 export type ScreenProps = {
   testID: string;
-  /** The screen's header (usually `ScreenHeader`) or its own top, drawn above the body. */
+  /** With a title the screen stands under the black header bar, the title centred. */
+  title?: TranslationKey;
+  /** Drawn before the title. */
+  titleIcon?: ReactNode;
+  /** Where the header's back button leads; without it the header has none. */
+  back?: AppRouteName | false;
+  /** Run as the back button leaves (not awaited). */
+  onBack?: () => unknown;
+  /** A top of the screen's own, in place of the header bar. */
   header?: ReactNode;
   /** 'fixed' lays the body in the screen as it is; 'scroll' scrolls it (with pull to refresh). */
   preset?: 'fixed' | 'scroll';
@@ -35,6 +46,10 @@ export type ScreenProps = {
 /** The one scaffold every screen stands in: top, safe area, body, keyboard and background. */
 export function Screen({
   testID,
+  title,
+  titleIcon,
+  back,
+  onBack,
   header,
   preset = 'fixed',
   edges = [],
@@ -63,7 +78,15 @@ export function Screen({
     );
   return (
     <SafeAreaView edges={edges} style={[styles.fill, { backgroundColor }, style]} testID={testID}>
-      {header}
+      {title !== undefined ? (
+        <ScreenHeader
+          title={{ layout: 'center', label: title, icon: titleIcon }}
+          backButtonRoute={back}
+          handleBackbutton={onBack}
+        />
+      ) : (
+        header
+      )}
       {keyboard ? (
         <KeyboardAvoidingView
           style={styles.fill}

@@ -1,3 +1,4 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -72,5 +73,47 @@ describe('Screen', () => {
     const scroll = screen.UNSAFE_getByType(ScrollView);
     scroll.props.refreshControl.props.onRefresh();
     expect(onRefresh).toHaveBeenCalled();
+  });
+
+  // The title a screen states becomes the header bar; the back button leads where it says.
+  it('draws the header bar from its title and leads back where it is told', () => {
+    const Stack = createNativeStackNavigator<{ Settings: undefined; Menu: undefined }>();
+    const onBack = jest.fn();
+    renderWithProviders(
+      <Stack.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Settings">
+          {() => (
+            <Screen
+              testID="s"
+              title="titles.settings"
+              titleIcon={<Text>icon</Text>}
+              back="Menu"
+              onBack={onBack}
+            >
+              <Text>body</Text>
+            </Screen>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="Menu">{() => <Text>menu route</Text>}</Stack.Screen>
+      </Stack.Navigator>,
+      { withNavigation: true },
+    );
+    expect(screen.getByTestId('s')).toHaveTextContent('iconSettingsbody');
+    expect(screen.getByRole('header')).toHaveTextContent('Settings');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('menu route')).toBeTruthy();
+  });
+
+  it('has no back button when told none, and no header bar without a title', () => {
+    const { rerender } = renderWithProviders(
+      <Screen testID="s" title="titles.serviceCalls" back={false} />,
+      { withNavigation: true },
+    );
+    expect(screen.getByTestId('header-back-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    rerender(<Screen testID="s" header={<Text>own top</Text>} />);
+    expect(screen.queryByTestId('screen-header')).toBeNull();
+    expect(screen.getByText('own top')).toBeTruthy();
   });
 });

@@ -20,7 +20,6 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { OptionSheet } from '../../components/OptionSheet';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRemoteData } from '../../components/useRemoteData';
 import { FontSize } from '../../components/Typography';
 import { EnumsCache } from '../../core/enumsCache';
@@ -179,16 +178,9 @@ export function AccountTransactionsScreen() {
   return (
     <Screen
       testID="screen-account-transactions"
-      header={
-        <ScreenHeader
-          title={{
-            layout: 'center',
-            label: 'titles.accountTransactions',
-            icon: <FontAwesome name="line-chart" size={24} color={Colors.white} />,
-          }}
-          backButtonRoute="MyAccount"
-        />
-      }
+      title="titles.accountTransactions"
+      titleIcon={<FontAwesome name="line-chart" size={24} color={Colors.white} />}
+      back="MyAccount"
       contentStyle={styles.content}
     >
       <OfflineBanner savedAt={offlineAsOf} />

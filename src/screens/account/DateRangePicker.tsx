@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { scaledStyles } from '../../components/ScaleProvider';
+import { Sheet } from '../../components/Sheet';
 import { FontSize } from '../../components/Typography';
 import { I18n } from '../../i18n/I18n';
 import { DateSpinner, SPINNER_CLOSES_AFTER_PICK } from '../../platform/datePicker';
@@ -97,13 +98,7 @@ export function DateRangePicker({
   );
 
   return (
-    <Modal
-      transparent
-      animationType="slide"
-      visible={show}
-      onRequestClose={cancel}
-      accessibilityLabel={I18n.t('screens.datePicker.title')}
-    >
+    <Sheet visible={show} onClose={cancel} label={I18n.t('screens.datePicker.title')}>
       <View style={styles.backdrop}>
         <View style={[styles.box, scaled.box]} testID="range-picker">
           <Text style={styles.title} accessibilityRole="header">
@@ -115,28 +110,27 @@ export function DateRangePicker({
           </View>
           {/* Cancel left, Ok right, in every language. */}
           <View style={styles.buttons}>
-            <Pressable
-              testID="range-picker-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={I18n.t('screens.datePicker.cancel')}
-              onPress={cancel}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{I18n.t('screens.datePicker.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              testID="range-picker-ok"
-              accessibilityRole="button"
-              accessibilityLabel={I18n.t('screens.datePicker.ok')}
-              onPress={confirm}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{I18n.t('screens.datePicker.ok')}</Text>
-            </Pressable>
+            <DialogButton name="cancel" onPress={cancel} />
+            <DialogButton name="ok" onPress={confirm} />
           </View>
         </View>
       </View>
-    </Modal>
+    </Sheet>
+  );
+}
+
+function DialogButton({ name, onPress }: { name: 'cancel' | 'ok'; onPress: () => void }) {
+  const text = I18n.t(`screens.datePicker.${name}`);
+  return (
+    <Pressable
+      testID={`range-picker-${name}`}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
   );
 }
 

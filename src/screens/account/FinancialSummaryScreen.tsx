@@ -14,7 +14,6 @@ import { FailureLine } from '../../components/FailureLine';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRemoteData } from '../../components/useRemoteData';
 import { FontSize } from '../../components/Typography';
 import { offlineCopyOf } from '../../core/offlineCopy';
@@ -108,17 +107,6 @@ export function FinancialSummaryScreen() {
   const rtl = I18n.isRTL();
   const na = I18n.t('screens.financialSummary.na');
 
-  const header = (
-    <ScreenHeader
-      title={{
-        layout: 'center',
-        label: 'titles.financialSummary',
-        icon: <FontAwesome name="line-chart" size={24} color={Colors.white} />,
-      }}
-      backButtonRoute="MyAccount"
-    />
-  );
-
   const period = (title: TranslationKey, figures: PeriodFigures, id: string) => (
     <View style={styles.period}>
       <Text style={styles.periodTitle}>{I18n.t(title)}</Text>
@@ -175,7 +163,9 @@ export function FinancialSummaryScreen() {
   return (
     <Screen
       testID="screen-financial-summary"
-      header={header}
+      title="titles.financialSummary"
+      titleIcon={<FontAwesome name="line-chart" size={24} color={Colors.white} />}
+      back="MyAccount"
       preset="scroll"
       refreshing={refreshing}
       onRefresh={refresh}

@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { Colors } from '../../components/Colors';
 import { MenuItem } from '../../components/MenuItem';
 import { Screen } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import type { TranslationKey } from '../../i18n/I18n';
 import type { MenuStackParamList } from '../../navigation/routes';
 
@@ -42,16 +41,9 @@ export function MyAccountScreen() {
   return (
     <Screen
       testID="screen-my-account"
-      header={
-        <ScreenHeader
-          title={{
-            layout: 'center',
-            label: 'titles.myAccount',
-            icon: <Feather name="settings" size={26} color={Colors.white} />,
-          }}
-          backButtonRoute="Menu"
-        />
-      }
+      title="titles.myAccount"
+      titleIcon={<Feather name="settings" size={26} color={Colors.white} />}
+      back="Menu"
     >
       {ENTRIES.map((entry) => (
         <MenuItem

@@ -2,9 +2,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
-  Modal,
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -13,6 +11,7 @@ import { countryCodes } from '../../platform/countryCodes';
 import type { CountryItem, ItemTemplateProps } from 'react-native-country-codes-picker';
 
 import { Colors } from '../../components/Colors';
+import { Sheet, SheetBackdrop } from '../../components/Sheet';
 import { I18n } from '../../i18n/I18n';
 
 import { useLayout } from './layout';
@@ -60,24 +59,17 @@ export function CountrySheet({
   );
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <Sheet
       visible={show}
-      onRequestClose={onClose}
-      accessibilityLabel={I18n.t('screens.login.countryPicker')}
+      onClose={onClose}
+      label={I18n.t('screens.login.countryPicker')}
+      animation="fade"
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.sheet}
       >
-        <Pressable
-          testID="country-sheet-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t('a11y.closeOptions')}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onClose}
-        />
+        <SheetBackdrop testID="country-sheet-backdrop" onClose={onClose} style={styles.backdrop} />
         <View style={[styles.panel, { height: windowHeight * 0.6 }]}>
           <TextInput
             testID="country-search"
@@ -103,7 +95,7 @@ export function CountrySheet({
           />
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </Sheet>
   );
 }
 

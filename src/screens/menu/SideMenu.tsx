@@ -3,9 +3,10 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { MenuItem } from '../../components/MenuItem';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { IMAGES } from '../../components/assets';
@@ -115,21 +116,16 @@ export function SideMenu() {
       </View>
       <View style={styles.list}>
         {items.map((item) => (
-          <Pressable
+          <MenuItem
             key={item.key}
             testID={`menu-row-${item.key}`}
-            accessibilityRole="button"
-            accessibilityLabel={I18n.t(item.title)}
-            onPress={() => press(item)}
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-          >
-            <Row style={styles.itemRow}>
-              <View style={styles.icon}>{item.icon}</View>
-              <Text style={[styles.title, { textAlign: rtl ? 'right' : 'left' }]}>
-                {I18n.t(item.title)}
-              </Text>
-            </Row>
-          </Pressable>
+            label={item.title}
+            iconAsset={item.icon}
+            arrow={false}
+            onItemPress={() => press(item)}
+            style={styles.item}
+            rowStyle={styles.itemRow}
+          />
         ))}
       </View>
     </Screen>
@@ -151,16 +147,7 @@ const styles = StyleSheet.create({
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   name: { flex: 1, color: Colors.white, fontFamily: Fonts.app, fontSize: FontSize.title },
   list: { flex: 3, backgroundColor: Colors.white },
-  item: {
-    flex: 1,
-    maxHeight: 64,
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-  },
-  pressed: { backgroundColor: Colors.lightGrey },
-  itemRow: { alignItems: 'center', gap: Spacing.md },
-  icon: { width: 28, alignItems: 'center' },
-  title: { flex: 1, color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.label },
+  // The rows share the list's height, up to a point, rather than each taking its own.
+  item: { flex: 1, minHeight: 0, maxHeight: 64, paddingHorizontal: Spacing.lg },
+  itemRow: { gap: Spacing.md },
 });

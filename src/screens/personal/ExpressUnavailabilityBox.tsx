@@ -1,12 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
-import { RoundButton } from '../../components/RoundButton';
-import { FontSize } from '../../components/Typography';
+import { IconRoundButton } from '../../components/IconRoundButton';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
 import type { Failure } from '../../core/result';
@@ -103,34 +102,27 @@ export function ExpressUnavailabilityBox() {
         <FailureLine failure={failure} message={FAILED[failure.kind]} testID="express-failure" />
       ) : null}
       {EXPRESS_DURATIONS.map(({ hours, label }) => (
-        <RoundButton
+        <IconRoundButton
           key={hours}
           title={I18n.t(label)}
           click={() => void express(hours)}
+          busy={pending === hours}
           isOnProgress={pending !== null}
-          background={Colors.brand}
-          borderColor={Colors.brand}
-          color={Colors.black}
-          width="100%"
-          height={40}
-          fontSize={FontSize.compact}
+          tone="brand"
+          size="box"
+          marginTop={0}
           marginBottom={Spacing.xs}
-          leftImage={
-            pending === hours ? <ActivityIndicator size="small" color={Colors.black} /> : undefined
-          }
           testID={`express-${hours}`}
         />
       ))}
-      <RoundButton
+      <IconRoundButton
         title={I18n.t('screens.personalArea.showMore')}
         click={openAvailability}
         isOnProgress={pending !== null}
-        background={Colors.black}
-        color={Colors.white}
-        width="100%"
-        height={40}
-        fontSize={FontSize.compact}
-        leftImage={<Feather name="plus-circle" size={16} color={Colors.white} />}
+        tone="black"
+        size="box"
+        marginTop={0}
+        icon={(look) => <Feather name="plus-circle" {...look} />}
         testID="express-more"
       />
     </View>

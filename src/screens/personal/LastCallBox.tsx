@@ -1,19 +1,17 @@
 import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing } from '../../components/Colors';
+import { DialButton } from '../../components/DialButton';
 import { DirectionsButton } from '../../components/DirectionsButton';
 import { FailureLine } from '../../components/FailureLine';
+import { IconRoundButton } from '../../components/IconRoundButton';
 import { Row } from '../../components/Row';
-import { RoundButton } from '../../components/RoundButton';
 import type { RemoteData } from '../../components/useRemoteData';
-import { FontSize } from '../../components/Typography';
 import { fieldText } from '../../core/fieldText';
 import type { ServiceCall } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
-import { dial } from '../../platform/dial';
 import { callDate } from '../serviceCalls/callDate';
 import { useBoxStyles } from './boxStyles';
 
@@ -62,57 +60,27 @@ export function LastCallBox({ lastCalls }: LastCallBoxProps) {
     content = (
       <View testID="last-call">
         <Text style={[boxStyles.title, align]}>{t('screens.personalArea.lastCalls')}</Text>
-        <Line
-          label={t('screens.personalArea.callNum')}
-          value={fieldText(call.id)}
-          testID="last-call-id"
-        />
-        <Line
-          label={t('screens.personalArea.date')}
-          value={callDate(call.RequiredDate)}
-          testID="last-call-date"
-        />
-        <Line
-          label={`${t('screens.personalArea.at')}:`}
-          value={fieldText(call.ServiceName)}
-          testID="last-call-subject"
-        />
-        <Line
-          label={t('screens.personalArea.at2')}
-          value={fieldText(call.City)}
-          testID="last-call-city"
-        />
-        <RoundButton
-          title={t('screens.serviceCalls.dialNow')}
-          click={() => dial(call.phone)}
-          background={Colors.brand}
-          borderColor={Colors.brand}
-          width="100%"
-          height={40}
-          fontSize={FontSize.compact}
-          marginTop={Spacing.xs}
-          leftImage={<FontAwesome name="phone" size={16} color={Colors.black} />}
-          color={Colors.black}
-          testID="last-call-dial"
-        />
+        {[
+          [t('screens.personalArea.callNum'), fieldText(call.id), 'last-call-id'],
+          [t('screens.personalArea.date'), callDate(call.RequiredDate), 'last-call-date'],
+          [`${t('screens.personalArea.at')}:`, fieldText(call.ServiceName), 'last-call-subject'],
+          [t('screens.personalArea.at2'), fieldText(call.City), 'last-call-city'],
+        ].map(([label, value, id]) => (
+          <Line key={id} label={label} value={value} testID={id} />
+        ))}
+        <DialButton phone={call.phone} size="box" testID="last-call-dial" />
         <DirectionsButton
           address={call.Address}
           city={call.City}
-          height={40}
-          fontSize={FontSize.compact}
-          marginTop={Spacing.xs}
+          size="box"
           testID="last-call-directions"
         />
-        <RoundButton
+        <IconRoundButton
           title={t('screens.personalArea.showMore')}
           click={() => navigation.navigate('ServiceCalls')}
-          background={Colors.black}
-          width="100%"
-          height={40}
-          fontSize={FontSize.compact}
-          marginTop={Spacing.xs}
-          leftImage={<Feather name="plus-circle" size={16} color={Colors.white} />}
-          color={Colors.white}
+          tone="black"
+          size="box"
+          icon={(look) => <Feather name="plus-circle" {...look} />}
           testID="last-call-more"
         />
       </View>

@@ -29,25 +29,9 @@ export function TipsBox({ tips }: TipsBoxProps) {
   return (
     <View style={boxStyles.box} testID="tips-box">
       <View style={styles.header}>
-        <Pressable
-          onPress={onLeft}
-          hitSlop={10}
-          testID="tips-left"
-          accessibilityRole="button"
-          accessibilityLabel={leftLabel}
-        >
-          <AntDesign name="double-left" size={ARROW_SIZE} color={Colors.white} />
-        </Pressable>
+        <TipArrow side="left" label={leftLabel} onPress={onLeft} />
         <Text style={boxStyles.title}>{I18n.t('screens.personalArea.tips')}</Text>
-        <Pressable
-          onPress={onRight}
-          hitSlop={10}
-          testID="tips-right"
-          accessibilityRole="button"
-          accessibilityLabel={rightLabel}
-        >
-          <AntDesign name="double-right" size={ARROW_SIZE} color={Colors.white} />
-        </Pressable>
+        <TipArrow side="right" label={rightLabel} onPress={onRight} />
       </View>
       <View style={styles.tipArea}>
         <Text
@@ -59,6 +43,26 @@ export function TipsBox({ tips }: TipsBoxProps) {
         </Text>
       </View>
     </View>
+  );
+}
+
+type TipArrowProps = { side: 'left' | 'right'; label: string; onPress: () => void };
+
+function TipArrow({ side, label, onPress }: TipArrowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={10}
+      testID={`tips-${side}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <AntDesign
+        name={side === 'left' ? 'double-left' : 'double-right'}
+        size={ARROW_SIZE}
+        color={Colors.white}
+      />
+    </Pressable>
   );
 }
 

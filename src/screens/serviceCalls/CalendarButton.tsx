@@ -3,9 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
-import { RoundButton } from '../../components/RoundButton';
+import { IconRoundButton } from '../../components/IconRoundButton';
 import { scaledStyles } from '../../components/ScaleProvider';
-import { FontSize } from '../../components/Typography';
 import type { ServiceCall } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { addToCalendar, type CalendarOutcome } from '../../platform/calendar';
@@ -35,7 +34,6 @@ export function CalendarButton({ call, testID }: { call: ServiceCall; testID: st
   if (!event) return null;
 
   const add = () => {
-    if (busy) return;
     setBusy(true);
     setOutcome(null);
     void addToCalendar(event).then((result) => {
@@ -47,18 +45,13 @@ export function CalendarButton({ call, testID }: { call: ServiceCall; testID: st
 
   return (
     <View>
-      <RoundButton
+      <IconRoundButton
         title={I18n.t('screens.serviceCalls.addToCalendar')}
         click={add}
-        isOnProgress={busy}
-        background={Colors.white}
-        borderColor={Colors.white}
-        color={Colors.black}
-        width="100%"
-        height={42}
-        fontSize={FontSize.body}
-        marginTop={Spacing.sm}
-        leftImage={<FontAwesome name="calendar-plus-o" size={18} color={Colors.black} />}
+        busy={busy}
+        tone="white"
+        size="card"
+        icon={(look) => <FontAwesome name="calendar-plus-o" {...look} />}
         testID={`${testID}-calendar`}
       />
       {outcome ? (

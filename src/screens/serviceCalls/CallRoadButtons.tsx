@@ -1,6 +1,4 @@
 import { DirectionsButton } from '../../components/DirectionsButton';
-import { Spacing } from '../../components/Colors';
-import { FontSize } from '../../components/Typography';
 import type { ServiceCall } from '../../core/records';
 import { CalendarButton } from './CalendarButton';
 
@@ -11,9 +9,7 @@ export function CallRoadButtons({ call, testID }: { call: ServiceCall; testID: s
       <DirectionsButton
         address={call.Address}
         city={call.City}
-        height={42}
-        fontSize={FontSize.body}
-        marginTop={Spacing.sm}
+        size="card"
         testID={`${testID}-directions`}
       />
       <CalendarButton call={call} testID={testID} />

@@ -1,15 +1,13 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
-import { RoundButton } from '../../components/RoundButton';
+import { DialButton } from '../../components/DialButton';
+import { IconRoundButton } from '../../components/IconRoundButton';
 import { scaledStyles } from '../../components/ScaleProvider';
-import { FontSize } from '../../components/Typography';
 import type { ServiceCall } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
-import { dial } from '../../platform/dial';
 import { callDate } from './callDate';
 import { CallRoadButtons } from './CallRoadButtons';
 import { extractDescriptionString, photoAddress } from './extractDescriptionString';
@@ -110,31 +108,15 @@ function OpenCard({
           </Text>
         ))}
       </Pressable>
-      <RoundButton
-        title={t('screens.serviceCalls.dialNow')}
-        click={() => dial(call.phone)}
-        background={Colors.brand}
-        borderColor={Colors.brand}
-        color={Colors.black}
-        width="100%"
-        height={42}
-        fontSize={FontSize.body}
-        marginTop={Spacing.sm}
-        leftImage={<FontAwesome name="phone" size={18} color={Colors.black} />}
-        testID={`${testID}-dial`}
-      />
+      <DialButton phone={call.phone} size="card" testID={`${testID}-dial`} />
       <CallRoadButtons call={call} testID={testID} />
       {photo && !photoShown ? (
-        <RoundButton
+        <IconRoundButton
           title={t('screens.serviceCalls.openAttachedPhotos')}
           click={() => setPhotoShown(true)}
-          background={Colors.black}
-          color={Colors.white}
-          width="100%"
-          height={42}
-          fontSize={FontSize.body}
-          marginTop={Spacing.sm}
-          leftImage={<Ionicons name="images" size={18} color={Colors.white} />}
+          tone="black"
+          size="card"
+          icon={(look) => <Ionicons name="images" {...look} />}
           testID={`${testID}-photo-button`}
         />
       ) : null}

@@ -6,7 +6,6 @@ import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { MenuItem } from '../../components/MenuItem';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { FontSize } from '../../components/Typography';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 
@@ -36,18 +35,9 @@ export function AlertsScreen() {
   return (
     <Screen
       testID="screen-alerts"
-      header={
-        <ScreenHeader
-          title={{
-            layout: 'center',
-            label: 'titles.alerts',
-            icon: (
-              <MaterialCommunityIcons name="bell-ring-outline" size={26} color={Colors.white} />
-            ),
-          }}
-          backButtonRoute="Settings"
-        />
-      }
+      title="titles.alerts"
+      titleIcon={<MaterialCommunityIcons name="bell-ring-outline" size={26} color={Colors.white} />}
+      back="Settings"
     >
       <AlertSwitch label="screens.alerts.newCall" testID="alerts-new-call" />
       <AlertSwitch label="screens.alerts.newRating" testID="alerts-new-rating" />

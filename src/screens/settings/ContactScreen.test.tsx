@@ -125,7 +125,7 @@ describe('ContactScreen', () => {
     await renderContact();
     fireEvent.press(screen.getByTestId('contact-send'));
     await waitFor(() => expect(mails()).toHaveLength(1));
-    expect(screen.getByTestId('contact-sending')).toBeOnTheScreen();
+    expect(screen.getByTestId('contact-send-busy')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('contact-send'));
     fireEvent.press(screen.getByTestId('contact-send'));
     expect(await screen.findByTestId('contact-failure')).toHaveTextContent(

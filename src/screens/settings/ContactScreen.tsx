@@ -1,13 +1,12 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { RoundButton } from '../../components/RoundButton';
 import { Screen } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { FontSize } from '../../components/Typography';
 import { bodyTemplate, contactMessageText, isEmailValid, sendMail } from '../../core/mail';
 import { ProviderApi } from '../../core/providerApi';
@@ -74,16 +73,9 @@ export function ContactScreen() {
       keyboard
       preset="scroll"
       contentStyle={styles.content}
-      header={
-        <ScreenHeader
-          title={{
-            layout: 'center',
-            label: 'titles.contact',
-            icon: <Octicons name="mail" size={26} color={Colors.white} />,
-          }}
-          backButtonRoute="Menu"
-        />
-      }
+      title="titles.contact"
+      titleIcon={<Octicons name="mail" size={26} color={Colors.white} />}
+      back="Menu"
     >
       <TextInput
         testID="contact-message"
@@ -101,14 +93,11 @@ export function ContactScreen() {
         testID="contact-send"
         title={I18n.t('screens.contact.send')}
         click={() => void sendEmail()}
-        isOnProgress={sending}
+        busy={sending}
         background={Colors.black}
         borderColor={Colors.brand}
         color={Colors.white}
         marginTop={Spacing.lg}
-        leftImage={
-          sending ? <ActivityIndicator color={Colors.white} testID="contact-sending" /> : undefined
-        }
       />
       {error ? (
         <Text

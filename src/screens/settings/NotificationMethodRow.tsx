@@ -45,9 +45,7 @@ export function NotificationMethodRow({
         arrow={false}
         onItemPress={() => setOpen(true)}
         value={
-          saving ? (
-            <ActivityIndicator color={Colors.brand} testID="notification-method-saving" />
-          ) : reading ? (
+          reading ? (
             <ActivityIndicator
               color={Colors.brand}
               accessibilityLabel={I18n.t('common.loading')}

@@ -110,7 +110,7 @@ describe('SettingsScreen', () => {
     renderSettings();
     await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
     await choose(1);
-    expect(screen.getByTestId('notification-method-saving')).toBeOnTheScreen();
+    expect(screen.getByTestId('notification-method-busy')).toBeOnTheScreen();
     await waitFor(() =>
       expect(server.requests.at(-1)?.url).toBe('/ServiceProviders?$filter=id%20eq%20812'),
     );

@@ -10,7 +10,6 @@ import { FailureLine } from '../../components/FailureLine';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { MenuItem } from '../../components/MenuItem';
 import { Screen } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { log } from '../../core/log';
 import { keepCopy, readCopy } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
@@ -145,16 +144,9 @@ export function SettingsScreen() {
   return (
     <Screen
       testID="screen-settings"
-      header={
-        <ScreenHeader
-          title={{
-            layout: 'center',
-            label: 'titles.settings',
-            icon: <Feather name="settings" size={26} color={Colors.white} />,
-          }}
-          backButtonRoute="Menu"
-        />
-      }
+      title="titles.settings"
+      titleIcon={<Feather name="settings" size={26} color={Colors.white} />}
+      back="Menu"
     >
       <OfflineBanner savedAt={offlineAsOf} />
       {PROFILE_ROWS.map((row) => (

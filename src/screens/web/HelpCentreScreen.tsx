@@ -2,7 +2,6 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 
 import { Colors } from '../../components/Colors';
 import { Screen } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { settings } from '../../core/config';
 import { I18n } from '../../i18n/I18n';
 import { WebPageView } from '../../platform/webView';
@@ -15,16 +14,9 @@ export function HelpCentreScreen() {
   return (
     <Screen
       testID="screen-faq"
-      header={
-        <ScreenHeader
-          title={{
-            layout: 'center',
-            label: 'titles.FAQ',
-            icon: <AntDesign name="question-circle" size={26} color={Colors.white} />,
-          }}
-          backButtonRoute="Menu"
-        />
-      }
+      title="titles.FAQ"
+      titleIcon={<AntDesign name="question-circle" size={26} color={Colors.white} />}
+      back="Menu"
     >
       <WebPageView uri={helpCentreAddress()} title={I18n.t('titles.FAQ')} testID="web-page" />
     </Screen>

@@ -5,7 +5,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { Screen } from '../../components/Screen';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { AppConfig } from '../../core/config';
 import { ProviderApi } from '../../core/providerApi';
 import { NO_ANSWER } from '../../core/result';
@@ -122,13 +121,10 @@ export function ProviderWebScreen({ page, icon, testID }: ProviderWebScreenProps
   return (
     <Screen
       testID={testID}
-      header={
-        <ScreenHeader
-          title={{ layout: 'center', label: config.title, icon }}
-          backButtonRoute={config.backButtonRoute}
-          handleBackbutton={refreshProvider}
-        />
-      }
+      title={config.title}
+      titleIcon={icon}
+      back={config.backButtonRoute}
+      onBack={refreshProvider}
     >
       <View style={styles.body}>
         {uri ? (
