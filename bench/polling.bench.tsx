@@ -13,6 +13,7 @@ import { Provider } from 'react-redux';
 
 import { ProviderApi } from '../src/core/providerApi';
 import type { ProviderRecord } from '../src/core/records';
+import { ok } from '../src/core/result';
 import MainTabNavigator from '../src/navigation/MainTabNavigator';
 import type * as ScreensModule from '../src/navigation/screens';
 import { POLL_INTERVAL_MS } from '../src/screens/personal/useAvailabilityPoll';
@@ -59,7 +60,7 @@ const figures: Record<string, unknown> = {};
 beforeEach(() => {
   jest.useFakeTimers();
   available = true;
-  jest.spyOn(ProviderApi, 'getProviderAvailability').mockImplementation(async () => available);
+  jest.spyOn(ProviderApi, 'getProviderAvailability').mockImplementation(async () => ok(available));
   // Every other read answers "nothing" at once: the screens settle on their empty states.
   jest.spyOn(global, 'fetch').mockImplementation(async () => new Response('null', { status: 404 }));
 });

@@ -23,7 +23,6 @@ import { Screen } from '../../components/Screen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useRemoteData } from '../../components/useRemoteData';
 import { EnumsCache } from '../../core/enumsCache';
-import { isRecord } from '../../core/isRecord';
 import { offlineCopyOf } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
 import type { CreditChange } from '../../core/records';
@@ -57,10 +56,8 @@ export async function loadStatement(providerId: number, range: Range): Promise<R
     range.fromDate,
     range.toDate,
   );
-  if (!answer || !Array.isArray(answer.value)) return NO_ANSWER;
-  // A list entry that is not a record is no row of the statement.
-  const rows = answer.value.filter((row): row is CreditChange => isRecord(row));
-  return ok({ rows, count: answer['@odata.count'] });
+  if (answer.kind !== 'ok') return answer;
+  return ok({ rows: answer.value.value, count: answer.value['@odata.count'] });
 }
 
 /** The provider's statement for the last 30, 60 or 180 days or a picked range. */

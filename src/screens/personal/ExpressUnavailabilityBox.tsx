@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { RoundButton } from '../../components/RoundButton';
+import { useIsMounted } from '../../components/useIsMounted';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
 import type { Failure } from '../../core/result';
@@ -21,10 +22,11 @@ export const EXPRESS_DURATIONS: readonly { hours: number; label: TranslationKey 
   { hours: 24, label: 'screens.personalArea.twentyFourHours' },
 ];
 
+// An answer to the write that cannot be read says no more than none: it may have landed.
 const FAILED: Record<Failure['kind'], TranslationKey> = {
   noAnswer: 'screens.personalArea.expressNoAnswer',
   refused: 'screens.personalArea.expressRefused',
-  unreadable: 'screens.personalArea.expressRefused',
+  unreadable: 'screens.personalArea.expressNoAnswer',
   signedOut: 'screens.personalArea.expressNoAnswer',
 };
 
@@ -37,13 +39,7 @@ export function ExpressUnavailabilityBox() {
   const [pending, setPending] = useState<number | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
   const inProgress = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const openAvailability = () => navigation.navigate('Availability');
 
@@ -58,15 +54,16 @@ export function ExpressUnavailabilityBox() {
         providerId,
         hours,
       );
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       // The box shows what the backend holds; a write that failed but landed is no failure.
-      dispatch(updateProviderAvailability(availability));
-      if (written.kind !== 'ok' && availability !== false) setFailure(written);
+      const landed = availability.kind === 'ok' && !availability.value;
+      if (availability.kind === 'ok') dispatch(updateProviderAvailability(availability.value));
+      if (written.kind !== 'ok' && !landed) setFailure(written);
     } catch (error) {
       log.debug('Express unavailability failed', error);
     } finally {
       inProgress.current = false;
-      if (mounted.current) setPending(null);
+      if (isMounted()) setPending(null);
     }
   };
 

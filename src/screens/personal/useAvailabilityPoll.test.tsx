@@ -4,11 +4,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ProviderApi } from '../../core/providerApi';
+import { fromReply, NO_ANSWER, type Result } from '../../core/result';
 import { selectAvailability, updateProviderAvailability } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import { POLL_INTERVAL_MS, UNANSWERED_POLLS, useAvailabilityPoll } from './useAvailabilityPoll';
 
-type Pending = { resolve: (answer: unknown) => void };
+type Pending = { resolve: (answer: Result<boolean>) => void };
 
 let asked: Pending[];
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
@@ -46,8 +47,13 @@ function mountPoll(providerId?: number, onTick?: () => void) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// What the client makes of a backend body; undefined: nothing came.
 const answer = async (index: number, value: unknown) => {
-  await act(async () => asked[index].resolve(value));
+  const read: Result<boolean> =
+    value === undefined
+      ? NO_ANSWER
+      : fromReply({ kind: 'answer', value }, (x): x is boolean => typeof x === 'boolean');
+  await act(async () => asked[index].resolve(read));
 };
 
 describe('useAvailabilityPoll', () => {
