@@ -228,7 +228,7 @@ describe('restoreSession', () => {
     expect(app.country).toBe('IL');
     expect(app.currency).toEqual({ id: 20, name: 'ILS' });
     expect(provider.info).toEqual(PROVIDER);
-    expect(provider.availability).toBe(false);
+    expect(provider.availability).toBe('unavailable');
   });
 
   it.each<[string, Partial<Harness['location']>, Handler, string, boolean]>([
@@ -659,7 +659,7 @@ describe('a start without network', () => {
 
     const { provider, user } = h.store.getState();
     expect(provider.info).toEqual(KEPT);
-    expect(provider.availability).toBe(false);
+    expect(provider.availability).toBe('unavailable');
     // The screens' reads, once the network is back, go out with the stored login.
     expect(user.token).toBe('tok-1');
     expect(h.steps.slice(-2)).toEqual(['navigate Tabs', 'splash hidden']);

@@ -8,13 +8,11 @@ export type Availability = 'available' | 'unavailable' | 'unknown';
 
 export type ProviderState = {
   info?: ProviderRecord;
-  /** The backend's last answer; true until one comes. */
-  availability: boolean;
-  /** Set while the backend has stopped answering: the last answer may no longer hold. */
-  availabilityUnknown?: true;
+  /** The backend's last answer ('available' until one comes), or 'unknown' once it went quiet. */
+  availability: Availability;
 };
 
-const initialState: ProviderState = { availability: true };
+const initialState: ProviderState = { availability: 'available' };
 
 const providerSlice = createSlice({
   name: 'provider',
@@ -27,23 +25,16 @@ const providerSlice = createSlice({
     // show a provider as available because the backend failed.
     updateProviderAvailability(state, action: PayloadAction<unknown>) {
       if (typeof action.payload !== 'boolean') return;
-      state.availability = action.payload;
-      if (state.availabilityUnknown) delete state.availabilityUnknown;
+      state.availability = action.payload ? 'available' : 'unavailable';
     },
     /** The backend has not answered for a while; the next answer clears it. */
     availabilityUnanswered(state) {
-      state.availabilityUnknown = true;
+      state.availability = 'unknown';
     },
   },
 });
 
-export function availabilityOf(provider: ProviderState): Availability {
-  if (provider.availabilityUnknown) return 'unknown';
-  return provider.availability ? 'available' : 'unavailable';
-}
-
-export const selectAvailability = (state: RootState): Availability =>
-  availabilityOf(state.provider);
+export const selectAvailability = (state: RootState): Availability => state.provider.availability;
 
 export const { updateProvider, updateProviderAvailability, availabilityUnanswered } =
   providerSlice.actions;

@@ -100,7 +100,7 @@ describe('finishLogin', () => {
       'navigate',
     ]);
     const state = store.getState();
-    expect(state.provider).toEqual({ availability: false, info: PROVIDER });
+    expect(state.provider).toEqual({ availability: 'unavailable', info: PROVIDER });
     expect(state.user.token).toBe('new-token');
     expect(state.app.country).toBe('IL');
     expect(ProviderApi.headers[AUTHORIZATION]).toBe('Bearer new-token');

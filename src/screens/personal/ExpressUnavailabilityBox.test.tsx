@@ -118,7 +118,7 @@ describe('ExpressUnavailabilityBox', () => {
     await waitFor(() => expect(failure()).toHaveTextContent(said));
     // Read again after the failed write, and still available there.
     expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
-    expect(store.getState().provider.availability).toBe(true);
+    expect(store.getState().provider.availability).toBe('available');
     expect(screen.getByTestId('express-24')).toBeOnTheScreen();
     // Usable again; the next press that works clears the line.
     postReply = 'store';

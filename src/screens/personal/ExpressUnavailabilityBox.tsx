@@ -12,7 +12,7 @@ import { ProviderApi } from '../../core/providerApi';
 import type { Failure } from '../../core/result';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { updateProviderAvailability } from '../../store/providerSlice';
+import { selectAvailability, updateProviderAvailability } from '../../store/providerSlice';
 import { boxStyles } from './boxStyles';
 
 export const EXPRESS_DURATIONS: readonly { hours: number; label: TranslationKey }[] = [
@@ -35,7 +35,8 @@ export function ExpressUnavailabilityBox() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const providerId = useAppSelector((state) => state.provider.info?.id);
-  const available = useAppSelector((state) => state.provider.availability);
+  // While the backend is quiet the buttons stay: a press says for itself whether it went.
+  const unavailable = useAppSelector(selectAvailability) === 'unavailable';
   const [pending, setPending] = useState<number | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
   const inProgress = useRef(false);
@@ -73,7 +74,7 @@ export function ExpressUnavailabilityBox() {
     </Text>
   );
 
-  if (!available) {
+  if (unavailable) {
     const text = I18n.t('screens.personalArea.unavailable');
     return (
       <View style={boxStyles.box} testID="express-box">

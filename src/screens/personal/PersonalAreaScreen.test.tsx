@@ -192,8 +192,8 @@ describe('PersonalAreaScreen', () => {
       }
       expect(text('greeting-status')).toHaveTextContent(line);
       expect(screen.getByRole('image', { name: dot })).toBe(text('availability-dot'));
-      // The box still follows the last answer the backend gave.
-      expect(store.getState().provider.availability).toBe(true);
+      // Unknown is not unavailable: the box keeps its buttons.
+      expect(store.getState().provider.availability).toBe('unknown');
       expect(text('express-6')).toBeTruthy();
     },
   );
@@ -204,7 +204,7 @@ describe('PersonalAreaScreen', () => {
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });
-    expect(store.getState().provider.availability).toBe(false);
+    expect(store.getState().provider.availability).toBe('unavailable');
     expect(text('express-unavailable')).toBeTruthy();
   });
 });

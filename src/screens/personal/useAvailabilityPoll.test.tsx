@@ -72,12 +72,12 @@ describe('useAvailabilityPoll', () => {
     const { store } = mountPoll(812);
     advance(POLL_INTERVAL_MS * 2);
     await answer(1, false);
-    expect(store.getState().provider.availability).toBe(false);
+    expect(store.getState().provider.availability).toBe('unavailable');
     await answer(0, true);
-    expect(store.getState().provider.availability).toBe(true);
+    expect(store.getState().provider.availability).toBe('available');
     advance(POLL_INTERVAL_MS);
     await answer(2, undefined);
-    expect(store.getState().provider.availability).toBe(true);
+    expect(store.getState().provider.availability).toBe('available');
   });
 
   it('stops asking on unmount and drops an answer that comes after', async () => {
@@ -87,7 +87,7 @@ describe('useAvailabilityPoll', () => {
     await answer(0, false);
     advance(POLL_INTERVAL_MS * 5);
     expect(asked).toHaveLength(1);
-    expect(store.getState().provider.availability).toBe(true);
+    expect(store.getState().provider.availability).toBe('available');
     expect(removeListener).toHaveBeenCalled();
   });
 
@@ -140,8 +140,8 @@ describe('useAvailabilityPoll', () => {
     // A stalled poll counts once the next one goes.
     if (_ === 'stall') advance(POLL_INTERVAL_MS);
     expect(state()).toBe('unknown');
-    // The flag itself is kept: only the dot says it is no longer sure.
-    expect(store.getState().provider.availability).toBe(false);
+    // One value: the store holds the doubt itself, not the last answer beside it.
+    expect(store.getState().provider.availability).toBe('unknown');
     advance(POLL_INTERVAL_MS);
     await answer(asked.length - 1, true);
     expect(state()).toBe('available');
