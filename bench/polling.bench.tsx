@@ -12,6 +12,7 @@ import { Provider } from 'react-redux';
 
 import { ProviderApi } from '../src/core/providerApi';
 import type { ProviderRecord } from '../src/core/records';
+import { ok } from '../src/core/result';
 import MainTabNavigator from '../src/navigation/MainTabNavigator';
 import type * as ScreensModule from '../src/navigation/screens';
 import { POLL_INTERVAL_MS } from '../src/screens/personal/useAvailabilityPoll';
@@ -60,7 +61,7 @@ const figures: Record<string, unknown> = {};
 // outside `act` runs when the clock is moved, never at some moment of the real one.
 beforeEach(() => {
   available = true;
-  jest.spyOn(ProviderApi, 'getProviderAvailability').mockImplementation(async () => available);
+  jest.spyOn(ProviderApi, 'getProviderAvailability').mockImplementation(async () => ok(available));
   // Every other read answers "nothing" at once: the screens settle on their empty states. The
   // body comes from a promise, not a stream, which would be read on the real event loop.
   const nothing = { ok: false, status: 404, text: async () => 'null', json: async () => null };

@@ -2,7 +2,7 @@ import vm from 'node:vm';
 
 import dayjs from 'dayjs';
 
-import { isErrorEnvelope, isOkEnvelope } from '../../src/core/httpTransport';
+import { isErrorEnvelope } from '../../src/core/httpTransport';
 import { AUTHORIZATION, ProviderApi } from '../../src/core/providerApi';
 import { ok, SIGNED_OUT } from '../../src/core/result';
 import { BALANCE_KIND, DEMO_PHONES, PROVIDER_IDS } from '../seed';
@@ -39,6 +39,12 @@ const isError = (message?: string | RegExp) => (result: unknown) => {
   if (message) expect((result as { error: { message: string } }).error.message).toMatch(message);
 };
 
+/** The value of an ok result; any other fails the case. */
+const okValue = (result: unknown): unknown => {
+  expect(result).toMatchObject({ kind: 'ok' });
+  return (result as { value: unknown }).value;
+};
+
 const phoneCode = () => sandbox.state.codes.get(DEMO_PHONES.englishProvider)?.code ?? '';
 
 /** A fresh login of its own for each case: no case leans on what an earlier one left. */
@@ -64,25 +70,30 @@ describe('ProviderApi against the sandbox', () => {
       (r) => expect(r).toEqual(SIGNED_OUT),
     ],
     [
-      'the provider record without a login is empty',
+      'the provider record without a login is a 401',
       () => ProviderApi.getProviderByID(ME),
-      (r) => expect(r).toBeNull(),
+      (r) => expect(r).toEqual(SIGNED_OUT),
     ],
     [
-      'availability without a login is no value',
+      'availability without a login is a 401',
       () => ProviderApi.getProviderAvailability(ME),
-      (r) => expect(r).toBeUndefined(),
+      (r) => expect(r).toEqual(SIGNED_OUT),
     ],
     [
       'countries',
-      () => ProviderApi.http('api/countries'),
-      (r) => expect((r as { Alpha2: string }[]).map((c) => c.Alpha2)).toEqual(['GB', 'IL', 'IE']),
+      () => ProviderApi.getCountries(),
+      (r) =>
+        expect((okValue(r) as { Alpha2: string }[]).map((c) => c.Alpha2)).toEqual([
+          'GB',
+          'IL',
+          'IE',
+        ]),
     ],
     [
       'country settings',
-      () => ProviderApi.http('api/provider/settings/2'),
+      () => ProviderApi.getCountrySettings(2),
       (r) =>
-        expect(r).toMatchObject({
+        expect(okValue(r)).toMatchObject({
           vars: {
             TermsUrl: { VarValue: expect.any(String) },
             PrivacyUrl: { VarValue: expect.any(String) },
@@ -145,19 +156,24 @@ describe('ProviderApi against the sandbox', () => {
     [
       'the own record',
       () => ProviderApi.getProviderByID(ME),
-      (r) => expect(r).toMatchObject({ id: ME, ProviderName: 'Daniel Harper', CountryId: 1 }),
+      (r) =>
+        expect(okValue(r)).toMatchObject({ id: ME, ProviderName: 'Daniel Harper', CountryId: 1 }),
     ],
     [
       "another provider's record is not served",
       () => ProviderApi.getProviderByID(PROVIDER_IDS.hebrew),
-      (r) => expect(r).toBeUndefined(),
+      (r) => expect(r).toEqual(ok(undefined)),
     ],
-    ['availability', () => ProviderApi.getProviderAvailability(ME), (r) => expect(r).toBe(true)],
+    [
+      'availability',
+      () => ProviderApi.getProviderAvailability(ME),
+      (r) => expect(r).toEqual(ok(true)),
+    ],
     [
       'the first page of calls, newest first, with the total',
       () => ProviderApi.getProviderServiceCalls(ME, { paging: { page: 0, pageSize: 10 } }),
       (r) => {
-        const list = r as { value: { id?: number }[]; '@odata.count': number };
+        const list = okValue(r) as { value: { id?: number }[]; '@odata.count': number };
         expect(list['@odata.count']).toBe(45);
         // 1040 twice and 1038 without an id (last in id order): the seed's flawed rows.
         expect(list.value.map((c) => c.id)).toEqual([
@@ -168,7 +184,7 @@ describe('ProviderApi against the sandbox', () => {
     [
       'the last page of calls',
       () => ProviderApi.getProviderServiceCalls(ME, { paging: { page: 2, pageSize: 20 } }),
-      (r) => expect((r as { value: unknown[] }).value).toHaveLength(5),
+      (r) => expect((okValue(r) as { value: unknown[] }).value).toHaveLength(5),
     ],
     [
       'a year of credit changes, oldest first, without zero amounts or virtual charges',
@@ -176,7 +192,7 @@ describe('ProviderApi against the sandbox', () => {
         ProviderApi.getCreditChangesLogExtended(ME, now.subtract(1, 'year').toDate(), now.toDate()),
       (r) => {
         const rows = (
-          r as {
+          okValue(r) as {
             value: {
               CreationDate: string;
               Amount: number;
@@ -221,7 +237,7 @@ describe('ProviderApi against the sandbox', () => {
             Date.parse(s.CreationDate) < to,
         );
         expect(expected.length).toBeGreaterThan(0);
-        expect(r).toEqual({
+        expect(okValue(r)).toEqual({
           TotalCalls: expected.length,
           TotalCharge: expected.reduce((sum, s) => sum + s.Charge, 0),
         });
@@ -231,9 +247,9 @@ describe('ProviderApi against the sandbox', () => {
       'telephones with one main number',
       () => ProviderApi.getTelephones(ME),
       (r) =>
-        expect((r as { IsMain: boolean; PhoneNumber: string }[]).filter((t) => t.IsMain)).toEqual([
-          expect.objectContaining({ PhoneNumber: DEMO_PHONES.englishProvider }),
-        ]),
+        expect(
+          (okValue(r) as { IsMain: boolean; PhoneNumber: string }[]).filter((t) => t.IsMain),
+        ).toEqual([expect.objectContaining({ PhoneNumber: DEMO_PHONES.englishProvider })]),
     ],
     [
       'an operator the client never writes',
@@ -248,10 +264,10 @@ describe('ProviderApi against the sandbox', () => {
     [
       'a change of the call method, read back',
       async () => {
-        expect(isOkEnvelope(await ProviderApi.patchProvider(ME, 4, 'GetCallMethod'))).toBe(true);
+        expect(await ProviderApi.patchProvider(ME, 4, 'GetCallMethod')).toEqual(ok(true));
         return ProviderApi.getProviderByID(ME);
       },
-      (r) => expect(r).toMatchObject({ GetCallMethod: 4 }),
+      (r) => expect(okValue(r)).toMatchObject({ GetCallMethod: 4 }),
     ],
     [
       'a call method that does not exist',
@@ -276,15 +292,15 @@ describe('ProviderApi against the sandbox', () => {
     [
       'express unavailability for 2 hours, and the availability after it',
       async () => {
-        expect(await ProviderApi.setHourlyUnavailability(ME, 2)).toBe(false);
+        expect(await ProviderApi.setHourlyUnavailability(ME, 2)).toEqual(ok(false));
         return ProviderApi.getProviderAvailability(ME);
       },
-      (r) => expect(r).toBe(false),
+      (r) => expect(r).toEqual(ok(false)),
     ],
     [
       'logout, and whoami after it',
       async () => {
-        expect(await ProviderApi.logoutProvider()).toBe(true);
+        expect(await ProviderApi.logoutProvider()).toEqual(ok(true));
         return ProviderApi.whoami();
       },
       (r) => expect(r).toEqual(SIGNED_OUT),

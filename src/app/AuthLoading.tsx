@@ -7,6 +7,7 @@ import { Colors, Spacing } from '../components/Colors';
 import { FailureLine } from '../components/FailureLine';
 import { RoundButton } from '../components/RoundButton';
 import { Screen } from '../components/Screen';
+import { useIsMounted } from '../components/useIsMounted';
 import { readStoredLogin, removeCredentialsFromStorage } from '../core/credentialsStore';
 import { endLogin } from '../core/endLogin';
 import { EnumsCache } from '../core/enumsCache';
@@ -33,7 +34,7 @@ import {
 export const appRestoreServices: RestoreServices = {
   api: {
     whoami: () => ProviderApi.whoami(),
-    providerRecord: (id) => ProviderApi.providerRecordResult(id),
+    getProviderByID: (id) => ProviderApi.getProviderByID(id),
     getProviderAvailability: (id) => ProviderApi.getProviderAvailability(id),
   },
   credentials: {
@@ -79,7 +80,7 @@ export function AuthLoading({ services = appRestoreServices }: Props) {
   const [running, setRunning] = useState(true);
   // Guards presses that arrive before the disabled look is drawn, and answers after leaving.
   const busy = useRef(true);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const started = useRef(false);
 
   const context = useCallback(
@@ -92,23 +93,22 @@ export function AuthLoading({ services = appRestoreServices }: Props) {
     [services, store, navigation],
   );
 
-  const settle = useCallback((outcome: RestoreOutcome) => {
-    if (!mounted.current || outcome.kind === 'ok') return;
-    busy.current = false;
-    setFailure(outcome);
-    setRunning(false);
-  }, []);
+  const settle = useCallback(
+    (outcome: RestoreOutcome) => {
+      if (!isMounted() || outcome.kind === 'ok') return;
+      busy.current = false;
+      setFailure(outcome);
+      setRunning(false);
+    },
+    [isMounted],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     // Once per start, also when effects run twice in development.
     if (!started.current) {
       started.current = true;
       void restoreSession(context()).then(settle);
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [context, settle]);
 
   const retry = useCallback(() => {

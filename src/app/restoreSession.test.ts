@@ -237,7 +237,7 @@ describe('restoreSession', () => {
     expect(app.country).toBe('IL');
     expect(app.currency).toEqual({ id: 20, name: 'ILS' });
     expect(provider.info).toEqual(PROVIDER);
-    expect(provider.availability).toBe(false);
+    expect(provider.availability).toBe('unavailable');
   });
 
   it('reads the permission and the position while the backend answers, and geocodes after the settings', async () => {
@@ -710,7 +710,7 @@ describe('a start without network', () => {
 
     const { provider, user } = h.store.getState();
     expect(provider.info).toEqual(KEPT);
-    expect(provider.availability).toBe(false);
+    expect(provider.availability).toBe('unavailable');
     // The screens' reads, once the network is back, go out with the stored login.
     expect(user.token).toBe('tok-1');
     expect(h.steps.slice(-2)).toEqual(['navigate Tabs', 'splash hidden']);

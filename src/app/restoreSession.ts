@@ -1,10 +1,9 @@
 import type { StoredLogin } from '../core/credentialsStore';
 import type { KeptCopy, OfflineValues } from '../core/offlineCopy';
-import type { Reply } from '../core/httpTransport';
 import { isRecord } from '../core/isRecord';
 import { log } from '../core/log';
-import type { Identity, ProviderRecord } from '../core/records';
-import { fromReply, NO_ANSWER, type Failure, type Result } from '../core/result';
+import type { CountryRecord, EnumEntry, Identity, ProviderRecord } from '../core/records';
+import { found, ok, NO_ANSWER, valueOrUndefined, type Failure, type Result } from '../core/result';
 import type { SessionEnd } from '../core/sessionEvents';
 import {
   fetchCountrySettingById,
@@ -65,16 +64,17 @@ export type RestoreServices = {
   api: {
     /** The identity of the stored token; `null` when the backend says nobody. */
     whoami(): Promise<Result<Identity | null>>;
-    providerRecord(id: number): Promise<Result<ProviderRecord>>;
-    getProviderAvailability(id: number): Promise<unknown>;
+    /** Undefined when the backend knows no such provider. */
+    getProviderByID(id: number): Promise<Result<ProviderRecord | undefined>>;
+    getProviderAvailability(id: number): Promise<Result<boolean>>;
   };
   credentials: {
     readStoredLogin(): Promise<StoredLogin>;
     removeCredentialsFromStorage(): Promise<void>;
   };
   enums: {
-    init(): Promise<Result<unknown>>;
-    getEnum(name: string): readonly unknown[] | undefined;
+    init(): Promise<Result<true>>;
+    getEnum(name: string): readonly EnumEntry[] | undefined;
   };
   geocoding: { getPlaceFromCoordinates(position: Coordinates): Promise<unknown> };
   location: {
@@ -102,12 +102,6 @@ export type RestoreContext = RestoreServices & {
 
 export const FALLBACK_COUNTRY = 'GB';
 
-const isCountryList = (value: unknown): value is unknown[] => Array.isArray(value);
-
-/** The reply of the countries request, rebuilt from the thunk's payload and kind. */
-const countriesReply = (payload: unknown, kind: Reply['kind']): Reply =>
-  kind === 'answer' ? { kind, value: payload } : { kind };
-
 const limitsOf = (context: RestoreContext): TimeLimits => context.timeLimits ?? TIME_LIMITS;
 
 /** The promise's own ending, or a rejection after `ms`; a late answer is dropped. */
@@ -133,10 +127,9 @@ async function loadBackendData({ dispatch, enums }: RestoreContext): Promise<Fai
   const loaded = await enums.init();
   if (loaded.kind !== 'ok') log.debug('start-up: enumerations unavailable', loaded.kind);
   const action = await dispatch(fetchSupportedCountries());
-  const reply: Reply = fetchSupportedCountries.fulfilled.match(action)
-    ? countriesReply(action.payload, action.meta.reply)
-    : { kind: 'noAnswer' };
-  const countries = fromReply(reply, isCountryList);
+  const countries: Result<CountryRecord[]> = fetchSupportedCountries.fulfilled.match(action)
+    ? ok(action.payload)
+    : (action.payload ?? NO_ANSWER);
   if (countries.kind !== 'ok') return countries;
   for (const country of countries.value) {
     if (isRecord(country) && typeof country.Id === 'number') {
@@ -250,13 +243,14 @@ async function loginStillStored({ credentials }: RestoreContext): Promise<boolea
   return (await credentials.readStoredLogin()).kind === 'token';
 }
 
-async function availabilityOf(context: RestoreContext, id: number): Promise<unknown> {
+async function availabilityOf(context: RestoreContext, id: number): Promise<boolean | undefined> {
   try {
-    return await withinTime(
+    const result = await withinTime(
       context.api.getProviderAvailability(id),
       limitsOf(context).availabilityMs,
       'availability',
     );
+    return valueOrUndefined(result);
   } catch (error) {
     log.debug('start-up: availability unavailable', kindOf(error));
     return undefined;
@@ -294,7 +288,7 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
     return AUTH;
   }
 
-  const record = await api.providerRecord(identity.value.id);
+  const record = found(await api.getProviderByID(identity.value.id));
   if (record.kind === 'signedOut') return AUTH;
   if (record.kind !== 'ok') {
     log.debug('start-up: provider record unavailable, keeping the login');

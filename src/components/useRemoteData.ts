@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import type { OfflineCopy } from '../core/offlineCopy';
 import { NO_ANSWER, type Failure, type Result } from '../core/result';
 import { isOffline, onReconnect } from '../platform/network';
+import { useIsMounted } from './useIsMounted';
 
 export type RemoteStatus = 'loading' | 'ready' | 'failed';
 
@@ -61,12 +62,12 @@ export function useRemoteData<T>(
     latestOffline.current = offline;
   });
   const lastCall = useRef(0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const run = useCallback(
     async (mode: 'fresh' | 'refresh') => {
       // A retry button or pull gesture that fires after the screen went asks nobody.
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const call = ++lastCall.current;
       setState((s) => {
         if (mode === 'refresh') return { ...s, refreshing: true };
@@ -90,7 +91,7 @@ export function useRemoteData<T>(
         result.kind === 'noAnswer' && copy && owner !== undefined && (await isOffline())
           ? await copy.copy.read(owner)
           : null;
-      if (!mounted.current || call !== lastCall.current) return;
+      if (!isMounted() || call !== lastCall.current) return;
       setState((s) => {
         if (result.kind === 'ok') {
           return {
@@ -119,15 +120,13 @@ export function useRemoteData<T>(
         };
       });
     },
-    [keepData],
+    [keepData, isMounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
+    // The read's first step is to show it is loading: that state belongs to this run.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void run('fresh');
-    return () => {
-      mounted.current = false;
-    };
     // The caller's deps decide when to read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

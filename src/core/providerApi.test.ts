@@ -127,11 +127,6 @@ describe('requests as the backend receives them', () => {
       '/ServiceProviders?$filter=id%20eq%207',
     ],
     [
-      'providerRecordResult',
-      () => ProviderApi.providerRecordResult(7),
-      '/ServiceProviders?$filter=id%20eq%207',
-    ],
-    [
       'getTelephones',
       () => ProviderApi.getTelephones(7),
       '/ServiceProviderTelephones?$filter=ServiceProviderID%20eq%207',
@@ -214,8 +209,8 @@ describe('requests as the backend receives them', () => {
       'getCreditChangesLogExtended with an invalid date',
       () => ProviderApi.getCreditChangesLogExtended(7, MARCH, 'never'),
     ],
-  ])('%s: null without a request', async (_, call) => {
-    await expect(call()).resolves.toBeNull();
+  ])('%s: no answer without a request', async (_, call) => {
+    await expect(call()).resolves.toEqual(NO_ANSWER);
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -238,7 +233,7 @@ describe('never rejects', () => {
       fc.asyncProperty(texts, async (text) => {
         server.requests.length = 0;
         const result = await ProviderApi.getProviderServiceCalls(7, { search: { fields, text } });
-        expect(result).toEqual({ value: [] });
+        expect(result).toEqual(ok({ value: [] }));
         const url = server.requests[0]?.url ?? '';
         const sound = text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
           c.length === 2 ? c : '\uFFFD',
@@ -249,24 +244,27 @@ describe('never rejects', () => {
     );
   });
 
-  it.each<[string, () => Promise<unknown>, string | undefined]>([
+  it.each<[string, () => Promise<unknown>, string | undefined, unknown]>([
     [
       'a path with a lone surrogate',
       () => ProviderApi.http('api/x?q=\uD800'),
       '/api/x?q=%EF%BF%BD',
+      null,
     ],
     [
       'query options that cannot be written',
       () => ProviderApi.getProviderServiceCalls(7, { paging: null } as unknown as QueryOptions),
       undefined,
+      NO_ANSWER,
     ],
     [
       'a body that cannot be written',
       () => ProviderApi.patchProvider(7, BigInt(1), 'X'),
       undefined,
+      NO_ANSWER,
     ],
-  ])('resolves for %s', async (_, call, sent) => {
-    await expect(call()).resolves.toBeNull();
+  ])('resolves for %s', async (_, call, sent, expected) => {
+    await expect(call()).resolves.toEqual(expected);
     expect(server.requests[0]?.url).toBe(sent);
   });
 });
@@ -278,51 +276,71 @@ describe('answers', () => {
       'getProviderByID finds the record',
       () => ProviderApi.getProviderByID(7),
       { value: [record] },
-      record,
+      ok(record),
     ],
     [
       'getProviderByID of an unknown id',
       () => ProviderApi.getProviderByID(7),
       { value: [] },
-      undefined,
+      ok(undefined),
     ],
-    ['getProviderByID on an error', () => ProviderApi.getProviderByID(7), null, null],
+    ['getProviderByID on an error', () => ProviderApi.getProviderByID(7), null, UNREADABLE],
     [
       'a list with value',
       () => ProviderApi.getProviderServiceCalls(7),
       { value: [], '@odata.count': 0 },
-      { value: [], '@odata.count': 0 },
+      ok({ value: [], '@odata.count': 0 }),
     ],
-    ['a list without value', () => ProviderApi.getProviderServiceCalls(7), { Message: 'x' }, null],
+    [
+      'a list keeps only its record rows and a numeric count',
+      () => ProviderApi.getCreditChangesLogExtended(7, MARCH, APRIL),
+      { value: [null, { id: 1 }, 'x', [2]], '@odata.count': '4' },
+      ok({ value: [{ id: 1 }] }),
+    ],
+    [
+      'a list without value',
+      () => ProviderApi.getProviderServiceCalls(7),
+      { Message: 'x' },
+      UNREADABLE,
+    ],
     [
       'getTelephones',
       () => ProviderApi.getTelephones(7),
-      { value: [{ IsMain: true }] },
-      [{ IsMain: true }],
+      { value: [{ IsMain: true }, null] },
+      ok([{ IsMain: true }]),
     ],
     [
       'getActivitySummary',
       () => ProviderApi.getActivitySummary({ providerId: 7, startDate: MARCH, endDate: APRIL }),
       { value: [{ TotalCalls: 3 }] },
-      { TotalCalls: 3 },
+      ok({ TotalCalls: 3 }),
     ],
-    ['availability as is', () => ProviderApi.getProviderAvailability(7), false, false],
+    [
+      'getActivitySummary of a period without calls',
+      () => ProviderApi.getActivitySummary({ providerId: 7, startDate: MARCH, endDate: APRIL }),
+      { value: [] },
+      ok(undefined),
+    ],
+    ['availability false', () => ProviderApi.getProviderAvailability(7), false, ok(false)],
+    ['availability true', () => ProviderApi.getProviderAvailability(7), true, ok(true)],
+    ['availability not a boolean', () => ProviderApi.getProviderAvailability(7), 1, UNREADABLE],
   ])('%s', async (_, call, body, expected) => {
     answer(body);
     expect(await call()).toEqual(expected);
   });
 
-  it('a list operation turns an error status into null', async () => {
+  it('a list operation turns an error status into its refusal', async () => {
     server.reply(() => ({ status: 500, body: JSON.stringify({ Message: 'down' }) }));
-    expect(await ProviderApi.getProviderServiceCalls(7)).toBeNull();
+    expect(await ProviderApi.getProviderServiceCalls(7)).toEqual({
+      kind: 'refused',
+      message: 'down',
+    });
     expect(await ProviderApi.loginProvider('1', '2')).toEqual({ kind: 'refused', message: 'down' });
   });
 
-  it('patchProvider answered 204 yields the OK envelope', async () => {
+  it('patchProvider answered 204 is written', async () => {
     server.reply(() => ({ status: 204 }));
-    expect(await ProviderApi.patchProvider(7, 1, 'GetCallMethod')).toEqual({
-      results: { message: 'OK' },
-    });
+    expect(await ProviderApi.patchProvider(7, 1, 'GetCallMethod')).toEqual(ok(true));
   });
 });
 
@@ -366,10 +384,10 @@ describe('the login operations tell no connection, an error and an unreadable an
   });
 });
 
-describe('providerRecordResult', () => {
+describe('getProviderByID', () => {
   const record = { id: 7, ProviderName: 'Dana' };
-  const noRecord: Result<ProviderRecord> = UNREADABLE;
-  it.each<[string, Reply, Result<ProviderRecord>]>([
+  const noRecord: Result<ProviderRecord | undefined> = UNREADABLE;
+  it.each<[string, Reply, Result<ProviderRecord | undefined>]>([
     ['the record', { body: JSON.stringify({ value: [record] }) }, ok(record)],
     [
       'an error status',
@@ -377,26 +395,26 @@ describe('providerRecordResult', () => {
       { kind: 'refused', message: 'down' },
     ],
     ['a body that is not JSON', { status: 502, contentType: 'text/html', body: '<p/>' }, noRecord],
-    ['an unknown id', { body: '{"value":[]}' }, noRecord],
+    ['an unknown id', { body: '{"value":[]}' }, ok(undefined)],
     ['a record without id', { body: '{"value":[{"ProviderName":"Dana"}]}' }, noRecord],
     ['JSON null', { body: 'null' }, noRecord],
     ['the OK envelope', { status: 204 }, noRecord],
   ])('%s', async (_, reply, expected) => {
     server.reply(() => reply);
-    await expect(ProviderApi.providerRecordResult(7)).resolves.toEqual(expected);
+    await expect(ProviderApi.getProviderByID(7)).resolves.toEqual(expected);
   });
 
   it('says no answer when nothing listens', async () => {
     ProviderApi.url = await refusedOrigin();
     try {
-      await expect(ProviderApi.providerRecordResult(7)).resolves.toEqual(NO_ANSWER);
+      await expect(ProviderApi.getProviderByID(7)).resolves.toEqual(NO_ANSWER);
     } finally {
       ProviderApi.url = server.origin;
     }
   });
 
   it('sends nothing for an id that is not a whole number', async () => {
-    await expect(ProviderApi.providerRecordResult(7.5)).resolves.toEqual(NO_ANSWER);
+    await expect(ProviderApi.getProviderByID(7.5)).resolves.toEqual(NO_ANSWER);
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -421,7 +439,7 @@ describe('setHourlyUnavailability', () => {
     });
     server.reply((request) => ({ body: request.method === 'POST' ? '{}' : 'false' }));
 
-    expect(await ProviderApi.setHourlyUnavailability(7, 2)).toBe(false);
+    expect(await ProviderApi.setHourlyUnavailability(7, 2)).toEqual(ok(false));
 
     const [post, get] = server.requests;
     expect(post).toMatchObject({ method: 'POST', url: '/ServiceProviderAvailability' });
@@ -445,15 +463,16 @@ describe('setHourlyUnavailability', () => {
       { status: 500, body: '{"Message":"down"}' },
       { kind: 'refused', message: 'down' },
     ],
-    ['a 500 page', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }, NO_ANSWER],
-    ['a cut-off 200', { body: '{"Mess' }, NO_ANSWER],
+    ['a 500 page', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }, UNREADABLE],
+    ['a cut-off 200', { body: '{"Mess' }, UNREADABLE],
+    ['a 200 that is no record', { body: '0' }, UNREADABLE],
   ])(
     'keeps the result of a write answered with %s, and reads the availability anyway',
     async (_, reply, written) => {
       server.reply((request) => (request.method === 'POST' ? reply : { body: 'true' }));
       await expect(ProviderApi.hourlyUnavailabilityResult(7, 6)).resolves.toEqual({
         written,
-        availability: true,
+        availability: ok(true),
       });
     },
   );
@@ -465,7 +484,7 @@ describe('logoutProvider', () => {
     store.dispatch(saveToken('tok'));
     ProviderApi.url = await refusedOrigin();
     try {
-      expect(await ProviderApi.logoutProvider()).toBeNull();
+      expect(await ProviderApi.logoutProvider()).toEqual(NO_ANSWER);
     } finally {
       ProviderApi.url = server.origin;
     }

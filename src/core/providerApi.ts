@@ -8,12 +8,11 @@ import { isRecord } from './isRecord';
 import {
   encodeQueryText,
   isErrorEnvelope,
+  isOkEnvelope,
   REQUEST_TIME_LIMIT_MS,
   request,
   serializedOptions,
   valueOf,
-  type ErrorEnvelope,
-  type OkEnvelope,
   type QueryOptions,
   type Reply,
   type RequestOptions,
@@ -21,6 +20,8 @@ import {
 import { log } from './log';
 import type {
   ActivitySummary,
+  CountryRecord,
+  CountrySettings,
   CreditChange,
   Identity,
   LoggedInResult,
@@ -30,15 +31,12 @@ import type {
   Telephone,
 } from './records';
 import { rememberPendingLogout } from './pendingLogout';
-import { fromReply, NO_ANSWER, ok, toWriteResult, type Result } from './result';
+import { fromReply, fromWriteReply, NO_ANSWER, ok, UNREADABLE, type Result } from './result';
 import { onSessionEnded, setCurrentTokenSource } from './sessionEvents';
 
 export const AUTHORIZATION = 'Authorization';
 export const ACCEPT_LANGUAGE = 'accept-language';
 export const COUNTRY_ID = 'Country-Id';
-
-/** What a JSON operation may yield: its record, either envelope, or null when empty. */
-export type Answer<T> = T | OkEnvelope | ErrorEnvelope | null;
 
 export type DateInput = Date | Dayjs | string | number;
 
@@ -51,19 +49,42 @@ export type ActivitySummaryQuery = {
 // Written in local time with the device's offset, e.g. 2026-03-01T14:05:09.120+02:00.
 const LOCAL_TIME_WITH_OFFSET = 'YYYY-MM-DDTHH:mm:ss.SSSZ';
 
-const orNull = <T>(result: unknown): Answer<T> => (result ? (result as Answer<T>) : null);
-
-const listOf = (result: unknown): unknown[] | null =>
-  isRecord(result) && Array.isArray(result.value) ? result.value : null;
-
 // Ids go into paths and OData filters unquoted. One rule for every operation: an id that is
-// not a whole number (or a date that is not a date) yields null, and no request is sent.
+// not a whole number (or a date that is not a date) is no answer, and no request is sent.
 const validId = (id: unknown): id is number => Number.isInteger(id);
 
 const isProviderRecord = (x: unknown): x is ProviderRecord => isRecord(x) && validId(x.id);
 
-const isRecordList = (x: unknown): x is { value: unknown[] } =>
+const isList = (x: unknown): x is { value: unknown[]; '@odata.count'?: unknown } =>
   isRecord(x) && Array.isArray(x.value);
+
+/**
+ * A list answer with its rows kept only where they are records: a row that is not one is
+ * nobody's record. What each field holds is read by the screens that show it.
+ */
+const recordsOf = <T>(
+  list: Result<{ value: unknown[]; '@odata.count'?: unknown }>,
+): Result<ODataList<T>> => {
+  if (list.kind !== 'ok') return list;
+  const count = list.value['@odata.count'];
+  const rows = list.value.value.filter(isRecord) as T[];
+  return ok(
+    typeof count === 'number' && Number.isFinite(count)
+      ? { value: rows, '@odata.count': count }
+      : { value: rows },
+  );
+};
+
+/** The first row of a list: undefined when the list is empty, unreadable when not a record. */
+const firstOf = <T>(
+  list: Result<{ value: unknown[] }>,
+  guard: (x: unknown) => x is T,
+): Result<T | undefined> => {
+  if (list.kind !== 'ok') return list;
+  const [first] = list.value.value;
+  if (first === undefined) return ok(undefined);
+  return guard(first) ? ok(first) : UNREADABLE;
+};
 
 const isLoggedIn = (x: unknown): x is LoggedInResult => isRecord(x) && validId(x.id);
 
@@ -140,8 +161,8 @@ class ProviderApiClient {
     return valueOf(await this.ask(path, options));
   }
 
-  private get(path: string): Promise<unknown> {
-    return this.http(path, { method: 'GET' });
+  private async read<T>(path: string, guard: (x: unknown) => x is T): Promise<Result<T>> {
+    return fromReply(await this.ask(path, { method: 'GET' }), guard);
   }
 
   private async sendAsking(method: 'POST' | 'PATCH', path: string, body: unknown): Promise<Reply> {
@@ -155,8 +176,12 @@ class ProviderApiClient {
     return this.ask(path, { method, body: text });
   }
 
-  private async send(method: 'POST' | 'PATCH', path: string, body: unknown): Promise<unknown> {
-    return valueOf(await this.sendAsking(method, path, body));
+  private async write(
+    method: 'POST' | 'PATCH',
+    path: string,
+    body: unknown,
+  ): Promise<Result<true>> {
+    return fromWriteReply(await this.sendAsking(method, path, body));
   }
 
   /** The login for an SMS code: a record with `id` (and `Token`), or why there is none. */
@@ -175,19 +200,23 @@ class ProviderApiClient {
    * Whatever the backend answers, the login is gone afterwards. Without an answer (or with a
    * failure) the session may live on at the backend: its logout is kept and sent later.
    */
-  async logoutProvider(): Promise<Answer<unknown>> {
+  async logoutProvider(): Promise<Result<true>> {
     const token = this.bearerToken();
-    const answer = await this.get('api/logout');
-    if (token && (answer === undefined || isErrorEnvelope(answer))) {
+    const reply = await this.ask('api/logout', { method: 'GET' });
+    if (token && (reply.kind !== 'answer' || isErrorEnvelope(reply.value))) {
       await rememberPendingLogout(token);
     }
     await endLogin({ reason: 'logout' });
-    return orNull(answer);
+    return fromWriteReply(reply);
   }
 
-  async getProviderAvailability(providerId: number): Promise<unknown> {
-    if (!validId(providerId)) return null;
-    return this.get(`api/provider/available?providerID=${providerId}`);
+  /** True while the provider is available; any answer that is not a JSON boolean is unreadable. */
+  async getProviderAvailability(providerId: number): Promise<Result<boolean>> {
+    if (!validId(providerId)) return NO_ANSWER;
+    return this.read(
+      `api/provider/available?providerID=${providerId}`,
+      (x): x is boolean => typeof x === 'boolean',
+    );
   }
 
   /** Sent is exactly the JSON value true; anything else says why not. */
@@ -210,46 +239,31 @@ class ProviderApiClient {
     return result.kind === 'ok' ? ok(result.value || null) : result;
   }
 
-  /** The record; undefined when the backend knows no such provider; null on failure. */
-  async getProviderByID(providerId: number): Promise<ProviderRecord | null | undefined> {
-    if (!validId(providerId)) return null;
-    const list = listOf(await this.get(`ServiceProviders?$filter=id eq ${providerId}`));
-    return list ? (list[0] as ProviderRecord | undefined) : null;
-  }
-
-  /**
-   * The provider record with the kinds kept apart: nothing answered (or a 401), the backend's
-   * error with its message, or an answer that holds no record.
-   */
-  async providerRecordResult(providerId: number): Promise<Result<ProviderRecord>> {
+  /** The record; undefined when the backend knows no such provider (an empty list). */
+  async getProviderByID(providerId: number): Promise<Result<ProviderRecord | undefined>> {
     if (!validId(providerId)) return NO_ANSWER;
-    const list = fromReply(
-      await this.ask(`ServiceProviders?$filter=id eq ${providerId}`, { method: 'GET' }),
-      isRecordList,
+    return firstOf(
+      await this.read(`ServiceProviders?$filter=id eq ${providerId}`, isList),
+      isProviderRecord,
     );
-    if (list.kind !== 'ok') return list;
-    const [record] = list.value.value;
-    // Tovra did answer, just not with this provider: not the network's fault.
-    return isProviderRecord(record) ? ok(record) : { kind: 'unreadable' };
   }
 
-  private async list<T>(query: string, options?: QueryOptions): Promise<ODataList<T> | null> {
+  private async list<T>(query: string, options?: QueryOptions): Promise<Result<ODataList<T>>> {
     let path: string;
     try {
       path = options ? query + serializedOptions(options, query) : query;
     } catch (error) {
       log.debug('Query options could not be built', error);
-      return null;
+      return NO_ANSWER;
     }
-    const result = await this.get(path);
-    return listOf(result) ? (result as ODataList<T>) : null;
+    return recordsOf<T>(await this.read(path, isList));
   }
 
   async getProviderServiceCalls(
     providerId: number,
     options?: QueryOptions,
-  ): Promise<ODataList<ServiceCall> | null> {
-    if (!validId(providerId)) return null;
+  ): Promise<Result<ODataList<ServiceCall>>> {
+    if (!validId(providerId)) return NO_ANSWER;
     return this.list(
       `ProviderServiceCalls?$filter=ServiceProviderID eq ${providerId}&$orderby=id desc`,
       options,
@@ -261,9 +275,9 @@ class ProviderApiClient {
     from: DateInput,
     to: DateInput,
     options?: QueryOptions,
-  ): Promise<ODataList<ServiceCall> | null> {
+  ): Promise<Result<ODataList<ServiceCall>>> {
     const [start, end] = [utcInstant(from), utcInstant(to)];
-    if (!validId(providerId) || !start || !end) return null;
+    if (!validId(providerId) || !start || !end) return NO_ANSWER;
     return this.list(
       `ServiceCallSentToExtended?$filter=((CreationDate gt ${start} AND CreationDate lt ${end})` +
         `AND(ServiceProviderID eq ${providerId})AND(virtualCharge eq false))` +
@@ -277,9 +291,9 @@ class ProviderApiClient {
     from: DateInput,
     to: DateInput,
     options?: QueryOptions,
-  ): Promise<ODataList<CreditChange> | null> {
+  ): Promise<Result<ODataList<CreditChange>>> {
     const [start, end] = [utcInstant(from), utcInstant(to)];
-    if (!validId(providerId) || !start || !end) return null;
+    if (!validId(providerId) || !start || !end) return NO_ANSWER;
     return this.list(
       `CreditChangesLogExtended?$filter=((CreationDate gt ${start} AND CreationDate lt ${end})` +
         `AND(ServiceProviderID eq ${providerId})AND(Amount Ne 0)AND(virtualCharge eq false))` +
@@ -288,26 +302,37 @@ class ProviderApiClient {
     );
   }
 
-  async setProviderLogo(photoAddress: string, providerId: number): Promise<Answer<unknown>> {
-    if (!validId(providerId)) return null;
-    return orNull(
-      await this.send('PATCH', `ServiceProviders/${providerId}`, { ProviderLogo: photoAddress }),
-    );
+  async setProviderLogo(photoAddress: string, providerId: number): Promise<Result<true>> {
+    if (!validId(providerId)) return NO_ANSWER;
+    return this.write('PATCH', `ServiceProviders/${providerId}`, { ProviderLogo: photoAddress });
   }
 
   async patchProvider(
     providerId: number,
     value: unknown,
     fieldName: string,
-  ): Promise<Answer<unknown>> {
-    if (!validId(providerId)) return null;
-    return orNull(
-      await this.send('PATCH', `ServiceProviders/${providerId}`, { [fieldName]: value }),
+  ): Promise<Result<true>> {
+    if (!validId(providerId)) return NO_ANSWER;
+    return this.write('PATCH', `ServiceProviders/${providerId}`, { [fieldName]: value });
+  }
+
+  /** The countries the app serves; rows that are not records are left out. */
+  async getCountries(): Promise<Result<CountryRecord[]>> {
+    const list = await this.read('api/countries', (x): x is unknown[] => Array.isArray(x));
+    return list.kind === 'ok' ? ok(list.value.filter(isRecord) as CountryRecord[]) : list;
+  }
+
+  /** One country's settings (terms and privacy addresses among its `vars`). */
+  async getCountrySettings(countryId: number): Promise<Result<CountrySettings>> {
+    if (!validId(countryId)) return NO_ANSWER;
+    return this.read(
+      `api/provider/settings/${countryId}`,
+      (x): x is CountrySettings => isRecord(x) && !isOkEnvelope(x),
     );
   }
 
   /** Records an unavailability of `hours` from now, then reads the availability again. */
-  async setHourlyUnavailability(providerId: number, hours: number): Promise<unknown> {
+  async setHourlyUnavailability(providerId: number, hours: number): Promise<Result<boolean>> {
     return (await this.hourlyUnavailabilityResult(providerId, hours)).availability;
   }
 
@@ -318,12 +343,12 @@ class ProviderApiClient {
   async hourlyUnavailabilityResult(
     providerId: number,
     hours: number,
-  ): Promise<{ written: Result<true>; availability: unknown }> {
+  ): Promise<{ written: Result<true>; availability: Result<boolean> }> {
     if (!validId(providerId) || !Number.isFinite(hours)) {
-      return { written: NO_ANSWER, availability: null };
+      return { written: NO_ANSWER, availability: NO_ANSWER };
     }
     const now = dayjs();
-    const answer = await this.send('POST', 'ServiceProviderAvailability', {
+    const written = await this.write('POST', 'ServiceProviderAvailability', {
       ServiceProviderID: providerId,
       NotAvailableFrom: now.format(LOCAL_TIME_WITH_OFFSET),
       NotAvailableUntil: now.add(hours, 'hour').format(LOCAL_TIME_WITH_OFFSET),
@@ -332,34 +357,39 @@ class ProviderApiClient {
       IsCancelled: false,
     });
     return {
-      written: toWriteResult(answer),
+      written,
       availability: await this.getProviderAvailability(providerId),
     };
   }
 
-  async getTelephones(providerId: number): Promise<Telephone[] | null> {
-    if (!validId(providerId)) return null;
-    return listOf(
-      await this.get(`ServiceProviderTelephones?$filter=ServiceProviderID eq ${providerId}`),
-    ) as Telephone[] | null;
+  async getTelephones(providerId: number): Promise<Result<Telephone[]>> {
+    if (!validId(providerId)) return NO_ANSWER;
+    const list = recordsOf<Telephone>(
+      await this.read(
+        `ServiceProviderTelephones?$filter=ServiceProviderID eq ${providerId}`,
+        isList,
+      ),
+    );
+    return list.kind === 'ok' ? ok(list.value.value) : list;
   }
 
-  /** Null, sending nothing, when either bound is not a date: no operation rejects. */
+  /** No answer, sending nothing, when either bound is not a date: no operation rejects. */
   async getActivitySummary({
     providerId,
     startDate,
     endDate,
-  }: ActivitySummaryQuery): Promise<ActivitySummary | null | undefined> {
+  }: ActivitySummaryQuery): Promise<Result<ActivitySummary | undefined>> {
     const [start, end] = [utcInstant(startDate), utcInstant(endDate)];
-    if (!validId(providerId) || !start || !end) return null;
-    const list = listOf(
-      await this.get(
+    if (!validId(providerId) || !start || !end) return NO_ANSWER;
+    return firstOf(
+      await this.read(
         `ServiceCallSentToExtended?$apply=filter((Charge Ne 0)AND(ServiceProviderID eq ${providerId})` +
           `AND(virtualCharge eq false)AND(CreationDate ge ${start} AND CreationDate lt ${end}))` +
           '/aggregate($count as TotalCalls, Charge with sum as TotalCharge)',
+        isList,
       ),
+      (x): x is ActivitySummary => isRecord(x),
     );
-    return list ? (list[0] as ActivitySummary | undefined) : null;
   }
 }
 

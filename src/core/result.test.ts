@@ -1,5 +1,6 @@
 import { isRecord } from './isRecord';
-import { toResult, toWriteResult } from './result';
+import type { Reply } from './httpTransport';
+import { fromWriteReply, toResult, type Result } from './result';
 
 const hasId = (x: unknown): x is { id: number } => isRecord(x) && typeof x.id === 'number';
 
@@ -26,17 +27,24 @@ describe('toResult', () => {
   });
 });
 
-describe('toWriteResult', () => {
-  it.each([
-    ['the OK envelope', { results: { message: 'OK' } }, { kind: 'ok', value: true }],
-    ['true', true, { kind: 'ok', value: true }],
-    ['a record', { id: 1 }, { kind: 'ok', value: true }],
-    ['the error envelope', { error: { message: 'No' } }, { kind: 'refused', message: 'No' }],
-    ['no answer', undefined, { kind: 'noAnswer' }],
-    ['null', null, { kind: 'noAnswer' }],
-    ['false', false, { kind: 'noAnswer' }],
-    ['a number', 0, { kind: 'noAnswer' }],
-  ])('%s', (_name, answer, expected) => {
-    expect(toWriteResult(answer)).toEqual(expected);
+describe('fromWriteReply', () => {
+  const answer = (value: unknown): Reply => ({ kind: 'answer', value });
+  it.each<[string, Reply, Result<true>]>([
+    ['the OK envelope', answer({ results: { message: 'OK' } }), { kind: 'ok', value: true }],
+    ['true', answer(true), { kind: 'ok', value: true }],
+    ['a record', answer({ id: 1 }), { kind: 'ok', value: true }],
+    [
+      'the error envelope',
+      answer({ error: { message: 'No' } }),
+      { kind: 'refused', message: 'No' },
+    ],
+    ['no answer', { kind: 'noAnswer' }, { kind: 'noAnswer' }],
+    ['null', answer(null), { kind: 'unreadable' }],
+    ['false', answer(false), { kind: 'unreadable' }],
+    ['a number', answer(0), { kind: 'unreadable' }],
+    ['an unreadable body', { kind: 'unreadable' }, { kind: 'unreadable' }],
+    ['a 401', { kind: 'signedOut' }, { kind: 'signedOut' }],
+  ])('%s', (_name, reply, expected) => {
+    expect(fromWriteReply(reply)).toEqual(expected);
   });
 });

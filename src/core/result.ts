@@ -1,4 +1,4 @@
-import { isErrorEnvelope, isOkEnvelope, type Reply } from './httpTransport';
+import { isErrorEnvelope, type Reply } from './httpTransport';
 
 /**
  * What a caller makes of a backend answer: the value it wanted, the backend's refusal with
@@ -30,8 +30,8 @@ export function toResult<T>(answer: unknown, guard: (x: unknown) => x is T): Res
 }
 
 /**
- * Reads a reply that should carry a value. Unlike `toResult` it keeps the kinds apart: a body
- * of the wrong shape is Tovra answering badly, not the network failing.
+ * Reads a reply that should carry a value. A body of the wrong shape is Tovra answering
+ * badly, not the network failing.
  */
 export function fromReply<T>(reply: Reply, guard: (x: unknown) => x is T): Result<T> {
   switch (reply.kind) {
@@ -49,11 +49,25 @@ export function fromReply<T>(reply: Reply, guard: (x: unknown) => x is T): Resul
   }
 }
 
-/** Reads the answer to a write: any success (the OK envelope, `true`, a record) is ok. */
-export function toWriteResult(answer: unknown): Result<true> {
-  if (isErrorEnvelope(answer)) return { kind: 'refused', message: answer.error.message };
-  if (answer === undefined || answer === null || answer === false) return NO_ANSWER;
-  return isOkEnvelope(answer) || answer === true || typeof answer === 'object'
-    ? ok(true)
-    : NO_ANSWER;
+// The OK envelope is a record too.
+const isWritten = (answer: unknown): answer is true | object =>
+  answer === true || (typeof answer === 'object' && answer !== null);
+
+/**
+ * Reads the reply to a write: any success (the OK envelope, `true`, a record) is ok. A body
+ * that is none of these is an answer that cannot be read, not a missing one.
+ */
+export function fromWriteReply(reply: Reply): Result<true> {
+  const read = fromReply(reply, isWritten);
+  return read.kind === 'ok' ? ok(true) : read;
 }
+
+/** A read that may find nothing, where nothing counts as an answer that cannot be used. */
+export function found<T>(result: Result<T | undefined>): Result<T> {
+  if (result.kind !== 'ok') return result;
+  return result.value === undefined ? UNREADABLE : ok(result.value);
+}
+
+/** The value of an answer, undefined for every failure. */
+export const valueOrUndefined = <T>(result: Result<T>): T | undefined =>
+  result.kind === 'ok' ? result.value : undefined;

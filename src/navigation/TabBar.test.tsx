@@ -5,6 +5,7 @@ import type * as ReactNative from 'react-native';
 
 import { Colors } from '../components/Colors';
 import { ProviderApi } from '../core/providerApi';
+import { ok } from '../core/result';
 import { endSession } from '../core/sessionEvents';
 import { changeLanguage } from '../i18n/TranslationSetup';
 import { getItem, setItem } from '../platform/secureStore';
@@ -100,7 +101,7 @@ describe('the new calls badge of the service calls tab', () => {
   /** The tabs of provider 812, who has seen call 1040, after a read that found `newest`. */
   async function tabsWithNewest(newest: number) {
     await setItem(seenCallKey(812), '1040');
-    jest.spyOn(ProviderApi, 'getProviderServiceCalls').mockResolvedValue(page(newest));
+    jest.spyOn(ProviderApi, 'getProviderServiceCalls').mockResolvedValue(ok(page(newest)));
     const store = makeStore();
     store.dispatch(updateProvider({ id: 812 }));
     renderTabs(store);

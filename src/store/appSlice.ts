@@ -1,10 +1,9 @@
 import { createAsyncThunk, createSlice, type Dispatch, type PayloadAction } from '@reduxjs/toolkit';
 
 import { EnumsCache } from '../core/enumsCache';
-import { valueOf, type Reply } from '../core/httpTransport';
-import { isRecord } from '../core/isRecord';
 import { COUNTRY_ID, ProviderApi } from '../core/providerApi';
 import type { CountryRecord, EnumEntry, SupportedSettings } from '../core/records';
+import type { Failure } from '../core/result';
 
 export type Locale = 'en-US' | 'he-IL';
 
@@ -36,26 +35,23 @@ type CountryApplied = {
 };
 
 /**
- * The payload is the answer as the transport gives it; `meta.reply` keeps what kind of reply
- * it was, so that start-up can tell no connection from an answer it cannot read.
+ * The payload is the country list; a failed read is rejected with its kind, so that start-up
+ * can tell no connection from an answer it cannot read.
  */
 export const fetchSupportedCountries = createAsyncThunk<
-  unknown,
+  CountryRecord[],
   void,
-  { fulfilledMeta: { reply: Reply['kind'] } }
->('app/fetchSupportedCountries', async (_, { fulfillWithValue }) => {
-  const reply = await ProviderApi.ask('api/countries', { method: 'GET' });
-  return fulfillWithValue(valueOf(reply), { reply: reply.kind });
+  { rejectValue: Failure }
+>('app/fetchSupportedCountries', async (_, { rejectWithValue }) => {
+  const read = await ProviderApi.getCountries();
+  return read.kind === 'ok' ? read.value : rejectWithValue(read);
 });
 
 export const fetchCountrySettingById = createAsyncThunk(
   'app/fetchCountrySettingById',
   async (countryId: number): Promise<SupportedSettings> => {
-    // The id goes into the path; only a whole number is sent.
-    const answer = Number.isInteger(countryId)
-      ? await ProviderApi.http(`api/provider/settings/${countryId}`)
-      : undefined;
-    return { ...(isRecord(answer) ? answer : {}), countryId };
+    const read = await ProviderApi.getCountrySettings(countryId);
+    return { ...(read.kind === 'ok' ? read.value : {}), countryId };
   },
 );
 
@@ -84,9 +80,7 @@ const appSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(fetchSupportedCountries.fulfilled, (state, action) => {
-        if (Array.isArray(action.payload)) {
-          state.supportedCountries = action.payload as CountryRecord[];
-        }
+        state.supportedCountries = action.payload;
       })
       .addCase(fetchCountrySettingById.fulfilled, (state, action) => {
         state.supportedSettings.push(action.payload);

@@ -8,13 +8,13 @@ export type Availability = 'available' | 'unavailable' | 'unknown';
 
 export type ProviderState = {
   info?: ProviderRecord;
-  /** The backend's last answer; true until one comes. */
-  availability: boolean;
-  /** Set while the backend has stopped answering: the last answer may no longer hold. */
-  availabilityUnknown?: true;
+  /** The backend's last answer ('available' until one comes), or 'unknown' once it went quiet. */
+  availability: Availability;
+  /** The last answer itself, kept while the backend is quiet: the flag stays as it was. */
+  answered: Exclude<Availability, 'unknown'>;
 };
 
-const initialState: ProviderState = { availability: true };
+const initialState: ProviderState = { availability: 'available', answered: 'available' };
 
 const providerSlice = createSlice({
   name: 'provider',
@@ -27,23 +27,21 @@ const providerSlice = createSlice({
     // show a provider as available because the backend failed.
     updateProviderAvailability(state, action: PayloadAction<unknown>) {
       if (typeof action.payload !== 'boolean') return;
-      state.availability = action.payload;
-      if (state.availabilityUnknown) delete state.availabilityUnknown;
+      state.answered = action.payload ? 'available' : 'unavailable';
+      state.availability = state.answered;
     },
     /** The backend has not answered for a while; the next answer clears it. */
     availabilityUnanswered(state) {
-      state.availabilityUnknown = true;
+      state.availability = 'unknown';
     },
   },
 });
 
-export function availabilityOf(provider: ProviderState): Availability {
-  if (provider.availabilityUnknown) return 'unknown';
-  return provider.availability ? 'available' : 'unavailable';
-}
+export const selectAvailability = (state: RootState): Availability => state.provider.availability;
 
-export const selectAvailability = (state: RootState): Availability =>
-  availabilityOf(state.provider);
+/** What the backend last said, even while it is quiet: the express box's two looks follow it. */
+export const selectAnsweredAvailability = (state: RootState): Exclude<Availability, 'unknown'> =>
+  state.provider.answered;
 
 export const { updateProvider, updateProviderAvailability, availabilityUnanswered } =
   providerSlice.actions;

@@ -49,10 +49,10 @@ export async function loadSummary(providerId: number, now: Date): Promise<Result
       endDate: period.end,
     });
   const last = await read(lastMonth);
-  if (last === null) return NO_ANSWER;
+  if (last.kind !== 'ok') return last;
   const current = await read(thisMonth);
-  if (current === null) return NO_ANSWER;
-  return ok({ lastMonth: figures(last), thisMonth: figures(current) });
+  if (current.kind !== 'ok') return current;
+  return ok({ lastMonth: figures(last.value), thisMonth: figures(current.value) });
 }
 
 // Up to this many characters an amount keeps its size; longer ones shrink, down to a floor,

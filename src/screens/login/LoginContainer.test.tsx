@@ -306,7 +306,7 @@ describe('code stage', () => {
     expect(JSON.parse((await getItem(CREDENTIALS_KEY)) ?? '{}')).toEqual({ Token: user.token });
     expect(provider.info?.id).toBe(812);
     // Read with the new token: without it the sandbox answers 401, which ends the login.
-    expect(provider.availability).toBe(false);
+    expect(provider.availability).toBe('unavailable');
     expect(app.country).toBe('GB');
   });
 

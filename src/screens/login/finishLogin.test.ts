@@ -43,9 +43,9 @@ function setUp(api: Partial<FinishLoginApi> = {}) {
     loginProvider: jest.fn(async () => ok(LOGIN)),
     getProviderAvailability: jest.fn(async () => {
       availabilityBearers.push(ProviderApi.headers[AUTHORIZATION]);
-      return false;
+      return ok(false);
     }),
-    providerRecordResult: jest.fn(async () => ok(PROVIDER)),
+    getProviderByID: jest.fn(async () => ok(PROVIDER)),
     ...api,
   };
   const saveCredentials = jest.fn(async (_result: LoginResult) => {
@@ -87,7 +87,7 @@ describe('finishLogin', () => {
 
     expect(fakeApi.loginProvider).toHaveBeenCalledWith(PHONE, '1234');
     expect(fakeApi.getProviderAvailability).toHaveBeenCalledWith(7);
-    expect(fakeApi.providerRecordResult).toHaveBeenCalledWith(7);
+    expect(fakeApi.getProviderByID).toHaveBeenCalledWith(7);
     expect(saveCredentials).toHaveBeenCalledWith(LOGIN);
     expect(calls).toEqual([
       'saveToken',
@@ -100,7 +100,11 @@ describe('finishLogin', () => {
       'navigate',
     ]);
     const state = store.getState();
-    expect(state.provider).toEqual({ availability: false, info: PROVIDER });
+    expect(state.provider).toEqual({
+      availability: 'unavailable',
+      answered: 'unavailable',
+      info: PROVIDER,
+    });
     expect(state.user.token).toBe('new-token');
     expect(state.app.country).toBe('IL');
     expect(ProviderApi.headers[AUTHORIZATION]).toBe('Bearer new-token');
@@ -108,7 +112,7 @@ describe('finishLogin', () => {
 
   it('keeps the country when the provider\u2019s country is not supported, and still opens the tabs', async () => {
     const { store, deps, navigateToTabs } = setUp({
-      providerRecordResult: async () => ok({ ...PROVIDER, CountryId: 99 }),
+      getProviderByID: async () => ok({ ...PROVIDER, CountryId: 99 }),
     });
     await finishLogin(PHONE, '1234', deps);
     expect(store.getState().app.country).toBe('GB');
@@ -153,7 +157,7 @@ describe('finishLogin', () => {
     'keeps the saved login but stays put when the provider record ends with %p, then resumes without the spent code',
     async (failure) => {
       const { store, deps, calls, fakeApi, navigateToTabs } = setUp({
-        providerRecordResult: jest.fn(async () => failure),
+        getProviderByID: jest.fn(async () => failure),
       });
       const outcome = await finishLogin(PHONE, '1234', deps);
       expect(outcome).toEqual({ kind: 'noProvider', login: LOGIN, failure });
@@ -161,7 +165,7 @@ describe('finishLogin', () => {
       expect(store.getState().user.token).toBe('new-token');
       expect(navigateToTabs).not.toHaveBeenCalled();
 
-      (fakeApi.providerRecordResult as jest.Mock).mockResolvedValue(ok(PROVIDER));
+      (fakeApi.getProviderByID as jest.Mock).mockResolvedValue(ok(PROVIDER));
       if (outcome.kind !== 'noProvider') throw new Error('unreachable');
       await expect(completeLogin(outcome.login, deps)).resolves.toEqual({ kind: 'loggedIn' });
       expect(fakeApi.loginProvider).toHaveBeenCalledTimes(1);

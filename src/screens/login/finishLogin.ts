@@ -4,18 +4,18 @@ import type {
   LoginResult,
   ProviderRecord,
 } from '../../core/records';
-import type { Failure, Result } from '../../core/result';
+import { found, valueOrUndefined, type Failure, type Result } from '../../core/result';
 
 import { refusalText } from './refusalText';
 
 export type FinishLoginApi = {
   loginProvider(phoneNumber: string, code: string): Promise<Result<LoggedInResult>>;
-  getProviderAvailability(providerId: number): Promise<unknown>;
-  providerRecordResult(providerId: number): Promise<Result<ProviderRecord>>;
+  getProviderAvailability(providerId: number): Promise<Result<boolean>>;
+  getProviderByID(providerId: number): Promise<Result<ProviderRecord | undefined>>;
 };
 
 export type FinishLoginActions = {
-  updateProviderAvailability(value: unknown): unknown;
+  updateProviderAvailability(value: boolean | undefined): unknown;
   login(result: LoginResult): unknown;
   saveToken(token: string): unknown;
   updateProvider(record: ProviderRecord): unknown;
@@ -64,7 +64,7 @@ export async function finishLogin(
   // for a token restored at start or only for the session cookie.
   if (typeof login.Token === 'string' && login.Token) await actions.saveToken(login.Token);
   const availability = await deps.api.getProviderAvailability(login.id);
-  await actions.updateProviderAvailability(availability);
+  await actions.updateProviderAvailability(valueOrUndefined(availability));
   await deps.saveCredentials(login);
   await actions.login(login);
   return completeLogin(login, deps);
@@ -78,7 +78,7 @@ export async function completeLogin(
   login: LoggedInResult,
   deps: FinishLoginDeps,
 ): Promise<FinishLoginOutcome> {
-  const provider = await deps.api.providerRecordResult(login.id);
+  const provider = found(await deps.api.getProviderByID(login.id));
   if (provider.kind !== 'ok') return { kind: 'noProvider', login, failure: provider };
   const record = provider.value;
 

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
 import { changeLanguage } from '../../i18n/TranslationSetup';
-import { updateProvider } from '../../store/providerSlice';
+import {
+  availabilityUnanswered,
+  updateProvider,
+  updateProviderAvailability,
+} from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import {
   installNodeFetch,
@@ -67,6 +71,19 @@ const posts = () => server.requests.filter((r) => r.method === 'POST');
 const failure = () => screen.queryByTestId('express-failure');
 
 describe('ExpressUnavailabilityBox', () => {
+  it.each([
+    [false, 'express-unavailable', 'express-6'],
+    [true, 'express-6', 'express-unavailable'],
+  ])('keeps the look of the last answer (%s) while the backend is quiet', (answer, shown, gone) => {
+    const store = makeStore();
+    store.dispatch(updateProvider({ id: 812 }));
+    store.dispatch(updateProviderAvailability(answer));
+    store.dispatch(availabilityUnanswered());
+    renderWithProviders(<ExpressUnavailabilityBox />, { store });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(gone)).toBeNull();
+  });
+
   it('sends one unavailability per press, however often pressed, and turns red', async () => {
     const { user } = renderBox();
     // All three before any answer can come: only the first may go out.
@@ -118,7 +135,7 @@ describe('ExpressUnavailabilityBox', () => {
     await waitFor(() => expect(failure()).toHaveTextContent(said));
     // Read again after the failed write, and still available there.
     expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
-    expect(store.getState().provider.availability).toBe(true);
+    expect(store.getState().provider.availability).toBe('available');
     expect(screen.getByTestId('express-24')).toBeOnTheScreen();
     // Usable again; the next press that works clears the line.
     postReply = 'store';

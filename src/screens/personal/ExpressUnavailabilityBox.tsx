@@ -1,17 +1,18 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { IconRoundButton } from '../../components/IconRoundButton';
+import { useIsMounted } from '../../components/useIsMounted';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
 import type { Failure } from '../../core/result';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { updateProviderAvailability } from '../../store/providerSlice';
+import { selectAnsweredAvailability, updateProviderAvailability } from '../../store/providerSlice';
 import { useBoxStyles } from './boxStyles';
 
 export const EXPRESS_DURATIONS: readonly { hours: number; label: TranslationKey }[] = [
@@ -21,10 +22,11 @@ export const EXPRESS_DURATIONS: readonly { hours: number; label: TranslationKey 
   { hours: 24, label: 'screens.personalArea.twentyFourHours' },
 ];
 
+// An answer to the write that cannot be read says no more than none: it may have landed.
 const FAILED: Record<Failure['kind'], TranslationKey> = {
   noAnswer: 'screens.personalArea.expressNoAnswer',
   refused: 'screens.personalArea.expressRefused',
-  unreadable: 'screens.personalArea.expressRefused',
+  unreadable: 'screens.personalArea.expressNoAnswer',
   signedOut: 'screens.personalArea.expressNoAnswer',
 };
 
@@ -34,17 +36,12 @@ export function ExpressUnavailabilityBox() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const providerId = useAppSelector((state) => state.provider.info?.id);
-  const available = useAppSelector((state) => state.provider.availability);
+  // While the backend is quiet the buttons stay: a press says for itself whether it went.
+  const unavailable = useAppSelector(selectAnsweredAvailability) === 'unavailable';
   const [pending, setPending] = useState<number | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
   const inProgress = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const openAvailability = () => navigation.navigate('Availability');
 
@@ -59,15 +56,16 @@ export function ExpressUnavailabilityBox() {
         providerId,
         hours,
       );
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       // The box shows what the backend holds; a write that failed but landed is no failure.
-      dispatch(updateProviderAvailability(availability));
-      if (written.kind !== 'ok' && availability !== false) setFailure(written);
+      const landed = availability.kind === 'ok' && !availability.value;
+      if (availability.kind === 'ok') dispatch(updateProviderAvailability(availability.value));
+      if (written.kind !== 'ok' && !landed) setFailure(written);
     } catch (error) {
       log.debug('Express unavailability failed', error);
     } finally {
       inProgress.current = false;
-      if (mounted.current) setPending(null);
+      if (isMounted()) setPending(null);
     }
   };
 
@@ -77,7 +75,7 @@ export function ExpressUnavailabilityBox() {
     </Text>
   );
 
-  if (!available) {
+  if (unavailable) {
     const text = I18n.t('screens.personalArea.unavailable');
     return (
       <View style={boxStyles.box} testID="express-box">

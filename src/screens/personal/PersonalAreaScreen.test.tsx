@@ -58,8 +58,8 @@ beforeEach(() => {
   tipsRead.mockResolvedValue(ok(TIPS));
   callsRead = jest
     .spyOn(ProviderApi, 'getProviderServiceCalls')
-    .mockResolvedValue({ value: [CALL], '@odata.count': 1 });
-  jest.spyOn(ProviderApi, 'getProviderAvailability').mockResolvedValue(true);
+    .mockResolvedValue(ok({ value: [CALL], '@odata.count': 1 }));
+  jest.spyOn(ProviderApi, 'getProviderAvailability').mockResolvedValue(ok(true));
 });
 
 afterEach(async () => {
@@ -127,7 +127,7 @@ describe('PersonalAreaScreen', () => {
   });
 
   it('ends the photo wait when the calls cannot be read, and reads them again on retry', async () => {
-    callsRead.mockResolvedValueOnce(null);
+    callsRead.mockResolvedValueOnce(NO_ANSWER);
     const { user } = await renderScreen({ ...PROVIDER, ProviderLogo: '' });
     expect(screen.queryByTestId('profile-photo-loading')).toBeNull();
     expect(screen.getByTestId('profile-photo-placeholder')).toBeTruthy();
@@ -140,7 +140,7 @@ describe('PersonalAreaScreen', () => {
   });
 
   it('without calls shows only the no-calls text', async () => {
-    callsRead.mockResolvedValue({ value: [], '@odata.count': 0 });
+    callsRead.mockResolvedValue(ok({ value: [], '@odata.count': 0 }));
     await renderScreen();
     expect(text('last-call-none')).toHaveTextContent('You have no service calls yet');
     expect(screen.queryByTestId('last-call-dial')).toBeNull();
@@ -183,7 +183,7 @@ describe('PersonalAreaScreen', () => {
     'in %s says so when the backend stops answering about availability',
     async (language, line, dot) => {
       await changeLanguage(language);
-      jest.mocked(ProviderApi.getProviderAvailability).mockResolvedValue(undefined);
+      jest.mocked(ProviderApi.getProviderAvailability).mockResolvedValue(NO_ANSWER);
       const { store } = await renderScreen();
       for (let k = 0; k < 3; k += 1) {
         await act(async () => {
@@ -192,19 +192,19 @@ describe('PersonalAreaScreen', () => {
       }
       expect(text('greeting-status')).toHaveTextContent(line);
       expect(screen.getByRole('image', { name: dot })).toBe(text('availability-dot'));
-      // The box still follows the last answer the backend gave.
-      expect(store.getState().provider.availability).toBe(true);
+      // Unknown is not unavailable: the box keeps its buttons.
+      expect(store.getState().provider.availability).toBe('unknown');
       expect(text('express-6')).toBeTruthy();
     },
   );
 
   it('stores a poll answer that turns the provider unavailable', async () => {
     const { store } = await renderScreen();
-    jest.mocked(ProviderApi.getProviderAvailability).mockResolvedValue(false);
+    jest.mocked(ProviderApi.getProviderAvailability).mockResolvedValue(ok(false));
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });
-    expect(store.getState().provider.availability).toBe(false);
+    expect(store.getState().provider.availability).toBe('unavailable');
     expect(text('express-unavailable')).toBeTruthy();
   });
 });
@@ -234,10 +234,10 @@ describe('ProfilePhoto', () => {
     const upload = jest
       .spyOn(S3, 'uploadToS3')
       .mockResolvedValue({ status: 201, location: NEW_LOGO });
-    const setLogo = jest.spyOn(ProviderApi, 'setProviderLogo').mockResolvedValue(null);
+    const setLogo = jest.spyOn(ProviderApi, 'setProviderLogo').mockResolvedValue(NO_ANSWER);
     jest
       .spyOn(ProviderApi, 'getProviderByID')
-      .mockResolvedValue({ ...PROVIDER, ProviderName: 'Daniel H.', ProviderLogo: NEW_LOGO });
+      .mockResolvedValue(ok({ ...PROVIDER, ProviderName: 'Daniel H.', ProviderLogo: NEW_LOGO }));
     const { user, store } = await renderScreen();
     const before = screen.getByTestId('profile-photo-image').props.source.uri;
     jest.advanceTimersByTime(5);

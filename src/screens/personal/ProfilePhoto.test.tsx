@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { ProviderApi } from '../../core/providerApi';
+import { NO_ANSWER, ok, type Result } from '../../core/result';
 import type { ProviderRecord } from '../../core/records';
 import * as S3 from '../../core/s3Upload';
 import { changeLanguage } from '../../i18n/TranslationSetup';
@@ -48,9 +49,9 @@ beforeEach(() => {
   jest.mocked(readTips).mockResolvedValue({ kind: 'ok', value: ['A tip'] });
   callsRead = jest
     .spyOn(ProviderApi, 'getProviderServiceCalls')
-    .mockResolvedValue({ value: [{ id: 1045 }], '@odata.count': 1 });
-  jest.spyOn(ProviderApi, 'getProviderAvailability').mockResolvedValue(true);
-  jest.spyOn(ProviderApi, 'setProviderLogo').mockResolvedValue(null);
+    .mockResolvedValue(ok({ value: [{ id: 1045 }], '@odata.count': 1 }));
+  jest.spyOn(ProviderApi, 'getProviderAvailability').mockResolvedValue(ok(true));
+  jest.spyOn(ProviderApi, 'setProviderLogo').mockResolvedValue(NO_ANSWER);
   jest.mocked(Picker.askPhotoLibraryPermission).mockResolvedValue(true);
   jest.mocked(Picker.pickSquarePhoto).mockResolvedValue({ kind: 'picked', image: picked });
   jest.mocked(Picker.readLeadingBytes).mockResolvedValue(PNG_START);
@@ -101,7 +102,7 @@ describe('ProfilePhoto, a file that is no picture', () => {
     await changeLanguage('he');
     jest.mocked(Picker.readLeadingBytes).mockResolvedValueOnce(TEXT_START);
     jest.spyOn(S3, 'uploadToS3').mockResolvedValue({ status: 201, location: LOGO });
-    jest.spyOn(ProviderApi, 'getProviderByID').mockResolvedValue(PROVIDER);
+    jest.spyOn(ProviderApi, 'getProviderByID').mockResolvedValue(ok(PROVIDER));
     const { user } = await renderScreen();
     await user.press(screen.getByTestId('profile-photo-edit'));
     expect(screen.getByTestId('profile-photo-refused')).toHaveTextContent(
@@ -118,7 +119,9 @@ describe('ProfilePhoto after an upload', () => {
     ['no record read back', false],
   ])('with %s, follows a later record of the store', async (_, readBack) => {
     jest.spyOn(S3, 'uploadToS3').mockResolvedValue({ status: 201, location: LOGO });
-    jest.spyOn(ProviderApi, 'getProviderByID').mockResolvedValue(readBack ? PROVIDER : null);
+    jest
+      .spyOn(ProviderApi, 'getProviderByID')
+      .mockResolvedValue(readBack ? ok(PROVIDER) : NO_ANSWER);
     const { user, store } = await renderScreen();
     await user.press(screen.getByTestId('profile-photo-edit'));
     expect(shownPhoto()).toMatch(new RegExp(`^${LOGO}\\?date=\\d+$`));
@@ -136,16 +139,16 @@ describe('ProfilePhoto after an upload', () => {
 
 describe('ProfilePhoto and the last call box', () => {
   it("keeps the photo while the last call's Try again reads anew", async () => {
-    callsRead.mockResolvedValueOnce(null);
+    callsRead.mockResolvedValueOnce(NO_ANSWER);
     const { user } = await renderScreen();
     expect(screen.getByTestId('profile-photo-image')).toBeTruthy();
-    let answer!: (value: { value: { id: number }[]; '@odata.count': number }) => void;
+    let answer!: (value: Result<{ value: { id: number }[]; '@odata.count': number }>) => void;
     callsRead.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await user.press(screen.getByTestId('last-call-failed-retry'));
     expect(callsRead).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('profile-photo-loading')).toBeNull();
     expect(screen.getByTestId('profile-photo-image')).toBeTruthy();
-    await act(async () => answer({ value: [{ id: 1045 }], '@odata.count': 1 }));
+    await act(async () => answer(ok({ value: [{ id: 1045 }], '@odata.count': 1 })));
     expect(screen.getByTestId('last-call-id')).toHaveTextContent(/1045/);
   });
 });

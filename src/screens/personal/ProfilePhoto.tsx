@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { scaledStyles } from '../../components/ScaleProvider';
+import { useIsMounted } from '../../components/useIsMounted';
 import { useStore } from 'react-redux';
 
 import type { ProviderRecord } from '../../core/records';
@@ -49,13 +50,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   const [uploading, setUploading] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   // A new time stamp for every new record or upload, so no cache serves a replaced photo.
   const source = useMemo(() => {
@@ -68,7 +63,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   const openMedia = async () => {
     if (running.current || providerId === undefined) return;
     const choice = await choosePhoto();
-    if (!mounted.current || running.current) return;
+    if (!isMounted() || running.current) return;
     if (choice.kind === 'none') return;
     if (choice.kind === 'notAPicture') {
       setNotice('notAPicture');
@@ -79,7 +74,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
     setUploading(true);
     try {
       const step = await uploadPhoto(choice.photo, providerId);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (step.kind === 'failed') {
         setNotice('uploadFailed');
         return;
@@ -91,7 +86,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
       if (record) dispatch(updateProvider(record));
     } finally {
       running.current = false;
-      if (mounted.current) setUploading(false);
+      if (isMounted()) setUploading(false);
     }
   };
 

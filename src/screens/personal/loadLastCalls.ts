@@ -10,5 +10,5 @@ export async function loadLastCalls(
   const answer = await ProviderApi.getProviderServiceCalls(providerId, {
     paging: { page: 0, pageSize: 10 },
   });
-  return answer ? ok(answer.value) : NO_ANSWER;
+  return answer.kind === 'ok' ? ok(answer.value.value) : answer;
 }

@@ -1,4 +1,3 @@
-import { isRecord } from '../../core/isRecord';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
 import type { ProviderRecord } from '../../core/records';
@@ -88,9 +87,6 @@ export async function uploadPhoto(photo: ChosenPhoto, providerId: number): Promi
   return { kind: 'uploaded', address: answer.location };
 }
 
-const isProviderRecord = (value: unknown): value is ProviderRecord =>
-  isRecord(value) && typeof value.id === 'number';
-
 /**
  * Writes the new address into the provider record, then reads the whole record back; the
  * record, or null when none came.
@@ -102,5 +98,5 @@ export async function saveProviderLogo(
   // Its answer is not needed: the record read afterwards tells what the backend holds.
   await ProviderApi.setProviderLogo(address, providerId);
   const record = await ProviderApi.getProviderByID(providerId);
-  return isProviderRecord(record) ? record : null;
+  return record.kind === 'ok' && record.value ? record.value : null;
 }

@@ -4,11 +4,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ProviderApi } from '../../core/providerApi';
+import { fromReply, NO_ANSWER, type Result } from '../../core/result';
 import { selectAvailability, updateProviderAvailability } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import { POLL_INTERVAL_MS, UNANSWERED_POLLS, useAvailabilityPoll } from './useAvailabilityPoll';
 
-type Pending = { resolve: (answer: unknown) => void };
+type Pending = { resolve: (answer: Result<boolean>) => void };
 
 let asked: Pending[];
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
@@ -46,8 +47,13 @@ function mountPoll(providerId?: number, onTick?: () => void) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// What the client makes of a backend body; undefined: nothing came.
 const answer = async (index: number, value: unknown) => {
-  await act(async () => asked[index].resolve(value));
+  const read: Result<boolean> =
+    value === undefined
+      ? NO_ANSWER
+      : fromReply({ kind: 'answer', value }, (x): x is boolean => typeof x === 'boolean');
+  await act(async () => asked[index].resolve(read));
 };
 
 describe('useAvailabilityPoll', () => {
@@ -66,12 +72,12 @@ describe('useAvailabilityPoll', () => {
     const { store } = mountPoll(812);
     advance(POLL_INTERVAL_MS * 2);
     await answer(1, false);
-    expect(store.getState().provider.availability).toBe(false);
+    expect(store.getState().provider.availability).toBe('unavailable');
     await answer(0, true);
-    expect(store.getState().provider.availability).toBe(true);
+    expect(store.getState().provider.availability).toBe('available');
     advance(POLL_INTERVAL_MS);
     await answer(2, undefined);
-    expect(store.getState().provider.availability).toBe(true);
+    expect(store.getState().provider.availability).toBe('available');
   });
 
   it('stops asking on unmount and drops an answer that comes after', async () => {
@@ -81,7 +87,7 @@ describe('useAvailabilityPoll', () => {
     await answer(0, false);
     advance(POLL_INTERVAL_MS * 5);
     expect(asked).toHaveLength(1);
-    expect(store.getState().provider.availability).toBe(true);
+    expect(store.getState().provider.availability).toBe('available');
     expect(removeListener).toHaveBeenCalled();
   });
 
@@ -134,8 +140,8 @@ describe('useAvailabilityPoll', () => {
     // A stalled poll counts once the next one goes.
     if (_ === 'stall') advance(POLL_INTERVAL_MS);
     expect(state()).toBe('unknown');
-    // The flag itself is kept: only the dot says it is no longer sure.
-    expect(store.getState().provider.availability).toBe(false);
+    // One value: the store holds the doubt itself, not the last answer beside it.
+    expect(store.getState().provider.availability).toBe('unknown');
     advance(POLL_INTERVAL_MS);
     await answer(asked.length - 1, true);
     expect(state()).toBe('available');

@@ -49,10 +49,10 @@ export function useAvailabilityPoll(providerId: number | undefined, onTick?: () 
       ProviderApi.getProviderAvailability(providerId).then(
         (answer) => {
           if (!alive) return;
-          if (typeof answer !== 'boolean') return miss();
+          if (answer.kind !== 'ok') return miss();
           open.delete(miss);
           unanswered = 0;
-          dispatch(updateProviderAvailability(answer));
+          dispatch(updateProviderAvailability(answer.value));
         },
         (error: unknown) => {
           log.debug('Availability poll failed', error);

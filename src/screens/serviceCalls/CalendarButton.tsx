@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { IconRoundButton } from '../../components/IconRoundButton';
 import { scaledStyles } from '../../components/ScaleProvider';
+import { useIsMounted } from '../../components/useIsMounted';
 import type { ServiceCall } from '../../core/records';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { addToCalendar, type CalendarOutcome } from '../../platform/calendar';
@@ -22,13 +23,7 @@ export function CalendarButton({ call, testID }: { call: ServiceCall; testID: st
   const [busy, setBusy] = useState(false);
   const scaled = useScaled();
   const [outcome, setOutcome] = useState<CalendarOutcome | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const event = callEvent(call);
   if (!event) return null;
@@ -37,7 +32,7 @@ export function CalendarButton({ call, testID }: { call: ServiceCall; testID: st
     setBusy(true);
     setOutcome(null);
     void addToCalendar(event).then((result) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setBusy(false);
       setOutcome(result);
     });

@@ -4,6 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { ProviderApi } from '../../core/providerApi';
 import type { ODataList, ServiceCall } from '../../core/records';
+import { NO_ANSWER, ok, type Result } from '../../core/result';
 import { changeLanguage } from '../../i18n/TranslationSetup';
 import { endSession } from '../../core/sessionEvents';
 import { dial } from '../../platform/dial';
@@ -55,7 +56,7 @@ function backendOf(total: number) {
         value: calls.slice(page * pageSize, (page + 1) * pageSize),
         '@odata.count': calls.length,
       };
-      return answer;
+      return ok(answer);
     });
 }
 
@@ -113,10 +114,12 @@ describe('ServiceCallsScreen', () => {
       await act(async () => fireEvent(screen.getByTestId('service-calls-list'), 'onEndReached'));
     }
     expect(pageRequests(backend)).toEqual([0, 1, 2]);
-    backend.mockResolvedValueOnce({
-      value: [call(2001, { ServiceName: 'Roofing' })],
-      '@odata.count': 1,
-    });
+    backend.mockResolvedValueOnce(
+      ok({
+        value: [call(2001, { ServiceName: 'Roofing' })],
+        '@odata.count': 1,
+      }),
+    );
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(pageRequests(backend)).toEqual([0, 1, 2, 0]);
     expect(card(2001)).toBeOnTheScreen();
@@ -207,7 +210,7 @@ describe('ServiceCallsScreen', () => {
 
   it('ends the wait on a failed first page and tries again from the failure line', async () => {
     const backend = backendOf(45);
-    backend.mockResolvedValueOnce(null);
+    backend.mockResolvedValueOnce(NO_ANSWER);
     const { user } = await renderList();
     expect(screen.queryByTestId('service-calls-loading')).toBeNull();
     expect(screen.getByTestId('service-calls-failed')).toHaveTextContent(
@@ -223,13 +226,13 @@ describe('ServiceCallsScreen', () => {
     const backend = backendOf(45);
     await renderList();
     const list = screen.getByTestId('service-calls-list');
-    let answer!: (value: ODataList<ServiceCall> | null) => void;
+    let answer!: (value: Result<ODataList<ServiceCall>>) => void;
     backend.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await act(async () => fireEvent(list, 'onEndReached'));
     // While the further page loads, the pull indicator shows.
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.getByTestId('service-calls-more')).toBeOnTheScreen();
-    await act(async () => answer(null));
+    await act(async () => answer(NO_ANSWER));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     const line = screen.getByTestId('service-calls-more-failed');
     expect(line).toHaveTextContent(/^More service calls could not be loaded\.Try again$/);
@@ -252,7 +255,7 @@ describe('ServiceCallsScreen', () => {
     ];
     jest
       .spyOn(ProviderApi, 'getProviderServiceCalls')
-      .mockResolvedValue({ value: rows, '@odata.count': rows.length });
+      .mockResolvedValue(ok({ value: rows, '@odata.count': rows.length }));
     const { user } = await renderList();
     expect(screen.getAllByTestId(/^service-call-/)).toHaveLength(5);
     expect(error.mock.calls.flat().join(' ')).not.toMatch(/same key/);
@@ -289,7 +292,7 @@ describe('ServiceCallsScreen', () => {
     expect(await getItem(seenCallKey(812))).toBe('1045');
     expect(tabs.result.current).toBe(0);
     // A call that came meanwhile shows on the next first page: seen too.
-    backend.mockResolvedValue({ value: [call(1046), ...SPECIAL], '@odata.count': 46 });
+    backend.mockResolvedValue(ok({ value: [call(1046), ...SPECIAL], '@odata.count': 46 }));
     await user.press(screen.getByTestId('tab-elsewhere'));
     await user.press(screen.getByTestId('tab-calls'));
     expect(await getItem(seenCallKey(812))).toBe('1046');

@@ -1,9 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { isRecord } from '../../core/isRecord';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
 import type { ODataList, ServiceCall } from '../../core/records';
+import { fromReply, NO_ANSWER, type Result } from '../../core/result';
 import { endSession } from '../../core/sessionEvents';
 import { getItem, setItem } from '../../platform/secureStore';
 import {
@@ -24,6 +26,15 @@ const { storedItems } = jest.requireMock<{ storedItems: Map<string, string> }>(
   '../../platform/secureStore',
 );
 
+// What the client makes of a backend body; null: nothing came.
+const readOf = (answer: unknown): Result<ODataList<ServiceCall>> =>
+  answer === null
+    ? NO_ANSWER
+    : fromReply(
+        { kind: 'answer', value: answer },
+        (x): x is ODataList<ServiceCall> => isRecord(x) && Array.isArray(x.value),
+      );
+
 type Pending = { resolve: (answer: unknown) => void; reject: (error: unknown) => void };
 
 let asked: Pending[];
@@ -43,8 +54,8 @@ beforeEach(() => {
     .spyOn(ProviderApi, 'getProviderServiceCalls')
     .mockImplementation(
       () =>
-        new Promise<ODataList<ServiceCall> | null>((resolve, reject) =>
-          asked.push({ resolve: (answer) => resolve(answer as ODataList<ServiceCall>), reject }),
+        new Promise<Result<ODataList<ServiceCall>>>((resolve, reject) =>
+          asked.push({ resolve: (answer) => resolve(readOf(answer)), reject }),
         ),
     );
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {

@@ -1,10 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { isRecord } from '../../core/isRecord';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
 import { onSessionEnded } from '../../core/sessionEvents';
+import type { ODataList, ServiceCall } from '../../core/records';
+import { NO_ANSWER, type Result } from '../../core/result';
 import { getItem, setItem } from '../../platform/secureStore';
 import { countNewCalls, isCallId } from './countNewCalls';
 import { PAGE_SIZE } from './useServiceCallPages';
@@ -79,7 +80,7 @@ export function refreshNewCalls(): Promise<void> {
   const read = (async () => {
     const seen = await readSeen(providerId);
     if (seen === undefined || mine !== generation) return;
-    let page: unknown = null;
+    let page: Result<ODataList<ServiceCall>> = NO_ANSWER;
     try {
       page = await ProviderApi.getProviderServiceCalls(providerId, {
         paging: { page: 0, pageSize: PAGE_SIZE },
@@ -87,8 +88,8 @@ export function refreshNewCalls(): Promise<void> {
     } catch (error) {
       log.debug('Reading new service calls failed', error);
     }
-    if (mine !== generation || !isRecord(page) || !Array.isArray(page.value)) return;
-    const { count, newest } = countNewCalls(page.value, seen);
+    if (mine !== generation || page.kind !== 'ok') return;
+    const { count, newest } = countNewCalls(page.value.value, seen);
     if (newest !== null && (newestRead === null || newest > newestRead)) newestRead = newest;
     if (seen === null) {
       // First use: what is there now counts as seen.

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { ODataList, ServiceCall } from '../../core/records';
+import { NO_ANSWER, ok } from '../../core/result';
 import { PAGE_SIZE, useServiceCallPages, type LoadPage } from './useServiceCallPages';
 
 const callsOf = (count: number, firstId = 1000): ServiceCall[] =>
@@ -18,8 +19,8 @@ function fakeBackend(total: number, { manual = false } = {}) {
   });
   const load: LoadPage = (_providerId, page, pageSize) =>
     new Promise((resolve) => {
-      requests.push({ page, resolve });
-      if (!manual) resolve(pageOf(page, pageSize));
+      requests.push({ page, resolve: (answer) => resolve(answer ? ok(answer) : NO_ANSWER) });
+      if (!manual) resolve(ok(pageOf(page, pageSize)));
     });
   return {
     load,
@@ -161,7 +162,7 @@ describe('useServiceCallPages', () => {
       const asked: number[] = [];
       const load: LoadPage = (id, page, size) => {
         asked.push(page);
-        return failing && page > 0 ? Promise.resolve(null) : backend.load(id, page, size);
+        return failing && page > 0 ? Promise.resolve(NO_ANSWER) : backend.load(id, page, size);
       };
       const { result } = mount(load);
       await act(() => result.current.refetch());
@@ -193,7 +194,7 @@ describe('useServiceCallPages', () => {
     ];
     const pages = [first, second];
     const load: LoadPage = (_id, page) =>
-      Promise.resolve({ value: pages[page] ?? [], '@odata.count': 24 });
+      Promise.resolve(ok({ value: pages[page] ?? [], '@odata.count': 24 }));
     const { result } = mount(load);
     await act(() => result.current.refetch());
     await scrollToEnd(result);

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRecord } from '../../core/isRecord';
+import { useIsMounted } from '../../components/useIsMounted';
 import { log } from '../../core/log';
 import { keepCopy, readCopy } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
 import type { ODataList, ServiceCall } from '../../core/records';
-import { NO_ANSWER, type Failure } from '../../core/result';
+import { NO_ANSWER, type Failure, type Result } from '../../core/result';
 import { isOffline, onReconnect } from '../../platform/network';
 
 export const PAGE_SIZE = 20;
@@ -14,7 +14,7 @@ export type LoadPage = (
   providerId: number,
   page: number,
   pageSize: number,
-) => Promise<ODataList<ServiceCall> | null>;
+) => Promise<Result<ODataList<ServiceCall>>>;
 
 const loadFromBackend: LoadPage = (providerId, page, pageSize) =>
   ProviderApi.getProviderServiceCalls(providerId, { paging: { page, pageSize } });
@@ -40,11 +40,6 @@ export type ServiceCallPages = {
   /** Forgets the paging (the screen left view); the calls stay until the next first page. */
   reset: () => void;
 };
-
-const isCallList = (answer: unknown): answer is ODataList<ServiceCall> =>
-  answer !== null &&
-  typeof answer === 'object' &&
-  Array.isArray((answer as ODataList<unknown>).value);
 
 const isId = (id: unknown): id is number => typeof id === 'number' && Number.isFinite(id);
 
@@ -76,23 +71,14 @@ export function useServiceCallPages(
   const shown = useRef<ServiceCall[]>([]);
   const round = useRef(0);
   const firstPending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const read = useCallback(
     async (page: number) => {
       if (providerId === undefined) return null;
       try {
         const answer = await loadPage(providerId, page, PAGE_SIZE);
-        // A list entry that is not a record is no call: the list keys and draws records only.
-        return isCallList(answer)
-          ? { ...answer, value: answer.value.filter((call): call is ServiceCall => isRecord(call)) }
-          : null;
+        return answer.kind === 'ok' ? answer.value : null;
       } catch (error) {
         log.debug('Service calls read failed', error);
         return null;
@@ -115,7 +101,7 @@ export function useServiceCallPages(
       !answer && providerId !== undefined && (await isOffline())
         ? await readCopy('serviceCalls', providerId)
         : null;
-    if (!mounted.current || mine !== round.current) return;
+    if (!isMounted() || mine !== round.current) return;
     firstPending.current = false;
     setFirstFetch(false);
     if (kept) {
@@ -141,7 +127,7 @@ export function useServiceCallPages(
     setFailure(null);
     setServiceCallsCount(total);
     setCalls(answer.value);
-  }, [read, providerId]);
+  }, [read, providerId, isMounted]);
 
   // The network is back: the kept page gives way to the first page, by itself.
   const showingCopy = offlineAsOf !== null;
@@ -158,7 +144,7 @@ export function useServiceCallPages(
     state.loading = true;
     setLoading(true);
     const answer = await read(state.page);
-    if (!mounted.current || mine !== round.current) return;
+    if (!isMounted() || mine !== round.current) return;
     state.loading = false;
     setLoading(false);
     if (!answer) {
@@ -174,7 +160,7 @@ export function useServiceCallPages(
     if (added.length === 0) return;
     shown.current = [...shown.current, ...added];
     setCalls(shown.current);
-  }, [read]);
+  }, [read, isMounted]);
 
   const retryMore = useCallback(() => {
     paging.current.failed = false;

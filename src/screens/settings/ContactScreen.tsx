@@ -8,6 +8,7 @@ import { FailureLine } from '../../components/FailureLine';
 import { RoundButton } from '../../components/RoundButton';
 import { Screen } from '../../components/Screen';
 import { FontSize } from '../../components/Typography';
+import { useIsMounted } from '../../components/useIsMounted';
 import { bodyTemplate, contactMessageText, isEmailValid, sendMail } from '../../core/mail';
 import { ProviderApi } from '../../core/providerApi';
 import type { Failure } from '../../core/result';
@@ -27,21 +28,17 @@ export function ContactScreen() {
   const [failure, setFailure] = useState<Failure | null>(null);
   // One send at a time: a second press while one is on its way sends nothing.
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const rtl = I18n.isRTL();
 
   useEffect(() => {
-    mounted.current = true;
-    if (providerId !== undefined) {
-      void ProviderApi.getTelephones(providerId).then((phones) => {
-        const main = phones?.find((phone) => phone?.IsMain === true);
-        if (mounted.current && main?.PhoneNumber) setProviderMainPhone(main.PhoneNumber);
-      });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [providerId]);
+    if (providerId === undefined) return;
+    void ProviderApi.getTelephones(providerId).then((phones) => {
+      if (phones.kind !== 'ok') return;
+      const main = phones.value.find((phone) => phone.IsMain === true);
+      if (isMounted() && main?.PhoneNumber) setProviderMainPhone(main.PhoneNumber);
+    });
+  }, [providerId, isMounted]);
 
   const sendEmail = async () => {
     if (inFlight.current) return;
@@ -56,7 +53,7 @@ export function ContactScreen() {
     const text = contactMessageText(content, info?.ProviderName ?? '', providerMainPhone);
     const result = await sendMail(bodyTemplate(text, from as string));
     inFlight.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setSending(false);
     if (result.kind === 'ok') setShowModal(true);
     else setFailure(result);

@@ -10,10 +10,11 @@ import { FailureLine } from '../../components/FailureLine';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { MenuItem } from '../../components/MenuItem';
 import { Screen } from '../../components/Screen';
+import { useIsMounted } from '../../components/useIsMounted';
 import { log } from '../../core/log';
 import { keepCopy, readCopy } from '../../core/offlineCopy';
 import { ProviderApi } from '../../core/providerApi';
-import { toWriteResult, type Failure } from '../../core/result';
+import { found, type Failure } from '../../core/result';
 import type { TranslationKey } from '../../i18n/I18n';
 import type { MenuStackParamList } from '../../navigation/routes';
 import { isOffline, onReconnect } from '../../platform/network';
@@ -52,10 +53,11 @@ const PROFILE_ROWS: ProfileRow[] = [
   },
 ];
 
+// An answer to the write that cannot be read says no more than none: it may have landed.
 const CHANGE_FAILED: Record<Failure['kind'], TranslationKey> = {
   noAnswer: 'screens.settings.channelNoAnswer',
   refused: 'screens.settings.channelRefused',
-  unreadable: 'screens.settings.channelRefused',
+  unreadable: 'screens.settings.channelNoAnswer',
   signedOut: 'screens.settings.channelNoAnswer',
 };
 
@@ -70,20 +72,21 @@ export function SettingsScreen() {
   const [changeFailure, setChangeFailure] = useState<Failure | null>(null);
   const [saving, setSaving] = useState(false);
   const [offlineAsOf, setOfflineAsOf] = useState<number | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // Each read bumps it; an answer to an older read (or one overtaken by a change) is dropped.
   const lastRead = useRef(0);
 
   const fetchSelectState = useCallback((): Promise<void> => {
     if (providerId === undefined) return Promise.resolve();
     const read = ++lastRead.current;
-    return ProviderApi.providerRecordResult(providerId).then(async (result) => {
+    return ProviderApi.getProviderByID(providerId).then(async (answer) => {
+      const result = found(answer);
       // Without a network the channel kept last is shown, under the offline banner.
       const kept =
         result.kind === 'noAnswer' && (await isOffline())
           ? await readCopy('settings', providerId)
           : null;
-      if (!mounted.current || read !== lastRead.current) return;
+      if (!isMounted() || read !== lastRead.current) return;
       setReading(false);
       if (kept) {
         setReadFailure(null);
@@ -102,14 +105,10 @@ export function SettingsScreen() {
       // A record without a channel has the backend's default, SMS.
       setReceiveNotificationsVia((shown) => (method ? method : (shown ?? SMS)));
     });
-  }, [providerId]);
+  }, [providerId, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void fetchSelectState();
-    return () => {
-      mounted.current = false;
-    };
   }, [fetchSelectState]);
 
   useEffect(() => onReconnect(() => void fetchSelectState()), [fetchSelectState]);
@@ -129,8 +128,8 @@ export function SettingsScreen() {
     setReceiveNotificationsVia(code);
     setChangeFailure(null);
     setSaving(true);
-    const written = toWriteResult(await ProviderApi.patchProvider(providerId, code, fieldName));
-    if (!mounted.current) return;
+    const written = await ProviderApi.patchProvider(providerId, code, fieldName);
+    if (!isMounted()) return;
     setSaving(false);
     if (written.kind !== 'ok') {
       log.error('Error in patching provider');

@@ -63,7 +63,9 @@ export function ProviderWebScreen({ page, icon, testID }: ProviderWebScreenProps
     const call = ++availabilityCall.current;
     void ProviderApi.getProviderAvailability(providerId).then((availability) => {
       // Only the latest refresh speaks for the page's last change.
-      if (call === availabilityCall.current) dispatch(updateProviderAvailability(availability));
+      if (call === availabilityCall.current && availability.kind === 'ok') {
+        dispatch(updateProviderAvailability(availability.value));
+      }
     });
   };
 
@@ -88,7 +90,9 @@ export function ProviderWebScreen({ page, icon, testID }: ProviderWebScreenProps
   const refreshProvider =
     page === 'Details' && providerId !== undefined
       ? () =>
-          ProviderApi.getProviderByID(providerId).then((record) => dispatch(updateProvider(record)))
+          ProviderApi.getProviderByID(providerId).then((record) => {
+            if (record.kind === 'ok') dispatch(updateProvider(record.value));
+          })
       : undefined;
 
   const retry = () => {
