@@ -17,6 +17,7 @@ import { DateRangePicker } from './DateRangePicker';
 import { moneyFormat } from './moneyFormat';
 import { TransactionsTable } from './TransactionsTable';
 import { useTransactionsPeriod } from './useTransactionsPeriod';
+import { SCREEN_HEADS } from '../screenHeads';
 
 export { loadStatement, type Statement } from './useTransactionsPeriod';
 
@@ -37,9 +38,7 @@ export function AccountTransactionsScreen() {
   return (
     <Screen
       testID="screen-account-transactions"
-      title="titles.accountTransactions"
-      titleIcon={<FontAwesome name="line-chart" size={24} color={Colors.white} />}
-      back="MyAccount"
+      {...SCREEN_HEADS.accountTransactions}
       contentStyle={styles.content}
     >
       <OfflineBanner savedAt={offlineAsOf} />

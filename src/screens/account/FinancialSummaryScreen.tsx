@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import { useAppSelector } from '../../store/hooks';
 import { isRating } from '../personal/ratingText';
 import { monthBounds, type Period } from './monthBounds';
 import { moneyFormat, numberFormat } from './moneyFormat';
+import { SCREEN_HEADS } from '../screenHeads';
 
 const SUMMARY_COPY = offlineCopyOf('summary');
 
@@ -163,9 +163,7 @@ export function FinancialSummaryScreen() {
   return (
     <Screen
       testID="screen-financial-summary"
-      title="titles.financialSummary"
-      titleIcon={<FontAwesome name="line-chart" size={24} color={Colors.white} />}
-      back="MyAccount"
+      {...SCREEN_HEADS.financialSummary}
       preset="scroll"
       refreshing={refreshing}
       onRefresh={refresh}

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { MenuItem } from '../../components/MenuItem';
 import { Screen } from '../../components/Screen';
 import type { TranslationKey } from '../../i18n/I18n';
 import type { MenuStackParamList } from '../../navigation/routes';
+import { SCREEN_HEADS } from '../screenHeads';
 
 type AccountEntry = {
   screenName: keyof MenuStackParamList;
@@ -39,12 +39,7 @@ const ENTRIES: AccountEntry[] = [
 export function MyAccountScreen() {
   const navigation = useNavigation();
   return (
-    <Screen
-      testID="screen-my-account"
-      title="titles.myAccount"
-      titleIcon={<Feather name="settings" size={26} color={Colors.white} />}
-      back="Menu"
-    >
+    <Screen testID="screen-my-account" {...SCREEN_HEADS.myAccount}>
       {ENTRIES.map((entry) => (
         <MenuItem
           key={entry.screenName}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { FontSize } from '../../components/Typography';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
+import { SCREEN_HEADS } from '../screenHeads';
 
 // Nothing here is stored or sent: the switches start on each time the screen is opened.
 function AlertSwitch({ label, testID }: { label: TranslationKey; testID: string }) {
@@ -33,12 +33,7 @@ function AlertSwitch({ label, testID }: { label: TranslationKey; testID: string 
 
 export function AlertsScreen() {
   return (
-    <Screen
-      testID="screen-alerts"
-      title="titles.alerts"
-      titleIcon={<MaterialCommunityIcons name="bell-ring-outline" size={26} color={Colors.white} />}
-      back="Settings"
-    >
+    <Screen testID="screen-alerts" {...SCREEN_HEADS.alerts}>
       <AlertSwitch label="screens.alerts.newCall" testID="alerts-new-call" />
       <AlertSwitch label="screens.alerts.newRating" testID="alerts-new-rating" />
       <MenuItem

@@ -21,6 +21,7 @@ import { isOffline, onReconnect } from '../../platform/network';
 import { useAppSelector } from '../../store/hooks';
 import { NotificationMethodRow } from './NotificationMethodRow';
 import { SMS } from './notificationMethods';
+import { SCREEN_HEADS } from '../screenHeads';
 
 type ProfileRow = {
   screenName: keyof MenuStackParamList;
@@ -141,12 +142,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <Screen
-      testID="screen-settings"
-      title="titles.settings"
-      titleIcon={<Feather name="settings" size={26} color={Colors.white} />}
-      back="Menu"
-    >
+    <Screen testID="screen-settings" {...SCREEN_HEADS.settings}>
       <OfflineBanner savedAt={offlineAsOf} />
       {PROFILE_ROWS.map((row) => (
         <MenuItem
