@@ -1,3 +1,5 @@
+// The splash's stand-in screen: runs the start-up sequence and, when it cannot finish, the
+// retry screen with its two ways out; both share one outcome state, hence one file.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';

@@ -1,3 +1,6 @@
+// The whole start-up sequence in one place, on purpose: its steps share one chain of waits
+// and time limits, and their order (country, login, provider, position) is easier to check
+// read top to bottom than spread over modules. The platform and backend sit behind `deps`.
 import type { StoredLogin } from '../core/credentialsStore';
 import type { KeptCopy, OfflineValues } from '../core/offlineCopy';
 import { isRecord } from '../core/isRecord';

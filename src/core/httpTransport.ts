@@ -1,3 +1,6 @@
+// The transport: one request, its time limit, what came back (`Reply`), the 401 rule and the
+// OData query options. Kept together because the 401 rule and the reading of an answer
+// must see the same request.
 import { endLogin } from './endLogin';
 import { isRecord } from './isRecord';
 import { log } from './log';

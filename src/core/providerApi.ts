@@ -1,3 +1,6 @@
+// The one client of the provider backend: its headers and one method per backend operation.
+// Long because every operation lives here, each with its guard, so that an answer is read
+// and checked once; split it by resource only if it grows new kinds of request.
 import dayjs, { type Dayjs } from 'dayjs';
 import { Platform } from 'react-native';
 

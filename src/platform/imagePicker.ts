@@ -1,3 +1,5 @@
+// Picking, checking and shrinking the profile photo: the three steps pass the same file along
+// and each failure needs the others' context, so they stay in one module.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 

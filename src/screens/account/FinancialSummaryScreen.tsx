@@ -1,12 +1,5 @@
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
@@ -16,77 +9,16 @@ import { Screen } from '../../components/Screen';
 import { useRemoteData } from '../../components/useRemoteData';
 import { FontSize } from '../../components/Typography';
 import { offlineCopyOf } from '../../core/offlineCopy';
-import { ProviderApi } from '../../core/providerApi';
-import type { ActivitySummary } from '../../core/records';
-import { NO_ANSWER, ok, type Result } from '../../core/result';
+import { NO_ANSWER } from '../../core/result';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
 import { isRating } from '../personal/ratingText';
-import { monthBounds, type Period } from './monthBounds';
+import { Figure } from './Figure';
+import { loadSummary, type PeriodFigures } from './loadSummary';
 import { moneyFormat, numberFormat } from './moneyFormat';
 import { SCREEN_HEADS } from '../screenHeads';
 
 const SUMMARY_COPY = offlineCopyOf('summary');
-
-export type PeriodFigures = { totalCalls: number; totalCharge: number };
-export type Summary = { lastMonth: PeriodFigures; thisMonth: PeriodFigures };
-
-const figures = (summary: ActivitySummary | undefined): PeriodFigures => ({
-  totalCalls: Number(summary?.TotalCalls) || 0,
-  totalCharge: Number(summary?.TotalCharge) || 0,
-});
-
-/**
- * Last month's and this month's calls and charges, one request after the other. A period
- * with no row counts as zero; a request that found no answer fails the whole summary.
- */
-export async function loadSummary(providerId: number, now: Date): Promise<Result<Summary>> {
-  const { lastMonth, thisMonth } = monthBounds(now);
-  const read = (period: Period) =>
-    ProviderApi.getActivitySummary({
-      providerId,
-      startDate: period.start,
-      endDate: period.end,
-    });
-  const last = await read(lastMonth);
-  if (last.kind !== 'ok') return last;
-  const current = await read(thisMonth);
-  if (current.kind !== 'ok') return current;
-  return ok({ lastMonth: figures(last.value), thisMonth: figures(current.value) });
-}
-
-// Up to this many characters an amount keeps its size; longer ones shrink, down to a floor,
-// and then wrap between digit groups, so that no amount runs off its card.
-const FITS = 14;
-const SMALLEST = FontSize.tiny;
-
-/** The text of an amount that must stay inside its card however large, and its size then. */
-export function fitted(text: string, fontSize: number): { text: string; style: TextStyle | null } {
-  if (text.length <= FITS) return { text, style: null };
-  const smaller = Math.max(SMALLEST, Math.floor((fontSize * FITS) / text.length));
-  // A zero-width space after each group or decimal separator lets the line break there.
-  return {
-    text: text.replace(/([^\d\s])(?=\d)/g, '$1\u200b'),
-    style: { fontSize: smaller, flexShrink: 1 },
-  };
-}
-
-function Figure({
-  text,
-  style,
-  testID,
-}: {
-  text: string;
-  style: StyleProp<TextStyle>;
-  testID: string;
-}) {
-  const fit = fitted(text, StyleSheet.flatten(style).fontSize ?? FontSize.label);
-  return (
-    <Text style={[style, fit.style]} testID={testID}>
-      {fit.text}
-    </Text>
-  );
-}
 
 export function FinancialSummaryScreen() {
   const providerId = useAppSelector((state) => state.provider.info?.id);
