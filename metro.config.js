@@ -8,6 +8,9 @@ const { writeTrimmedGlyphMaps } = require('./scripts/icon-glyphmaps');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts are WOFF2 files (see src/components/fontFiles.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 /**
  * The web bundle carries the app manifest, TOVRA_* settings included, inlined at transform time.
  * Metro's transform cache does not know that, so the settings and the config that reads them are

@@ -59,4 +59,8 @@ test('an export after another with other settings carries its own', { timeout: 1
   // The picker's table in the bundle is the trimmed one: English and Hebrew, no German.
   assert.ok(holds(second, "en:'Afghanistan',he:'\\u05d0\\u05e4"), 'the trimmed picker table');
   assert.ok(!holds(second, 'Albanien'), 'no names beyond English and Hebrew');
+  // The fonts go out as WOFF2, not as the phones' TrueType files.
+  const fonts = readdirSync(join(work, 'second'), { recursive: true }).map(String);
+  const ours = fonts.filter((file) => /(ArialHebrew|SpaceMono-Regular)\.\w+\.\w+$/.test(file));
+  assert.ok(ours.length >= 2 && ours.every((file) => file.endsWith('.woff2')), ours.join(', '));
 });

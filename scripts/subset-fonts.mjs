@@ -59,4 +59,13 @@ for (const job of JOBS) {
   });
   writeFileSync(join(fonts, job.target), output);
   console.log(`${job.target}: ${input.length} bytes from ${source} -> ${output.length} bytes`);
+  // The web build loads the same cut as WOFF2 (Brotli-compressed tables): a third of the
+  // bytes before the first text. Phones keep the TrueType file, which their font loaders read.
+  const web = await subsetFont(output, text(job.ranges), {
+    targetFormat: 'woff2',
+    noHinting: true,
+  });
+  const webTarget = job.target.replace(/\.ttf$/, '.woff2');
+  writeFileSync(join(fonts, webTarget), web);
+  console.log(`${webTarget}: ${web.length} bytes`);
 }

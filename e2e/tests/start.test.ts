@@ -48,6 +48,23 @@ test.describe('first start, English', () => {
     await expect(page.getByTestId('country-warning')).toHaveCount(0);
   });
 
+  test('both font families are loaded (as WOFF2) by the time the login shows', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('response', (response) => {
+      if (/\/fonts\//.test(response.url())) fonts.push(response.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-stage-one')).toBeVisible();
+    const loaded = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/"/g, '')),
+    );
+    expect(loaded).toEqual(expect.arrayContaining(['ArialHebrew', 'space-mono']));
+    expect(fonts.filter((url) => /(ArialHebrew|SpaceMono)/.test(url))).toHaveLength(2);
+    expect(fonts.every((url) => /\.woff2(\?|$)/.test(url))).toBe(true);
+  });
+
   test('permission denied keeps the GB defaults', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('login-stage-one')).toBeVisible();
