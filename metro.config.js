@@ -1,10 +1,28 @@
 // Metro, as Expo sets it up, with two additions of ours.
 const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
+const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { writeTrimmedGlyphMaps } = require('./scripts/icon-glyphmaps');
+
+/**
+ * Web exports drop the exports that nothing imports (a package's index no longer brings its
+ * whole surface along). Expo CLI reads these flags after loading this file, for production
+ * bundles only. Not for native exports: there the ES module output makes the Hermes bundle
+ * bigger, not smaller. Set EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 to turn it off.
+ */
+function exportsWebOnly(argv) {
+  const platforms = argv.flatMap((arg, i) => {
+    if (arg === '--platform' || arg === '-p') return [argv[i + 1]];
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+  return argv.includes('export') && platforms.length > 0 && platforms.every((p) => p === 'web');
+}
+if (exportsWebOnly(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+}
 
 const config = getDefaultConfig(__dirname);
 
@@ -35,6 +53,15 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 /**
+ * Text outside ASCII (Hebrew, flags) stays UTF-8 in the minified bundles rather than \u escapes:
+ * two to four bytes a character instead of six to twelve. Pages and scripts are served as UTF-8.
+ */
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
+/**
  * The country picker ships its names in 23 languages; the app shows English and Hebrew. Its
  * table is swapped for a trimmed copy (scripts/trim-country-codes.mjs writes it).
  */
@@ -52,6 +79,21 @@ const trimmedGlyphMaps = writeTrimmedGlyphMaps(
   path.join(__dirname, '.expo', 'glyphmaps'),
 );
 
+/**
+ * Browsers get the fonts as WOFF2, the same glyphs in under half the bytes (written beside each
+ * TrueType file by scripts/subset-fonts.mjs); native apps keep the TrueType files.
+ */
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+const FONT_FILE = /[\\/]assets[\\/]fonts[\\/][\w-]+\.ttf$/;
+/** The WOFF2 twin of a font import on the web, when there is one; otherwise the import itself. */
+function fontFor(context, moduleName, platform) {
+  if (platform !== 'web' || !FONT_FILE.test(moduleName)) return moduleName;
+  const woff2 = moduleName.replace(/\.ttf$/, '.woff2');
+  return existsSync(path.resolve(path.dirname(context.originModulePath), woff2))
+    ? woff2
+    : moduleName;
+}
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -66,8 +108,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: trimmedGlyphMaps[glyphMap] };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const target = fontFor(context, moduleName, platform);
+  return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
 
 module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;
+module.exports.exportsWebOnly = exportsWebOnly;

@@ -59,4 +59,12 @@ for (const job of JOBS) {
   });
   writeFileSync(join(fonts, job.target), output);
   console.log(`${job.target}: ${input.length} bytes from ${source} -> ${output.length} bytes`);
+  // Browsers take the same glyphs as WOFF2 (Brotli-compressed); native apps keep the TrueType.
+  const web = await subsetFont(output, text(job.ranges), {
+    targetFormat: 'woff2',
+    noHinting: true,
+  });
+  const webTarget = job.target.replace(/\.ttf$/, '.woff2');
+  writeFileSync(join(fonts, webTarget), web);
+  console.log(`${webTarget}: ${web.length} bytes`);
 }
