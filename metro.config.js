@@ -9,8 +9,9 @@ const { writeTrimmedGlyphMaps } = require('./scripts/icon-glyphmaps');
 /**
  * Web exports drop the exports that nothing imports (a package's index no longer brings its
  * whole surface along). Expo CLI reads these flags after loading this file, for production
- * bundles only. Not for native exports: there the ES module output makes the Hermes bundle
- * bigger, not smaller. Set EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 to turn it off.
+ * bundles only. Not for native exports: there the shaken bundle does not start (a class that
+ * extends a native module's export finds nothing to extend). EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0
+ * turns it off.
  */
 function exportsWebOnly(argv) {
   const platforms = argv.flatMap((arg, i) => {
@@ -94,6 +95,13 @@ function fontFor(context, moduleName, platform) {
     : moduleName;
 }
 
+/**
+ * On native, the app's own imports of react-native-svg get only the elements they draw
+ * (scripts/svg-elements.js). The web build gets the whole package, tree-shaken.
+ */
+const SVG_ELEMENTS = path.join(__dirname, 'scripts', 'svg-elements.js');
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -108,6 +116,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: trimmedGlyphMaps[glyphMap] };
   }
+  if (
+    moduleName === 'react-native-svg' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(APP_SOURCES)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_ELEMENTS };
+  }
   const target = fontFor(context, moduleName, platform);
   return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
@@ -115,3 +130,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;
 module.exports.exportsWebOnly = exportsWebOnly;
+module.exports.SVG_ELEMENTS = SVG_ELEMENTS;

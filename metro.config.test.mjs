@@ -70,6 +70,40 @@ test('only exports for the web alone drop unused exports', () => {
     assert.equal(exportsWebOnly(argv), expected, argv.join(' '));
 });
 
+test("native bundles get the svg elements the app's sources import, and nothing they lack", () => {
+  const config = require('./metro.config.js');
+  const fromApp = { originModulePath: join(root, 'src', 'screens', 'account', 'Chart.tsx') };
+  const resolved = config.resolver.resolveRequest(fromApp, 'react-native-svg', 'android');
+  assert.deepEqual(resolved, { type: 'sourceFile', filePath: config.SVG_ELEMENTS });
+  const exported = new Set(
+    [
+      ...readFileSync(config.SVG_ELEMENTS, 'utf8').matchAll(/export \{ default(?: as (\w+))? \}/g),
+    ].map((m) => m[1] ?? 'default'),
+  );
+  const sources = readdirSync(join(root, 'src'), { recursive: true }).filter(
+    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f),
+  );
+  let imports = 0;
+  for (const file of sources) {
+    const text = readFileSync(join(root, 'src', file), 'utf8');
+    for (const [, clause] of text.matchAll(/import\s+([^;]*?)\s+from\s+'react-native-svg'/g)) {
+      imports += 1;
+      const named = /\{([^}]*)\}/.exec(clause)?.[1] ?? '';
+      const names = named
+        .split(',')
+        .map((n) => n.trim().split(/\s+as\s+/)[0])
+        .filter(Boolean);
+      if (/^\s*\w+/.test(clause.replace(/^type\s/, '')) && !clause.startsWith('{')) {
+        names.push('default');
+      }
+      for (const name of names.filter((n) => !n.startsWith('type '))) {
+        assert.ok(exported.has(name), `${file} imports ${name}, which the native subset lacks`);
+      }
+    }
+  }
+  assert.ok(imports > 0, 'the app draws with react-native-svg somewhere');
+});
+
 test('an export after another with other settings carries its own', { timeout: 180_000 }, () => {
   const first = exportWeb('http://127.0.0.1:4999', join(work, 'first'), true);
   const second = exportWeb('http://127.0.0.1:4888', join(work, 'second'), false);

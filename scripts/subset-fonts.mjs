@@ -42,10 +42,10 @@ const JOBS = [
     ranges: [...LATIN, ...HEBREW, ...AROUND],
   },
   {
-    // Registered only: Latin is all it ever has to show.
+    // Registered only: it draws no text, so Basic Latin is plenty.
     target: 'SpaceMono-Regular.ttf',
     sources: [join(fonts, 'SpaceMono-Regular.ttf')],
-    ranges: [...LATIN, ...AROUND],
+    ranges: [LATIN[0]],
   },
 ];
 
