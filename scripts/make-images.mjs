@@ -37,23 +37,62 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function encodePng(width, height, rgba) {
+function rows(width, height, bytesPerPixel, pixels) {
+  const stride = width * bytesPerPixel;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 0; // filter: none
+    pixels.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  }
+  return deflateSync(raw, { level: 9 });
+}
+
+function png(width, height, colourType, extra, idat) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // filter: none
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
+  ihdr[9] = colourType;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    ...extra,
+    chunk('IDAT', idat),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * RGBA, or, when the image has at most 256 colours (anti-aliased shapes in one or two inks
+ * do), the same pixels through a palette: a byte a pixel instead of four.
+ */
+function encodePng(width, height, rgba) {
+  const truecolour = png(width, height, 6, [], rows(width, height, 4, rgba));
+  const index = new Map();
+  const indices = Buffer.alloc(width * height);
+  for (let i = 0; i < width * height; i++) {
+    const colour = rgba.readUInt32BE(i * 4);
+    if (!index.has(colour)) {
+      if (index.size === 256) return truecolour;
+      index.set(colour, index.size);
+    }
+    indices[i] = index.get(colour);
+  }
+  const colours = [...index.keys()];
+  const plte = Buffer.alloc(colours.length * 3);
+  const trns = Buffer.alloc(colours.length);
+  colours.forEach((colour, i) => {
+    plte.writeUIntBE(colour >>> 8, i * 3, 3);
+    trns[i] = colour & 0xff;
+  });
+  const palette = png(
+    width,
+    height,
+    3,
+    [chunk('PLTE', plte), chunk('tRNS', trns)],
+    rows(width, height, 1, indices),
+  );
+  return palette.length < truecolour.length ? palette : truecolour;
 }
 
 // ---------- shapes (signed distance, negative inside) ----------
