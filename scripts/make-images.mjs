@@ -63,36 +63,42 @@ function png(width, height, colourType, extra, idat) {
 }
 
 /**
- * RGBA, or, when the image has at most 256 colours (anti-aliased shapes in one or two inks
- * do), the same pixels through a palette: a byte a pixel instead of four.
+ * The smallest of three lossless encodings of the same pixels: RGBA; grey and alpha, when every
+ * pixel is a grey (white or black shapes on transparency are); a palette, when there are at most
+ * 256 colours (a byte a pixel), with alphas only when some colour is not opaque.
  */
 function encodePng(width, height, rgba) {
-  const truecolour = png(width, height, 6, [], rows(width, height, 4, rgba));
-  const index = new Map();
-  const indices = Buffer.alloc(width * height);
-  for (let i = 0; i < width * height; i++) {
-    const colour = rgba.readUInt32BE(i * 4);
-    if (!index.has(colour)) {
-      if (index.size === 256) return truecolour;
-      index.set(colour, index.size);
+  const pixels = width * height;
+  const candidates = [png(width, height, 6, [], rows(width, height, 4, rgba))];
+  let grey = true;
+  for (let i = 0; i < pixels && grey; i++) {
+    grey = rgba[i * 4] === rgba[i * 4 + 1] && rgba[i * 4] === rgba[i * 4 + 2];
+  }
+  if (grey) {
+    const greyAlpha = Buffer.alloc(pixels * 2);
+    for (let i = 0; i < pixels; i++) {
+      greyAlpha[i * 2] = rgba[i * 4];
+      greyAlpha[i * 2 + 1] = rgba[i * 4 + 3];
     }
+    candidates.push(png(width, height, 4, [], rows(width, height, 2, greyAlpha)));
+  }
+  const index = new Map();
+  const indices = Buffer.alloc(pixels);
+  for (let i = 0; i < pixels && index.size <= 256; i++) {
+    const colour = rgba.readUInt32BE(i * 4);
+    if (!index.has(colour)) index.set(colour, index.size);
     indices[i] = index.get(colour);
   }
-  const colours = [...index.keys()];
-  const plte = Buffer.alloc(colours.length * 3);
-  const trns = Buffer.alloc(colours.length);
-  colours.forEach((colour, i) => {
-    plte.writeUIntBE(colour >>> 8, i * 3, 3);
-    trns[i] = colour & 0xff;
-  });
-  const palette = png(
-    width,
-    height,
-    3,
-    [chunk('PLTE', plte), chunk('tRNS', trns)],
-    rows(width, height, 1, indices),
-  );
-  return palette.length < truecolour.length ? palette : truecolour;
+  if (index.size <= 256) {
+    const colours = [...index.keys()];
+    const plte = Buffer.alloc(colours.length * 3);
+    colours.forEach((colour, i) => plte.writeUIntBE(colour >>> 8, i * 3, 3));
+    const alphas = Buffer.from(colours.map((colour) => colour & 0xff));
+    const extra = [chunk('PLTE', plte)];
+    if (alphas.some((alpha) => alpha !== 0xff)) extra.push(chunk('tRNS', alphas));
+    candidates.push(png(width, height, 3, extra, rows(width, height, 1, indices)));
+  }
+  return candidates.reduce((best, next) => (next.length < best.length ? next : best));
 }
 
 // ---------- shapes (signed distance, negative inside) ----------
