@@ -1,15 +1,31 @@
 // Metro, as Expo sets it up, with two additions of ours.
 const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
+const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { writeTrimmedGlyphMaps } = require('./scripts/icon-glyphmaps');
 
-const config = getDefaultConfig(__dirname);
+/**
+ * Web exports drop the exports that nothing imports (a package's index no longer brings its
+ * whole surface along). Expo CLI reads these flags after loading this file, for production
+ * bundles only. Not for native exports: there the shaken bundle does not start (a class that
+ * extends a native module's export finds nothing to extend). EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0
+ * turns it off.
+ */
+function exportsWebOnly(argv) {
+  const platforms = argv.flatMap((arg, i) => {
+    if (arg === '--platform' || arg === '-p') return [argv[i + 1]];
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+  return argv.includes('export') && platforms.length > 0 && platforms.every((p) => p === 'web');
+}
+if (exportsWebOnly(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+}
 
-// The web build's fonts are WOFF2 files (see src/components/fontFiles.web.ts).
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+const config = getDefaultConfig(__dirname);
 
 /**
  * The web bundle carries the app manifest, TOVRA_* settings included, inlined at transform time.
@@ -38,6 +54,15 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 /**
+ * Text outside ASCII (Hebrew, flags) stays UTF-8 in the minified bundles rather than \u escapes:
+ * two to four bytes a character instead of six to twelve. Pages and scripts are served as UTF-8.
+ */
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
+/**
  * The country picker ships its names in 23 languages; the app shows English and Hebrew. Its
  * table is swapped for a trimmed copy (scripts/trim-country-codes.mjs writes it).
  */
@@ -55,6 +80,28 @@ const trimmedGlyphMaps = writeTrimmedGlyphMaps(
   path.join(__dirname, '.expo', 'glyphmaps'),
 );
 
+/**
+ * Browsers get the fonts as WOFF2, the same glyphs in under half the bytes (written beside each
+ * TrueType file by scripts/subset-fonts.mjs); native apps keep the TrueType files.
+ */
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+const FONT_FILE = /[\\/]assets[\\/]fonts[\\/][\w-]+\.ttf$/;
+/** The WOFF2 twin of a font import on the web, when there is one; otherwise the import itself. */
+function fontFor(context, moduleName, platform) {
+  if (platform !== 'web' || !FONT_FILE.test(moduleName)) return moduleName;
+  const woff2 = moduleName.replace(/\.ttf$/, '.woff2');
+  return existsSync(path.resolve(path.dirname(context.originModulePath), woff2))
+    ? woff2
+    : moduleName;
+}
+
+/**
+ * On native, the app's own imports of react-native-svg get only the elements they draw
+ * (scripts/svg-elements.js). The web build gets the whole package, tree-shaken.
+ */
+const SVG_ELEMENTS = path.join(__dirname, 'scripts', 'svg-elements.js');
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -69,8 +116,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: trimmedGlyphMaps[glyphMap] };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    moduleName === 'react-native-svg' &&
+    platform !== 'web' &&
+    context.originModulePath.startsWith(APP_SOURCES)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_ELEMENTS };
+  }
+  const target = fontFor(context, moduleName, platform);
+  return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
 
 module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;
+module.exports.exportsWebOnly = exportsWebOnly;
+module.exports.SVG_ELEMENTS = SVG_ELEMENTS;

@@ -14,6 +14,8 @@ const require = createRequire(import.meta.url);
 const work = mkdtempSync(join(tmpdir(), 'tovra-settings-build-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
+const fontFiles = new Map();
+
 const withoutSettings = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => !name.startsWith('TOVRA_')),
 );
@@ -30,6 +32,12 @@ function exportWeb(apiBaseUrl, outDir, clear) {
     },
   );
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  fontFiles.set(
+    outDir,
+    readdirSync(join(outDir, 'assets'), { recursive: true }).filter((f) =>
+      /\.(ttf|woff2)$/.test(f),
+    ),
+  );
   return readdirSync(dir)
     .filter((file) => file.endsWith('.js'))
     .map((file) => readFileSync(join(dir, file), 'utf8'))
@@ -47,6 +55,55 @@ test('the cache key follows the TOVRA_* settings and nothing else', () => {
   );
 });
 
+test('only exports for the web alone drop unused exports', () => {
+  const { exportsWebOnly } = require('./metro.config.js');
+  const cases = [
+    [['node', 'expo', 'export', '--platform', 'web', '--output-dir', 'x'], true],
+    [['node', 'expo', 'export', '-p', 'web'], true],
+    [['node', 'expo', 'export', '--platform=web'], true],
+    [['node', 'expo', 'export', '--platform', 'web', '--platform', 'android'], false],
+    [['node', 'expo', 'export', '--platform', 'ios', '--platform', 'android'], false],
+    [['node', 'expo', 'export'], false],
+    [['node', 'expo', 'start', '--web'], false],
+  ];
+  for (const [argv, expected] of cases)
+    assert.equal(exportsWebOnly(argv), expected, argv.join(' '));
+});
+
+test("native bundles get the svg elements the app's sources import, and nothing they lack", () => {
+  const config = require('./metro.config.js');
+  const fromApp = { originModulePath: join(root, 'src', 'screens', 'account', 'Chart.tsx') };
+  const resolved = config.resolver.resolveRequest(fromApp, 'react-native-svg', 'android');
+  assert.deepEqual(resolved, { type: 'sourceFile', filePath: config.SVG_ELEMENTS });
+  const exported = new Set(
+    [
+      ...readFileSync(config.SVG_ELEMENTS, 'utf8').matchAll(/export \{ default(?: as (\w+))? \}/g),
+    ].map((m) => m[1] ?? 'default'),
+  );
+  const sources = readdirSync(join(root, 'src'), { recursive: true }).filter(
+    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f),
+  );
+  let imports = 0;
+  for (const file of sources) {
+    const text = readFileSync(join(root, 'src', file), 'utf8');
+    for (const [, clause] of text.matchAll(/import\s+([^;]*?)\s+from\s+'react-native-svg'/g)) {
+      imports += 1;
+      const named = /\{([^}]*)\}/.exec(clause)?.[1] ?? '';
+      const names = named
+        .split(',')
+        .map((n) => n.trim().split(/\s+as\s+/)[0])
+        .filter(Boolean);
+      if (/^\s*\w+/.test(clause.replace(/^type\s/, '')) && !clause.startsWith('{')) {
+        names.push('default');
+      }
+      for (const name of names.filter((n) => !n.startsWith('type '))) {
+        assert.ok(exported.has(name), `${file} imports ${name}, which the native subset lacks`);
+      }
+    }
+  }
+  assert.ok(imports > 0, 'the app draws with react-native-svg somewhere');
+});
+
 test('an export after another with other settings carries its own', { timeout: 180_000 }, () => {
   const first = exportWeb('http://127.0.0.1:4999', join(work, 'first'), true);
   const second = exportWeb('http://127.0.0.1:4888', join(work, 'second'), false);
@@ -57,10 +114,12 @@ test('an export after another with other settings carries its own', { timeout: 1
   assert.ok(holds(second, '127.0.0.1:4888'), 'the second build names its own backend');
   assert.ok(!holds(second, '127.0.0.1:4999'), "the second build kept the first build's backend");
   // The picker's table in the bundle is the trimmed one: English and Hebrew, no German.
-  assert.ok(holds(second, "en:'Afghanistan',he:'\\u05d0\\u05e4"), 'the trimmed picker table');
+  assert.ok(holds(second, "en:'Afghanistan',he:'אפגניסטן'"), 'the trimmed picker table, in UTF-8');
   assert.ok(!holds(second, 'Albanien'), 'no names beyond English and Hebrew');
-  // The fonts go out as WOFF2, not as the phones' TrueType files.
-  const fonts = readdirSync(join(work, 'second'), { recursive: true }).map(String);
-  const ours = fonts.filter((file) => /(ArialHebrew|SpaceMono-Regular)\.\w+\.\w+$/.test(file));
-  assert.ok(ours.length >= 2 && ours.every((file) => file.endsWith('.woff2')), ours.join(', '));
+  // The browser gets the app's own fonts as WOFF2 only.
+  const fonts = fontFiles.get(join(work, 'second')).map((f) => f.replace(/.*[\\/]/, ''));
+  for (const name of ['ArialHebrew', 'SpaceMono-Regular']) {
+    const files = fonts.filter((f) => f.startsWith(`${name}.`));
+    assert.ok(files.length > 0 && files.every((f) => f.endsWith('.woff2')), `${name}: ${files}`);
+  }
 });

@@ -37,23 +37,68 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function encodePng(width, height, rgba) {
+function rows(width, height, bytesPerPixel, pixels) {
+  const stride = width * bytesPerPixel;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 0; // filter: none
+    pixels.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  }
+  return deflateSync(raw, { level: 9 });
+}
+
+function png(width, height, colourType, extra, idat) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // filter: none
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
+  ihdr[9] = colourType;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    ...extra,
+    chunk('IDAT', idat),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * The smallest of three lossless encodings of the same pixels: RGBA; grey and alpha, when every
+ * pixel is a grey (white or black shapes on transparency are); a palette, when there are at most
+ * 256 colours (a byte a pixel), with alphas only when some colour is not opaque.
+ */
+function encodePng(width, height, rgba) {
+  const pixels = width * height;
+  const candidates = [png(width, height, 6, [], rows(width, height, 4, rgba))];
+  let grey = true;
+  for (let i = 0; i < pixels && grey; i++) {
+    grey = rgba[i * 4] === rgba[i * 4 + 1] && rgba[i * 4] === rgba[i * 4 + 2];
+  }
+  if (grey) {
+    const greyAlpha = Buffer.alloc(pixels * 2);
+    for (let i = 0; i < pixels; i++) {
+      greyAlpha[i * 2] = rgba[i * 4];
+      greyAlpha[i * 2 + 1] = rgba[i * 4 + 3];
+    }
+    candidates.push(png(width, height, 4, [], rows(width, height, 2, greyAlpha)));
+  }
+  const index = new Map();
+  const indices = Buffer.alloc(pixels);
+  for (let i = 0; i < pixels && index.size <= 256; i++) {
+    const colour = rgba.readUInt32BE(i * 4);
+    if (!index.has(colour)) index.set(colour, index.size);
+    indices[i] = index.get(colour);
+  }
+  if (index.size <= 256) {
+    const colours = [...index.keys()];
+    const plte = Buffer.alloc(colours.length * 3);
+    colours.forEach((colour, i) => plte.writeUIntBE(colour >>> 8, i * 3, 3));
+    const alphas = Buffer.from(colours.map((colour) => colour & 0xff));
+    const extra = [chunk('PLTE', plte)];
+    if (alphas.some((alpha) => alpha !== 0xff)) extra.push(chunk('tRNS', alphas));
+    candidates.push(png(width, height, 3, extra, rows(width, height, 1, indices)));
+  }
+  return candidates.reduce((best, next) => (next.length < best.length ? next : best));
 }
 
 // ---------- shapes (signed distance, negative inside) ----------

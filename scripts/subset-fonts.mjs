@@ -42,10 +42,10 @@ const JOBS = [
     ranges: [...LATIN, ...HEBREW, ...AROUND],
   },
   {
-    // Registered only: Latin is all it ever has to show.
+    // Registered only: it draws no text, so Basic Latin is plenty.
     target: 'SpaceMono-Regular.ttf',
     sources: [join(fonts, 'SpaceMono-Regular.ttf')],
-    ranges: [...LATIN, ...AROUND],
+    ranges: [LATIN[0]],
   },
 ];
 
@@ -59,8 +59,7 @@ for (const job of JOBS) {
   });
   writeFileSync(join(fonts, job.target), output);
   console.log(`${job.target}: ${input.length} bytes from ${source} -> ${output.length} bytes`);
-  // The web build loads the same cut as WOFF2 (Brotli-compressed tables): a third of the
-  // bytes before the first text. Phones keep the TrueType file, which their font loaders read.
+  // Browsers take the same glyphs as WOFF2 (Brotli-compressed); native apps keep the TrueType.
   const web = await subsetFont(output, text(job.ranges), {
     targetFormat: 'woff2',
     noHinting: true,

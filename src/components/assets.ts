@@ -1,4 +1,4 @@
-import { FONT_FILES } from './fontFiles';
+import { Fonts } from './Colors';
 
 // Everything the root component preloads under the splash screen.
 export const IMAGES = {
@@ -14,4 +14,7 @@ export const IMAGES = {
 export type ImageName = keyof typeof IMAGES;
 
 // Keys are the font family names that styles refer to.
-export const FONTS = FONT_FILES;
+export const FONTS = {
+  [Fonts.app]: require('../../assets/fonts/ArialHebrew.ttf') as number,
+  [Fonts.mono]: require('../../assets/fonts/SpaceMono-Regular.ttf') as number,
+};
