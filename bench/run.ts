@@ -129,7 +129,7 @@ async function main(): Promise<void> {
       machine,
     });
     const baselineRuns = runs.get('baseline') ?? [];
-    // The targets: the login within 1.4× on a quiet machine (1.5× on a busy one),
+    // The targets: the login within 1.4× on a quiet machine (1.5× on a busy one),
     // a stored login within 1.8×; at L = 100 only the backend answers before the first text
     // may add to 1.4× of the baseline.
     const loginLimit = machine === 'quiet' ? 1.4 : 1.5;
