@@ -7,20 +7,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { writeTrimmedGlyphMaps } = require('./scripts/icon-glyphmaps');
 
 /**
- * Web exports drop the exports that nothing imports (a package's index no longer brings its
- * whole surface along). Expo CLI reads these flags after loading this file, for production
- * bundles only. Not for native exports: there the shaken bundle does not start (a class that
- * extends a native module's export finds nothing to extend). EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0
- * turns it off.
+ * Exports drop the exports that nothing imports (a package's index no longer brings its whole
+ * surface along): web and phone bundles alike, and the release builds' `export:embed`. Expo CLI
+ * reads these flags after loading this file, for production bundles only; the dev server keeps
+ * the plain graph. EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 turns it off.
  */
-function exportsWebOnly(argv) {
-  const platforms = argv.flatMap((arg, i) => {
-    if (arg === '--platform' || arg === '-p') return [argv[i + 1]];
-    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
-  });
-  return argv.includes('export') && platforms.length > 0 && platforms.every((p) => p === 'web');
+function shakesExports(argv) {
+  return argv.some((arg) => arg === 'export' || arg === 'export:embed');
 }
-if (exportsWebOnly(process.argv)) {
+if (shakesExports(process.argv)) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 }
@@ -129,5 +124,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;
-module.exports.exportsWebOnly = exportsWebOnly;
+module.exports.shakesExports = shakesExports;
 module.exports.SVG_ELEMENTS = SVG_ELEMENTS;

@@ -55,19 +55,17 @@ test('the cache key follows the TOVRA_* settings and nothing else', () => {
   );
 });
 
-test('only exports for the web alone drop unused exports', () => {
-  const { exportsWebOnly } = require('./metro.config.js');
+test('exports drop unused exports, for every platform; the dev server does not', () => {
+  const { shakesExports } = require('./metro.config.js');
   const cases = [
     [['node', 'expo', 'export', '--platform', 'web', '--output-dir', 'x'], true],
-    [['node', 'expo', 'export', '-p', 'web'], true],
-    [['node', 'expo', 'export', '--platform=web'], true],
-    [['node', 'expo', 'export', '--platform', 'web', '--platform', 'android'], false],
-    [['node', 'expo', 'export', '--platform', 'ios', '--platform', 'android'], false],
-    [['node', 'expo', 'export'], false],
+    [['node', 'expo', 'export', '--platform', 'ios', '--platform', 'android'], true],
+    [['node', 'expo', 'export'], true],
+    [['node', 'expo', 'export:embed', '--platform', 'android'], true],
     [['node', 'expo', 'start', '--web'], false],
+    [['node', 'expo', 'start', '--export'], false],
   ];
-  for (const [argv, expected] of cases)
-    assert.equal(exportsWebOnly(argv), expected, argv.join(' '));
+  for (const [argv, expected] of cases) assert.equal(shakesExports(argv), expected, argv.join(' '));
 });
 
 test("native bundles get the svg elements the app's sources import, and nothing they lack", () => {

@@ -92,12 +92,23 @@ export async function startHost({
   };
 
   // ------------------------------------------------------------ modules: the registry decides
+  // A capitalised member is one of the module's classes (an Expo module's `Class(...)`), which
+  // JavaScript may extend: it has to be a constructor.
+  const recordingClass = (name, prop) =>
+    class {
+      constructor(...a) {
+        record(name, `new ${prop}`, a);
+      }
+    };
   const recordingModule = (name) =>
     new Proxy(
       {},
       {
-        get: (_t, prop) =>
-          typeof prop === 'string' ? (...a) => void record(name, prop, a) : undefined,
+        get: (_t, prop) => {
+          if (typeof prop !== 'string') return undefined;
+          if (/^[A-Z]/.test(prop)) return recordingClass(name, prop);
+          return (...a) => void record(name, prop, a);
+        },
       },
     );
   const defaults = new Proxy(
@@ -145,6 +156,15 @@ export async function startHost({
   const isComponent = (name) => {
     if (!registry.components.has(name)) outside('native component', name);
     return registry.components.has(name);
+  };
+  // Asking whether a view manager exists is how libraries find optional ones (a masked view,
+  // say): an absent one answers null, as on a phone. Drawing one is what must be in the binary.
+  const hasViewManager = (name) => {
+    if (registry.components.has(name)) return true;
+    const at = here();
+    if (at?.startsWith('src/')) fail(`native component outside the registry: ${name} at ${at}`);
+    else record('registry', `optional native component absent: ${name}`, [at]);
+    return false;
   };
 
   // ------------------------------------------------------------ the app's global object
@@ -212,7 +232,7 @@ export async function startHost({
     nativeFabricUIManager: screen.uiManager,
     RN$LegacyInterop_UIManager_getConstants: () => ({}),
     RN$LegacyInterop_UIManager_getConstantsForViewManager: (name) =>
-      isComponent(name)
+      hasViewManager(name)
         ? { validAttributes: {}, bubblingEventTypes: {}, directEventTypes: {}, Commands: {} }
         : null,
     RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { log } from '../core/log';
 import { ProviderApi } from '../core/providerApi';
 import { I18n } from '../i18n/I18n';
 import { changeLanguage } from '../i18n/TranslationSetup';
@@ -36,7 +37,9 @@ export default function InitLanguage() {
     let active = true;
     (async () => {
       const code = deviceLanguage();
-      if (code) await changeLanguage(code);
+      if (code && !(await changeLanguage(code))) {
+        log.warn(`The texts for "${code}" could not be loaded; English is shown`);
+      }
       setDocumentLanguage(I18n.language(), I18n.isRTL());
       ProviderApi.setAcceptLanguageHeader();
       dispatch(setLocale(code));

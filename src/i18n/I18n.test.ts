@@ -17,6 +17,11 @@ const paths = (table: Table, prefix = ''): string[] =>
 const textsOf = (table: Table): string[] =>
   Object.values(table).flatMap((value) => (typeof value === 'string' ? [value] : textsOf(value)));
 
+// The Hebrew table is added when Hebrew is first chosen; the fixed-language reads below need it.
+beforeAll(async () => {
+  await changeLanguage('he');
+});
+
 afterEach(async () => {
   await changeLanguage('en');
 });

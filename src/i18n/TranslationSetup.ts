@@ -2,16 +2,16 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
-import { he } from './he';
+import { loadTable } from './loadTable';
 
-// One instance for the whole run. The tables are built in, so initialisation finishes
-// synchronously at import and the first screen never waits for translations.
+// One instance for the whole run. English is built in, so initialisation finishes synchronously
+// at import; another language's table is added when the language is chosen, before the first
+// screen.
 const instance = createInstance();
 
 void instance.use(initReactI18next).init({
   resources: {
     en: { translation: en },
-    he: { translation: he },
   },
   lng: 'en',
   fallbackLng: 'en',
@@ -23,8 +23,19 @@ void instance.use(initReactI18next).init({
 
 export const TranslationSetup = instance;
 
-// Any code is accepted: one without a table shows the English texts but keeps its own
-// writing direction.
-export const changeLanguage = async (code: string): Promise<void> => {
+/**
+ * Any code is accepted: one without a table shows the English texts but keeps its own writing
+ * direction. So does one whose table cannot be fetched (false): the app starts all the same.
+ */
+export const changeLanguage = async (code: string): Promise<boolean> => {
+  let loaded = true;
+  if (!TranslationSetup.hasResourceBundle(code, 'translation')) {
+    const table = await loadTable(code).catch(() => {
+      loaded = false;
+      return undefined;
+    });
+    if (table) TranslationSetup.addResourceBundle(code, 'translation', table);
+  }
   await TranslationSetup.changeLanguage(code);
+  return loaded;
 };

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 
 import { log } from '../core/log';
+import { openBrowser } from './inAppBrowser';
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;
 
@@ -20,7 +20,7 @@ export function openInAppBrowser(url: string | null | undefined): void {
     log.debug('Not opening an address that is not http(s):', withoutQuery(url));
     return;
   }
-  WebBrowser.openBrowserAsync(url.trim()).catch((error: unknown) => {
+  openBrowser(url.trim()).catch((error: unknown) => {
     log.debug('The in-app browser could not open the address', error);
   });
 }
