@@ -4,6 +4,7 @@ const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { ENTRIES: FIREBASE_ENTRIES, writeFirebaseBundles } = require('./scripts/firebase-bundle');
 const { writeTrimmedGlyphMaps } = require('./scripts/icon-glyphmaps');
 
 /**
@@ -97,6 +98,15 @@ function fontFor(context, moduleName, platform) {
 const SVG_ELEMENTS = path.join(__dirname, 'scripts', 'svg-elements.js');
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 
+/**
+ * Exports get the hosted-database client bundled with only the functions the sources import
+ * (scripts/firebase-bundle.js): Metro's own tree shaking keeps nearly all of Firebase. Written
+ * before Metro looks at the files, so that it finds them.
+ */
+const firebaseBundles = shakesExports(process.argv)
+  ? writeFirebaseBundles(path.join(__dirname, 'src'), path.join(__dirname, '.expo', 'firebase'))
+  : null;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -110,6 +120,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     process.env.NODE_ENV === 'production'
   ) {
     return { type: 'sourceFile', filePath: trimmedGlyphMaps[glyphMap] };
+  }
+  if (
+    firebaseBundles &&
+    FIREBASE_ENTRIES.includes(moduleName) &&
+    context.originModulePath.startsWith(APP_SOURCES)
+  ) {
+    return { type: 'sourceFile', filePath: firebaseBundles[platform === 'web' ? 'web' : 'native'] };
   }
   if (
     moduleName === 'react-native-svg' &&

@@ -102,6 +102,38 @@ test("native bundles get the svg elements the app's sources import, and nothing 
   assert.ok(imports > 0, 'the app draws with react-native-svg somewhere');
 });
 
+test("the database client's bundles export what the sources import from Firebase, types apart", () => {
+  const { importedNames, writeFirebaseBundles } = require('./scripts/firebase-bundle.js');
+  const names = importedNames(
+    "import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';\n" +
+      "import type { Firestore } from 'firebase/firestore/lite';\n" +
+      "import {\n  collection,\n  getDocs as read,\n} from 'firebase/firestore/lite';\n" +
+      "import { other } from 'elsewhere';",
+  );
+  assert.deepEqual([...names.get('firebase/app')], ['getApp', 'initializeApp']);
+  assert.deepEqual([...names.get('firebase/firestore/lite')], ['collection', 'getDocs']);
+
+  const files = writeFirebaseBundles(join(root, 'src'), join(work, 'firebase'));
+  const client = readFileSync(join(root, 'src', 'platform', 'firebaseClient.ts'), 'utf8');
+  const wanted = [...importedNames(client).values()].flatMap((set) => [...set]).sort();
+  for (const kind of ['web', 'native']) {
+    const code = readFileSync(files[kind], 'utf8');
+    const exported = [...code.matchAll(/^export \{([^}]*)\}/gm)]
+      .flatMap((m) => m[1].split(','))
+      .map((e) =>
+        e
+          .trim()
+          .split(/\s+as\s+/)
+          .at(-1),
+      )
+      .filter(Boolean)
+      .sort();
+    assert.deepEqual(exported, wanted, kind);
+    assert.ok(!code.includes('A write batch can no longer be used'), `${kind}: no write batches`);
+    assert.ok(!/\brequire\(/.test(code), `${kind}: nothing left as CommonJS`);
+  }
+});
+
 test('an export after another with other settings carries its own', { timeout: 180_000 }, () => {
   const first = exportWeb('http://127.0.0.1:4999', join(work, 'first'), true);
   const second = exportWeb('http://127.0.0.1:4888', join(work, 'second'), false);
@@ -114,6 +146,9 @@ test('an export after another with other settings carries its own', { timeout: 1
   // The picker's table in the bundle is the trimmed one: English and Hebrew, no German.
   assert.ok(holds(second, "en:'Afghanistan',he:'אפגניסטן'"), 'the trimmed picker table, in UTF-8');
   assert.ok(!holds(second, 'Albanien'), 'no names beyond English and Hebrew');
+  // The database client holds what the app calls, not Firebase's whole surface.
+  assert.ok(holds(second, 'firestore/lite'), 'the database client is in the build');
+  assert.ok(!holds(second, 'A write batch can no longer be used'), 'no write batches');
   // The browser gets the app's own fonts as WOFF2 only.
   const fonts = fontFiles.get(join(work, 'second')).map((f) => f.replace(/.*[\\/]/, ''));
   for (const name of ['ArialHebrew', 'SpaceMono-Regular']) {
