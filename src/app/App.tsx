@@ -4,6 +4,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { EnumsCache } from '../core/enumsCache';
 import { log } from '../core/log';
 import { watchPendingLogouts } from '../core/pendingLogout';
 import { ProviderApi } from '../core/providerApi';
@@ -11,7 +12,7 @@ import { keepSplash } from '../platform/splash';
 import { store } from '../store/store';
 import { FONTS, IMAGES } from '../components/assets';
 import { preloadFirestore } from '../platform/firestore';
-import InitLanguage from './InitLanguage';
+import InitLanguage, { deviceLanguage } from './InitLanguage';
 import Loader from '../components/Loader';
 import PhoneFrame from './PhoneFrame';
 import { prepareProcess } from './prepare';
@@ -53,6 +54,9 @@ export default function App() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
+    // Start-up's first read goes out now, in the device's language, while fonts and images load.
+    ProviderApi.setAcceptLanguageHeader(deviceLanguage());
+    EnumsCache.prefetch();
     startTask().finally(() => setReady(true));
   }, []);
   // A logout that got no answer on an earlier run goes out as soon as the backend answers.
