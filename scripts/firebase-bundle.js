@@ -5,8 +5,10 @@
 // the client shipped. metro.config.js writes these files when it loads and serves them to
 // exports in place of `firebase/app` and `firebase/firestore/lite`; the dev server and the tests
 // keep the packages themselves.
-const { mkdirSync, readdirSync, readFileSync } = require('node:fs');
+const { mkdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
+
+const { sourceFiles } = require('./source-files');
 
 const ENTRIES = ['firebase/app', 'firebase/firestore/lite'];
 // On native, Firebase's `react-native` entry of @firebase/app is its CommonJS build, which no
@@ -15,14 +17,6 @@ const APP_ES = path.join(
   path.dirname(require.resolve('@firebase/app/package.json')),
   'dist/esm/index.esm.js',
 );
-
-function sourceFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__mocks__' ? [] : sourceFiles(file);
-    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
-  });
-}
 
 /** The names each Firebase entry is imported for, types left out: entry → sorted names. */
 function importedNames(code) {
