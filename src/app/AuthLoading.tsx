@@ -2,7 +2,7 @@
 // retry screen with its two ways out; both share one outcome state, hence one file.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Colors, Spacing } from '../components/Colors';
@@ -31,6 +31,7 @@ import {
   type RestoreServices,
   type StartFailure,
 } from './restoreSession';
+import Spinner from '../components/Spinner';
 
 /** The real edges of the start-up sequence. */
 export const appRestoreServices: RestoreServices = {
@@ -138,11 +139,7 @@ export function AuthLoading({ services = appRestoreServices }: Props) {
         <RetryScreen failure={failure} running={running} onRetry={retry} onLogInAgain={leave} />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={Colors.white}
-            accessibilityLabel={I18n.t('common.loading')}
-          />
+          <Spinner size="large" color={Colors.white} />
         </View>
       )}
     </Screen>

@@ -1,13 +1,13 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { I18n } from '../i18n/I18n';
+import Spinner from './Spinner';
 
 /** Full-screen activity indicator above everything else. */
 export default function Loader() {
   return (
     <View style={styles.layer} testID="loader">
       {/* The indicator is the progress bar itself; it needs a name of its own. */}
-      <ActivityIndicator size="large" accessibilityLabel={I18n.t('common.loading')} />
+      <Spinner size="large" />
     </View>
   );
 }

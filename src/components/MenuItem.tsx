@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { I18n } from '../i18n/I18n';
 import { Colors, Fonts, Spacing } from './Colors';
 import { Row } from './Row';
 import { FontSize } from './Typography';
+import Spinner from './Spinner';
 
 export type MenuItemProps = {
   /** A translation key; a text that is no key is shown as it is. */
@@ -69,9 +69,9 @@ export function MenuItem({
           {text}
         </Text>
         {busy ? (
-          <ActivityIndicator
+          <Spinner
             color={Colors.brand}
-            accessibilityLabel={I18n.t('common.loading')}
+
             testID={`${testID}-busy`}
           />
         ) : (

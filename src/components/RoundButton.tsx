@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   StyleSheet,
@@ -18,6 +17,7 @@ import { accessibilityStateProps } from '../platform/accessibilityStateProps';
 import { Colors, Fonts } from './Colors';
 import { FontSize } from './Typography';
 import { rowDirection } from './Row';
+import Spinner from './Spinner';
 
 export const DISABLED_BACKGROUND = Colors.disabled;
 
@@ -118,9 +118,9 @@ export function RoundButton({
           {title}
         </Text>
         {busy ? (
-          <ActivityIndicator
+          <Spinner
             color={color}
-            accessibilityLabel={I18n.t('common.loading')}
+
             testID={testID && `${testID}-busy`}
           />
         ) : (

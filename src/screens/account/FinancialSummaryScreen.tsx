@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
@@ -17,6 +17,7 @@ import { Figure } from './Figure';
 import { loadSummary, type PeriodFigures } from './loadSummary';
 import { moneyFormat, numberFormat } from './moneyFormat';
 import { SCREEN_HEADS } from '../screenHeads';
+import Spinner from '../../components/Spinner';
 
 const SUMMARY_COPY = offlineCopyOf('summary');
 
@@ -82,10 +83,10 @@ export function FinancialSummaryScreen() {
   ) : (
     <View style={[styles.box, styles.waiting]}>
       {status === 'failed' && failure ? null : (
-        <ActivityIndicator
+        <Spinner
           size="large"
           color={Colors.brand}
-          accessibilityLabel={I18n.t('common.loading')}
+
           testID="summary-loading"
         />
       )}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FontSize } from '../../components/Typography';
@@ -16,6 +16,7 @@ import {
   rowKeys,
 } from './transactions';
 import type { Statement } from './useTransactionsPeriod';
+import Spinner from '../../components/Spinner';
 
 type Props = {
   statement: Pick<
@@ -115,10 +116,10 @@ export function TransactionsTable({ statement, kinds, money }: Props) {
         {body}
         {waiting ? (
           <View style={styles.wait} pointerEvents="none">
-            <ActivityIndicator
+            <Spinner
               size="large"
               color={Colors.brand}
-              accessibilityLabel={I18n.t('common.loading')}
+
               testID="transactions-loading"
             />
           </View>

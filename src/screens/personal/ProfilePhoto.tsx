@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
@@ -16,6 +16,7 @@ import type { RootState } from '../../store/store';
 import { updateProvider } from '../../store/providerSlice';
 import { photoAddress } from '../../core/photoAddress';
 import { choosePhoto, saveProviderLogo, uploadPhoto } from './uploadProfilePhoto';
+import Spinner from '../../components/Spinner';
 
 export const PHOTO_SIZE = 50;
 
@@ -94,14 +95,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   const scaled = useScaled();
   let picture;
   if (!wasReady || uploading) {
-    picture = (
-      <ActivityIndicator
-        size="large"
-        color={Colors.white}
-        testID="profile-photo-loading"
-        accessibilityLabel={I18n.t('common.loading')}
-      />
-    );
+    picture = <Spinner size="large" color={Colors.white} testID="profile-photo-loading" />;
   } else if (source) {
     picture = (
       <Image

@@ -1,7 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -21,6 +20,7 @@ import { markNewCallsSeen, setServiceCallsListFocused } from './newCalls';
 import { rowKeys } from './rowKeys';
 import { ServiceCallCard } from './ServiceCallCard';
 import { useServiceCallPages } from './useServiceCallPages';
+import Spinner from '../../components/Spinner';
 
 export const END_REACHED_THRESHOLD = 0.5;
 
@@ -114,12 +114,7 @@ export function ServiceCallsList() {
         }
         ListFooterComponent={
           pages.loading ? (
-            <ActivityIndicator
-              style={styles.more}
-              color={Colors.black}
-              testID="service-calls-more"
-              accessibilityLabel={I18n.t('common.loading')}
-            />
+            <Spinner style={styles.more} color={Colors.black} testID="service-calls-more" />
           ) : pages.moreFailure ? (
             <FailureLine
               failure={pages.moreFailure}
@@ -132,11 +127,7 @@ export function ServiceCallsList() {
       />
       {pages.firstFetch ? (
         <View style={styles.cover} testID="service-calls-loading">
-          <ActivityIndicator
-            size="large"
-            color={Colors.black}
-            accessibilityLabel={I18n.t('common.loading')}
-          />
+          <Spinner size="large" color={Colors.black} />
         </View>
       ) : null}
     </View>

@@ -1,13 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts } from '../../components/Colors';
 import { MenuItem } from '../../components/MenuItem';
 import { OptionSheet } from '../../components/OptionSheet';
 import { FontSize } from '../../components/Typography';
-import { I18n } from '../../i18n/I18n';
 import { NOTIFICATION_METHODS, notificationMethodText } from './notificationMethods';
+import Spinner from '../../components/Spinner';
 
 export const GET_CALL_METHOD = 'GetCallMethod';
 
@@ -46,9 +46,9 @@ export function NotificationMethodRow({
         onItemPress={() => setOpen(true)}
         value={
           reading ? (
-            <ActivityIndicator
+            <Spinner
               color={Colors.brand}
-              accessibilityLabel={I18n.t('common.loading')}
+
               testID="notification-method-reading"
             />
           ) : (

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
@@ -15,6 +15,7 @@ import { originOf } from '../../platform/webViewOrigin';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateProvider, updateProviderAvailability } from '../../store/providerSlice';
 import { pageAddress, pageMessageAction, WEB_PAGES, type WebPageName } from './webPages';
+import Spinner from '../../components/Spinner';
 
 /** A page that has not said it loaded by then gets a way to try again. */
 export const PAGE_LOAD_TIMEOUT_MS = 20_000;
@@ -113,10 +114,10 @@ export function ProviderWebScreen({ page, icon, testID }: ProviderWebScreenProps
     );
   } else if (loading) {
     cover = (
-      <ActivityIndicator
+      <Spinner
         size="large"
         color={Colors.brand}
-        accessibilityLabel={I18n.t('common.loading')}
+
         testID="web-page-loading"
       />
     );
