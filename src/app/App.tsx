@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -36,7 +36,7 @@ export async function startTask(limitMs: number = PRELOAD_TIME_LIMIT_MS): Promis
   const jobs = await Promise.race([
     Promise.allSettled([
       Asset.loadAsync(Object.values(IMAGES)),
-      Font.loadAsync(FONTS),
+      loadAsync(FONTS),
       Promise.resolve().then(preloadFirestore),
     ]),
     late,

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { openURL } from 'expo-linking';
 
 import { log } from '../core/log';
 import { openBrowser } from './inAppBrowser';
@@ -27,7 +27,7 @@ export function openInAppBrowser(url: string | null | undefined): void {
 
 /** Hands an address to the system (app stores, other applications). */
 export function openExternal(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => {
+  openURL(url).catch((error: unknown) => {
     log.error('An error occurred', error);
   });
 }

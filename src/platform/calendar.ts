@@ -1,4 +1,10 @@
-import * as Calendar from 'expo-calendar';
+import {
+  EntityTypes,
+  getCalendars,
+  getDefaultCalendarSync,
+  requestCalendarPermissions,
+  type ExpoCalendar,
+} from 'expo-calendar';
 import { Platform } from 'react-native';
 
 import { log } from '../core/log';
@@ -7,9 +13,9 @@ import type { CalendarEvent } from './icsFile';
 export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'failed';
 
 // The calendar new events go to: the system's default on iOS, the primary writable one on Android.
-async function writableCalendar(): Promise<Calendar.ExpoCalendar | null> {
-  if (Platform.OS === 'ios') return Calendar.getDefaultCalendarSync();
-  const calendars = await Calendar.getCalendars(Calendar.EntityTypes.EVENT);
+async function writableCalendar(): Promise<ExpoCalendar | null> {
+  if (Platform.OS === 'ios') return getDefaultCalendarSync();
+  const calendars = await getCalendars(EntityTypes.EVENT);
   const writable = calendars.filter((calendar) => calendar.allowsModifications);
   return writable.find((calendar) => calendar.isPrimary) ?? writable[0] ?? null;
 }
@@ -17,7 +23,7 @@ async function writableCalendar(): Promise<Calendar.ExpoCalendar | null> {
 /** Puts the event into the phone's calendar, asking for permission first. */
 export async function addToCalendar(event: CalendarEvent): Promise<CalendarOutcome> {
   try {
-    const permission = await Calendar.requestCalendarPermissions();
+    const permission = await requestCalendarPermissions();
     if (!permission.granted) return 'refused';
     const calendar = await writableCalendar();
     if (!calendar) return 'failed';

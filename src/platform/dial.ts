@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { openURL } from 'expo-linking';
 
 import { log } from '../core/log';
 
@@ -14,7 +14,7 @@ export function dial(phone: string | null | undefined): void {
     log.debug('No number to dial');
     return;
   }
-  Linking.openURL(dialAddress(phone)).catch((error: unknown) => {
+  openURL(dialAddress(phone)).catch((error: unknown) => {
     log.debug('The dialler could not be opened', error);
   });
 }

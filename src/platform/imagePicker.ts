@@ -1,7 +1,7 @@
 // Picking, checking and shrinking the profile photo: the three steps pass the same file along
 // and each failure needs the others' context, so they stay in one module.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
 import { log } from '../core/log';
 
@@ -38,7 +38,7 @@ export type ScaleFormat = 'jpeg' | 'png' | 'webp';
 /** True only when the photo library may be read. */
 export async function askPhotoLibraryPermission(): Promise<boolean> {
   try {
-    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    const answer = await requestMediaLibraryPermissionsAsync();
     return answer.granted;
   } catch (error) {
     log.debug('The photo library permission could not be asked', error);
@@ -52,7 +52,7 @@ const dimension = (value: unknown): number =>
 /** A square picture from the photo library. */
 export async function pickSquarePhoto(): Promise<PickResult> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [1, 1],

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { openURL } from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { log } from '../core/log';
@@ -14,7 +14,7 @@ export function openDirections(address: unknown, city: unknown): void {
     log.debug('No place to show on the map');
     return;
   }
-  Linking.openURL(mapsAddress(query, platform)).catch((error: unknown) => {
+  openURL(mapsAddress(query, platform)).catch((error: unknown) => {
     log.debug('The maps app could not be opened', error);
   });
 }

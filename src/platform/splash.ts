@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 import { log } from '../core/log';
 
@@ -6,7 +6,7 @@ import { log } from '../core/log';
 // to stop the start-up.
 export async function keepSplash(): Promise<void> {
   try {
-    await SplashScreen.preventAutoHideAsync();
+    await preventAutoHideAsync();
   } catch (error) {
     log.debug('splash: keep failed', error);
   }
@@ -19,7 +19,7 @@ export async function hideSplash(): Promise<void> {
   if (hidden) return;
   hidden = true;
   try {
-    await SplashScreen.hideAsync();
+    await hideAsync();
   } catch (error) {
     log.debug('splash: hide failed', error);
   }
