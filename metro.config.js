@@ -4,7 +4,7 @@ const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { ENTRIES: FIREBASE_ENTRIES, writeFirebaseBundles } = require('./scripts/firebase-bundle');
+const { writePackageBundles } = require('./scripts/package-bundles');
 const { writeTrimmedGlyphMaps } = require('./scripts/icon-glyphmaps');
 
 /**
@@ -99,12 +99,12 @@ const SVG_ELEMENTS = path.join(__dirname, 'scripts', 'svg-elements.js');
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 
 /**
- * Exports get the hosted-database client bundled with only the functions the sources import
- * (scripts/firebase-bundle.js): Metro's own tree shaking keeps nearly all of Firebase. Written
- * before Metro looks at the files, so that it finds them.
+ * Exports get the database client and Redux Toolkit bundled with only the names the sources
+ * import (scripts/package-bundles.js): Metro's own tree shaking keeps nearly all of either.
+ * Written before Metro looks at the files, so that it finds them.
  */
-const firebaseBundles = shakesExports(process.argv)
-  ? writeFirebaseBundles(path.join(__dirname, 'src'), path.join(__dirname, '.expo', 'firebase'))
+const packageBundles = shakesExports(process.argv)
+  ? writePackageBundles(path.join(__dirname, 'src'), path.join(__dirname, '.expo', 'bundles'))
   : null;
 
 const resolveDefault = config.resolver.resolveRequest;
@@ -121,12 +121,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: trimmedGlyphMaps[glyphMap] };
   }
-  if (
-    firebaseBundles &&
-    FIREBASE_ENTRIES.includes(moduleName) &&
-    context.originModulePath.startsWith(APP_SOURCES)
-  ) {
-    return { type: 'sourceFile', filePath: firebaseBundles[platform === 'web' ? 'web' : 'native'] };
+  const bundle = packageBundles?.[moduleName];
+  if (bundle && context.originModulePath.startsWith(APP_SOURCES)) {
+    return { type: 'sourceFile', filePath: bundle[platform === 'web' ? 'web' : 'native'] };
   }
   if (
     moduleName === 'react-native-svg' &&

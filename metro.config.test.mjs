@@ -102,35 +102,51 @@ test("native bundles get the svg elements the app's sources import, and nothing 
   assert.ok(imports > 0, 'the app draws with react-native-svg somewhere');
 });
 
-test("the database client's bundles export what the sources import from Firebase, types apart", () => {
-  const { importedNames, writeFirebaseBundles } = require('./scripts/firebase-bundle.js');
+test('the package bundles export what the sources import from their entries, types apart', () => {
+  const { BUNDLES, importedNames, writePackageBundles } = require('./scripts/package-bundles.js');
   const names = importedNames(
     "import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';\n" +
       "import type { Firestore } from 'firebase/firestore/lite';\n" +
       "import {\n  collection,\n  getDocs as read,\n} from 'firebase/firestore/lite';\n" +
+      "import { createSlice, type PayloadAction } from '@reduxjs/toolkit';\n" +
       "import { other } from 'elsewhere';",
   );
   assert.deepEqual([...names.get('firebase/app')], ['getApp', 'initializeApp']);
   assert.deepEqual([...names.get('firebase/firestore/lite')], ['collection', 'getDocs']);
+  assert.deepEqual([...names.get('@reduxjs/toolkit')], ['createSlice']);
 
-  const files = writeFirebaseBundles(join(root, 'src'), join(work, 'firebase'));
-  const client = readFileSync(join(root, 'src', 'platform', 'firebaseClient.ts'), 'utf8');
-  const wanted = [...importedNames(client).values()].flatMap((set) => [...set]).sort();
-  for (const kind of ['web', 'native']) {
-    const code = readFileSync(files[kind], 'utf8');
-    const exported = [...code.matchAll(/^export \{([^}]*)\}/gm)]
-      .flatMap((m) => m[1].split(','))
-      .map((e) =>
-        e
-          .trim()
-          .split(/\s+as\s+/)
-          .at(-1),
-      )
-      .filter(Boolean)
-      .sort();
-    assert.deepEqual(exported, wanted, kind);
-    assert.ok(!code.includes('A write batch can no longer be used'), `${kind}: no write batches`);
-    assert.ok(!/\brequire\(/.test(code), `${kind}: nothing left as CommonJS`);
+  const files = writePackageBundles(join(root, 'src'), join(work, 'bundles'));
+  const sources = readdirSync(join(root, 'src'), { recursive: true })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => readFileSync(join(root, 'src', f), 'utf8'));
+  // What each bundle must not hold: the parts of the package that the app never calls.
+  const unused = {
+    firebase: ['A write batch can no longer be used'],
+    'redux-toolkit': ['createEntityAdapter', 'createListenerMiddleware', 'enablePatches'],
+  };
+  for (const bundle of BUNDLES) {
+    const wanted = new Set();
+    for (const code of sources)
+      for (const entry of bundle.entries)
+        for (const name of importedNames(code).get(entry)) wanted.add(name);
+    assert.ok(wanted.size > 0, `the app imports from ${bundle.name}`);
+    for (const kind of ['web', 'native']) {
+      const code = readFileSync(files[bundle.entries[0]][kind], 'utf8');
+      const exported = [...code.matchAll(/^export \{([^}]*)\}/gm)]
+        .flatMap((m) => m[1].split(','))
+        .map((e) =>
+          e
+            .trim()
+            .split(/\s+as\s+/)
+            .at(-1),
+        )
+        .filter(Boolean)
+        .sort();
+      assert.deepEqual(exported, [...wanted].sort(), `${bundle.name} ${kind}`);
+      for (const text of unused[bundle.name])
+        assert.ok(!code.includes(text), `${bundle.name} ${kind}: nothing of ${text}`);
+      assert.ok(!/\brequire\(/.test(code), `${bundle.name} ${kind}: nothing left as CommonJS`);
+    }
   }
 });
 
