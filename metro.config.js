@@ -97,6 +97,8 @@ function fontFor(context, moduleName, platform) {
  */
 const SVG_ELEMENTS = path.join(__dirname, 'scripts', 'svg-elements.js');
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+const SVG_NO_TRANSFORMS = path.join(__dirname, 'scripts', 'svg-no-transforms.js');
+const SVG_TRANSFORM_PARSERS = /^\.\/(transform|transformToRn)$/;
 
 /**
  * Exports get the database client and Redux Toolkit bundled with only the names the sources
@@ -132,6 +134,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: SVG_ELEMENTS };
   }
+  if (
+    platform !== 'web' &&
+    SVG_TRANSFORM_PARSERS.test(moduleName) &&
+    context.originModulePath.endsWith(`extract${path.sep}extractTransform.ts`)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_NO_TRANSFORMS };
+  }
   const target = fontFor(context, moduleName, platform);
   return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
@@ -140,3 +149,4 @@ module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;
 module.exports.shakesExports = shakesExports;
 module.exports.SVG_ELEMENTS = SVG_ELEMENTS;
+module.exports.SVG_NO_TRANSFORMS = SVG_NO_TRANSFORMS;

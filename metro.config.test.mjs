@@ -97,9 +97,23 @@ test("native bundles get the svg elements the app's sources import, and nothing 
       for (const name of names.filter((n) => !n.startsWith('type '))) {
         assert.ok(exported.has(name), `${file} imports ${name}, which the native subset lacks`);
       }
+      // Native builds leave out the parsers of SVG transforms.
+      assert.ok(!/\btransform[=:]/.test(text), `${file} gives an SVG element a transform`);
     }
   }
   assert.ok(imports > 0, 'the app draws with react-native-svg somewhere');
+  const fromExtract = {
+    originModulePath: join(
+      root,
+      'node_modules/react-native-svg/src/lib/extract/extractTransform.ts',
+    ),
+    resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+  };
+  for (const parser of ['./transform', './transformToRn']) {
+    const stub = { type: 'sourceFile', filePath: config.SVG_NO_TRANSFORMS };
+    assert.deepEqual(config.resolver.resolveRequest(fromExtract, parser, 'ios'), stub);
+    assert.notDeepEqual(config.resolver.resolveRequest(fromExtract, parser, 'web'), stub);
+  }
 });
 
 test('the package bundles export what the sources import from their entries, types apart', () => {
@@ -123,6 +137,8 @@ test('the package bundles export what the sources import from their entries, typ
   const unused = {
     firebase: ['A write batch can no longer be used'],
     'redux-toolkit': ['createEntityAdapter', 'createListenerMiddleware', 'enablePatches'],
+    'react-redux': ['connect(', 'shallowEqual'],
+    'noble-hashes': ['SHA512'],
   };
   for (const bundle of BUNDLES) {
     const wanted = new Set();

@@ -295,6 +295,8 @@ export async function walk(host, table, record) {
   await screen.press({ testID: 'my-account-row-AccountTransactions' });
   await must({ testID: 'screen-account-transactions' }, 'the transactions');
   await must({ testID: 'range-selector' }, 'the transactions');
+  // Drawn by react-native-svg's native elements, without its transform parsers.
+  await must({ testID: 'balance-chart-line' }, 'the balance chart');
   await step('transactions');
   await screen.press({ testID: 'range-selector' });
   await must(t('screens.financialSummary.customRange'), 'the period sheet');

@@ -29,6 +29,16 @@ const BUNDLES = [
   },
   // With immer, redux, redux-thunk and reselect inside.
   { name: 'redux-toolkit', entries: ['@reduxjs/toolkit'] },
+  // React and the selector hook (CommonJS) stay Metro's: one React, required the Metro way.
+  {
+    name: 'react-redux',
+    entries: ['react-redux'],
+    external: ['react', 'use-sync-external-store/with-selector.js'],
+  },
+  {
+    name: 'noble-hashes',
+    entries: ['@noble/hashes/hmac.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
+  },
 ];
 
 const ENTRIES = BUNDLES.flatMap((bundle) => bundle.entries);
@@ -92,6 +102,7 @@ function writePackageBundles(srcDir, outDir) {
         legalComments: 'eof',
         outfile,
         logLevel: 'silent',
+        external: bundle.external ?? [],
         ...(kind === 'native' && bundle.nativeAlias ? { alias: bundle.nativeAlias } : {}),
       });
       written[kind] = outfile;
