@@ -65,11 +65,14 @@ export function makeLinking(
   location: { pathname: string; search: string } = window.location,
 ): AppLinking {
   const config = linkingConfig();
-  const opened = getStateFromPath(location.pathname + location.search, config);
-  // Only a screen of the main tabs is worth resuming; the login starts on its own.
   const address = location.pathname + location.search;
+  // Only a screen of the main tabs is worth resuming; the login starts on its own. The root
+  // address is read by nobody: parsing it would set up the browser's collator before the
+  // first screen for nothing (route matching compares names with `localeCompare`).
   let pending: string | undefined =
-    focusedName(opened) === 'Tabs' && address !== '/' ? address : undefined;
+    address !== '/' && focusedName(getStateFromPath(address, config)) === 'Tabs'
+      ? address
+      : undefined;
   let restoring = true;
 
   const options: LinkingOptions<RootParamList> = {
