@@ -1,10 +1,24 @@
 import * as Font from 'expo-font';
 
+import { EnumsCache } from '../core/enumsCache';
 import { log } from '../core/log';
-import { startTask } from './App';
+import { beginStartUp, startTask } from './App';
 
 jest.mock('../platform/firestore', () => ({ preloadFirestore: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+
+describe('beginStartUp', () => {
+  it('was begun as the module loaded, and a later mount waits for that same run', async () => {
+    // Loaded by the import above: the fonts were asked for once, before any component mounted.
+    expect(Font.loadAsync).toHaveBeenCalledTimes(1);
+    const prefetch = jest.spyOn(EnumsCache, 'prefetch');
+    const first = beginStartUp();
+    expect(beginStartUp()).toBe(first);
+    await first;
+    expect(prefetch).not.toHaveBeenCalled();
+    expect(Font.loadAsync).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('startTask', () => {
   it('logs a font that fails to load as a warning and still finishes', async () => {

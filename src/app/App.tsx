@@ -50,14 +50,28 @@ export async function startTask(limitMs: number = PRELOAD_TIME_LIMIT_MS): Promis
   }
 }
 
+let started: Promise<void> | null = null;
+
+/**
+ * Starts the start task and start-up's first read (in the device's language) once per run; the
+ * root component waits for the task. Begun as this module loads, so that fonts, images and the
+ * read are on the way while the rest of the bundle is evaluated and the first render runs.
+ */
+export function beginStartUp(): Promise<void> {
+  if (!started) {
+    ProviderApi.setAcceptLanguageHeader(deviceLanguage());
+    EnumsCache.prefetch();
+    started = startTask();
+  }
+  return started;
+}
+void beginStartUp();
+
 export default function App() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    // Start-up's first read goes out now, in the device's language, while fonts and images load.
-    ProviderApi.setAcceptLanguageHeader(deviceLanguage());
-    EnumsCache.prefetch();
-    startTask().finally(() => setReady(true));
+    beginStartUp().finally(() => setReady(true));
   }, []);
   // A logout that got no answer on an earlier run goes out as soon as the backend answers.
   useEffect(() => watchPendingLogouts(ProviderApi), []);
