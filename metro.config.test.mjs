@@ -78,12 +78,11 @@ test("native bundles get the svg elements the app's sources import, and nothing 
       ...readFileSync(config.SVG_ELEMENTS, 'utf8').matchAll(/export \{ default(?: as (\w+))? \}/g),
     ].map((m) => m[1] ?? 'default'),
   );
-  const sources = readdirSync(join(root, 'src'), { recursive: true }).filter(
-    (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f),
-  );
+  const { sourceFiles } = require('./scripts/source-files.js');
   let imports = 0;
-  for (const file of sources) {
-    const text = readFileSync(join(root, 'src', file), 'utf8');
+  for (const path of sourceFiles(join(root, 'src'))) {
+    const file = path.slice(root.length + 1);
+    const text = readFileSync(path, 'utf8');
     for (const [, clause] of text.matchAll(/import\s+([^;]*?)\s+from\s+'react-native-svg'/g)) {
       imports += 1;
       const named = /\{([^}]*)\}/.exec(clause)?.[1] ?? '';
@@ -130,9 +129,8 @@ test('the package bundles export what the sources import from their entries, typ
   assert.deepEqual([...names.get('@reduxjs/toolkit')], ['createSlice']);
 
   const files = writePackageBundles(join(root, 'src'), join(work, 'bundles'));
-  const sources = readdirSync(join(root, 'src'), { recursive: true })
-    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
-    .map((f) => readFileSync(join(root, 'src', f), 'utf8'));
+  const { sourceFiles } = require('./scripts/source-files.js');
+  const sources = sourceFiles(join(root, 'src')).map((file) => readFileSync(file, 'utf8'));
   // What each bundle must not hold: the parts of the package that the app never calls.
   const unused = {
     firebase: ['A write batch can no longer be used'],

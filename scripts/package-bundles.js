@@ -112,4 +112,4 @@ function writePackageBundles(srcDir, outDir) {
   return files;
 }
 
-module.exports = { BUNDLES, ENTRIES, importedNames, writePackageBundles };
+module.exports = { BUNDLES, importedNames, writePackageBundles };

@@ -68,15 +68,7 @@ export function MenuItem({
         <Text style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]} numberOfLines={2}>
           {text}
         </Text>
-        {busy ? (
-          <Spinner
-            color={Colors.brand}
-
-            testID={`${testID}-busy`}
-          />
-        ) : (
-          value
-        )}
+        {busy ? <Spinner color={Colors.brand} testID={`${testID}-busy`} /> : value}
         {arrow ? (
           <Ionicons
             name={rtl ? 'chevron-back' : 'chevron-forward'}

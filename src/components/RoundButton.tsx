@@ -117,15 +117,7 @@ export function RoundButton({
         >
           {title}
         </Text>
-        {busy ? (
-          <Spinner
-            color={color}
-
-            testID={testID && `${testID}-busy`}
-          />
-        ) : (
-          leftImage
-        )}
+        {busy ? <Spinner color={color} testID={testID && `${testID}-busy`} /> : leftImage}
         {rightImage !== undefined && (
           <Image
             testID={testID && `${testID}-right-image`}

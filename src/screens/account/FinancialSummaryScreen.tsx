@@ -83,12 +83,7 @@ export function FinancialSummaryScreen() {
   ) : (
     <View style={[styles.box, styles.waiting]}>
       {status === 'failed' && failure ? null : (
-        <Spinner
-          size="large"
-          color={Colors.brand}
-
-          testID="summary-loading"
-        />
+        <Spinner size="large" color={Colors.brand} testID="summary-loading" />
       )}
     </View>
   );

@@ -116,12 +116,7 @@ export function TransactionsTable({ statement, kinds, money }: Props) {
         {body}
         {waiting ? (
           <View style={styles.wait} pointerEvents="none">
-            <Spinner
-              size="large"
-              color={Colors.brand}
-
-              testID="transactions-loading"
-            />
+            <Spinner size="large" color={Colors.brand} testID="transactions-loading" />
           </View>
         ) : null}
       </View>

@@ -46,11 +46,7 @@ export function NotificationMethodRow({
         onItemPress={() => setOpen(true)}
         value={
           reading ? (
-            <Spinner
-              color={Colors.brand}
-
-              testID="notification-method-reading"
-            />
+            <Spinner color={Colors.brand} testID="notification-method-reading" />
           ) : (
             <Text style={styles.value} testID="notification-method-value">
               {notificationMethodText(value)}

@@ -113,14 +113,7 @@ export function ProviderWebScreen({ page, icon, testID }: ProviderWebScreenProps
       />
     );
   } else if (loading) {
-    cover = (
-      <Spinner
-        size="large"
-        color={Colors.brand}
-
-        testID="web-page-loading"
-      />
-    );
+    cover = <Spinner size="large" color={Colors.brand} testID="web-page-loading" />;
   }
 
   return (
