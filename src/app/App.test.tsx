@@ -1,22 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import type * as ReactNative from 'react-native';
+import { Provider } from 'react-redux';
 
-import { EnumsCache } from '../core/enumsCache';
+import { ACCEPT_LANGUAGE, ProviderApi } from '../core/providerApi';
 import { log } from '../core/log';
+import { I18n } from '../i18n/I18n';
+import { store } from '../store/store';
 import { beginStartUp, startTask } from './App';
+import { firstReadServices } from './firstReadServices';
+import InitLanguage from './InitLanguage';
+import { beginFirstReads } from './restoreSession';
 
 jest.mock('../platform/firestore', () => ({ preloadFirestore: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'he-IL' }] }));
+jest.mock('./WrapperNavigation', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { __esModule: true, default: () => <Text>navigation host</Text> };
+});
+// The reads themselves are the session restore's to test; here only that they were begun.
+jest.mock('./restoreSession', () => ({
+  ...jest.requireActual('./restoreSession'),
+  beginFirstReads: jest.fn(),
+}));
 
 describe('beginStartUp', () => {
-  it('was begun as the module loaded, and a later mount waits for that same run', async () => {
-    // Loaded by the import above: the fonts were asked for once, before any component mounted.
+  it('was begun as the module loaded, once, and a later mount waits for that same run', async () => {
+    // Loaded by the import above: fonts and first reads asked for before any component mounted.
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
-    const prefetch = jest.spyOn(EnumsCache, 'prefetch');
+    expect(beginFirstReads).toHaveBeenCalledTimes(1);
+    expect(beginFirstReads).toHaveBeenCalledWith({
+      dispatch: store.dispatch,
+      getState: store.getState,
+      ...firstReadServices,
+    });
     const first = beginStartUp();
     expect(beginStartUp()).toBe(first);
     await first;
-    expect(prefetch).not.toHaveBeenCalled();
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
+    expect(beginFirstReads).toHaveBeenCalledTimes(1);
+    // The run's language was set up beside the start task, InitLanguage's steps all done.
+    expect(I18n.language()).toBe('he');
+    expect(ProviderApi.headers[ACCEPT_LANGUAGE]).toBe('he-IL');
+    expect(store.getState().app.locale).toBe('he-IL');
+  });
+
+  it('lets InitLanguage show the navigation host at its first render, without the loader', () => {
+    render(
+      <Provider store={store}>
+        <InitLanguage />
+      </Provider>,
+    );
+    // No waiting: the language run begun with the start task has ended.
+    expect(screen.getByText('navigation host')).toBeOnTheScreen();
   });
 });
 

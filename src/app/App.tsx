@@ -4,7 +4,6 @@ import { Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { EnumsCache } from '../core/enumsCache';
 import { log } from '../core/log';
 import { watchPendingLogouts } from '../core/pendingLogout';
 import { ProviderApi } from '../core/providerApi';
@@ -12,10 +11,12 @@ import { keepSplash } from '../platform/splash';
 import { store } from '../store/store';
 import { FONTS, IMAGES } from '../components/assets';
 import { preloadFirestore } from '../platform/firestore';
-import InitLanguage, { deviceLanguage } from './InitLanguage';
+import { firstReadServices } from './firstReadServices';
+import InitLanguage, { beginLanguage, deviceLanguage } from './InitLanguage';
 import Loader from '../components/Loader';
 import PhoneFrame from './PhoneFrame';
 import { prepareProcess } from './prepare';
+import { beginFirstReads } from './restoreSession';
 
 prepareProcess();
 // The splash stays up until the session restore has put the first real screen in place.
@@ -53,14 +54,17 @@ export async function startTask(limitMs: number = PRELOAD_TIME_LIMIT_MS): Promis
 let started: Promise<void> | null = null;
 
 /**
- * Starts the start task and start-up's first read (in the device's language) once per run; the
- * root component waits for the task. Begun as this module loads, so that fonts, images and the
- * read are on the way while the rest of the bundle is evaluated and the first render runs.
+ * Starts, once per run, the start task, the run's language and start-up's first reads; the root
+ * component waits for the task. Begun as this module loads, so that fonts, images, the Hebrew
+ * table and the reads are on the way while the rest of the bundle is evaluated and the first
+ * screens render. The reads carry the header that `InitLanguage` sets, worked out from the same
+ * device language: a code keeps its own header even when its table does not load.
  */
 export function beginStartUp(): Promise<void> {
   if (!started) {
     ProviderApi.setAcceptLanguageHeader(deviceLanguage());
-    EnumsCache.prefetch();
+    beginFirstReads({ dispatch: store.dispatch, getState: store.getState, ...firstReadServices });
+    beginLanguage(store.dispatch);
     started = startTask();
   }
   return started;

@@ -12,15 +12,13 @@ import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
 import { readStoredLogin, removeCredentialsFromStorage } from '../core/credentialsStore';
 import { endLogin } from '../core/endLogin';
-import { EnumsCache } from '../core/enumsCache';
 import { offlineCopyOf, readCopy } from '../core/offlineCopy';
 import { ProviderApi } from '../core/providerApi';
 import { I18n, type TranslationKey } from '../i18n/I18n';
-import * as location from '../platform/location';
 import { isOffline } from '../platform/network';
 import { hideSplash, keepSplash } from '../platform/splash';
 import type { AppStore } from '../store/store';
-import { getPlaceFromCoordinates } from './geocoding';
+import { firstReadServices } from './firstReadServices';
 import { prefetchAfterFirstScreen, prefetchTabs } from './prefetch';
 import {
   logInAgain,
@@ -48,12 +46,7 @@ export const appRestoreServices: RestoreServices = {
     },
     removeCredentialsFromStorage,
   },
-  enums: {
-    init: () => EnumsCache.init(),
-    getEnum: (name) => EnumsCache.getEnum(name),
-  },
-  geocoding: { getPlaceFromCoordinates: (position) => getPlaceFromCoordinates(position) },
-  location,
+  ...firstReadServices,
   splash: {
     keepSplash,
     // The first screen is in place once the splash goes.

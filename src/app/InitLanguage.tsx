@@ -7,6 +7,7 @@ import { changeLanguage } from '../i18n/TranslationSetup';
 import { deviceLanguageTag } from '../platform/deviceLocale';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { useAppDispatch } from '../store/hooks';
+import type { AppDispatch } from '../store/store';
 import { setLocale } from '../store/appSlice';
 import Loader from '../components/Loader';
 
@@ -29,26 +30,53 @@ export function deviceLanguage(): string {
   return deviceLanguageTag().slice(0, 2);
 }
 
+/** The language of the run, its header and the store's locale, in this order. */
+async function languageSteps(dispatch: AppDispatch): Promise<void> {
+  const code = deviceLanguage();
+  if (code && !(await changeLanguage(code))) {
+    log.warn(`The texts for "${code}" could not be loaded; English is shown`);
+  }
+  setDocumentLanguage(I18n.language(), I18n.isRTL());
+  ProviderApi.setAcceptLanguageHeader();
+  dispatch(setLocale(code));
+}
+
+// A step that throws must not leave the loader up for good: the app goes on in English.
+const setUpLanguage = (dispatch: AppDispatch): Promise<void> =>
+  languageSteps(dispatch).catch((error: unknown) =>
+    log.warn('setting up the language failed', error),
+  );
+
+let begun: { run: Promise<void>; done: boolean } | null = null;
+
+/**
+ * Sets up the run's language ahead, beside the start task (the Hebrew table loads with the
+ * fonts); `InitLanguage` takes that run up instead of its own, and shows the navigation host
+ * at once when it has ended. Once per run.
+ */
+export function beginLanguage(dispatch: AppDispatch): void {
+  if (begun) return;
+  const entry = { run: Promise.resolve(), done: false };
+  entry.run = setUpLanguage(dispatch).finally(() => {
+    entry.done = true;
+  });
+  begun = entry;
+}
+
 export default function InitLanguage() {
   const dispatch = useAppDispatch();
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => begun?.done ?? false);
 
   useEffect(() => {
+    if (ready) return;
     let active = true;
-    (async () => {
-      const code = deviceLanguage();
-      if (code && !(await changeLanguage(code))) {
-        log.warn(`The texts for "${code}" could not be loaded; English is shown`);
-      }
-      setDocumentLanguage(I18n.language(), I18n.isRTL());
-      ProviderApi.setAcceptLanguageHeader();
-      dispatch(setLocale(code));
+    void (begun?.run ?? setUpLanguage(dispatch)).then(() => {
       if (active) setReady(true);
-    })();
+    });
     return () => {
       active = false;
     };
-  }, [dispatch]);
+  }, [dispatch, ready]);
 
   return ready ? <NavigationHost /> : <Loader />;
 }

@@ -20,6 +20,7 @@ import { fakeNetwork, fakeOfflineStore } from '../test/offlineFakes';
 import { appRestoreServices } from './AuthLoading';
 import { getPlaceFromCoordinates } from './geocoding';
 import {
+  beginFirstReads,
   logInAgain,
   restoreSession,
   retryStartUp,
@@ -507,6 +508,77 @@ describe('restoreSession', () => {
         stall === 'permission' ? null : 'GB',
       );
     }
+  });
+});
+
+describe('first reads sent as the app loads', () => {
+  const FULL_SEQUENCE = [
+    '/api/getProviderAppEnums',
+    '/api/countries',
+    '/api/provider/settings/1',
+    '/api/provider/settings/2',
+    '/maps/api/geocode/json',
+    '/api/provider/whoami',
+    '/ServiceProviders',
+    '/api/provider/available',
+  ];
+  const begin = ({ context }: Harness) => beginFirstReads(context);
+  const answered = (path: string) =>
+    new Promise<void>((resolve) => {
+      const check = () => (events.includes(`answer ${path}`) ? resolve() : setTimeout(check, 2));
+      check();
+    });
+
+  it('are taken up by the sequence: each request once, in the same order, none overlapping', async () => {
+    await saveCredentialsToStorage({ Token: 'tok-1' });
+    const h = harness();
+    begin(h);
+    // Begun twice (a second mount, a reload of the module's caller): still one run.
+    begin(h);
+    await answered('/api/countries');
+    events.push('screen shown');
+
+    await expect(restoreSession(h.context)).resolves.toEqual(TABS);
+
+    expect(paths()).toEqual(FULL_SEQUENCE);
+    expect(seen.map((entry) => entry.overlapping)).toEqual(seen.map(() => 0));
+    expect(events.indexOf('screen shown')).toBeLessThan(
+      events.indexOf('request /api/provider/whoami'),
+    );
+    expect(seen[5]).toMatchObject({ authorization: 'Bearer tok-1', countryId: '1' });
+    expect(h.steps).toEqual(['splash kept', 'navigate Tabs', 'splash hidden']);
+    expect(h.store.getState().app.country).toBe('IL');
+  });
+
+  it('are left to the sequence whose services sent them; another one reads for itself', async () => {
+    const sender = harness();
+    begin(sender);
+    const other = harness();
+
+    await expect(restoreSession(other.context)).resolves.toEqual(AUTH);
+    await expect(restoreSession(sender.context)).resolves.toEqual(AUTH);
+
+    // Two full runs of the backend data, and the country detected and applied in each store.
+    expect(paths().filter((path) => path === '/api/countries')).toHaveLength(2);
+    for (const { store } of [other, sender]) {
+      expect(store.getState().app.countryDetails?.Alpha2).toBe('GB');
+    }
+  });
+
+  it('end as the sequence would: a country list that fails shows the retry, and a retry reads again', async () => {
+    backend = { ...healthy(), countries: failing };
+    const h = harness();
+    begin(h);
+
+    await expect(restoreSession(h.context)).resolves.toMatchObject({
+      kind: 'refused',
+      stage: 'backendData',
+    });
+    expect(paths()).toEqual(['/api/getProviderAppEnums', '/api/countries']);
+
+    backend = healthy();
+    await expect(retryStartUp(h.context)).resolves.toEqual(AUTH);
+    expect(paths().slice(2)).toEqual([...FULL_SEQUENCE.slice(0, 5)]);
   });
 });
 

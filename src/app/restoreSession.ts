@@ -105,7 +105,14 @@ export type RestoreContext = RestoreServices & {
 
 export const FALLBACK_COUNTRY = 'GB';
 
-const limitsOf = (context: RestoreContext): TimeLimits => context.timeLimits ?? TIME_LIMITS;
+/** What start-up's first reads (the backend data and the device's own) need. */
+export type FirstReadServices = Pick<
+  RestoreContext,
+  'dispatch' | 'getState' | 'enums' | 'location' | 'geocoding' | 'timeLimits'
+>;
+
+const limitsOf = (context: Pick<RestoreContext, 'timeLimits'>): TimeLimits =>
+  context.timeLimits ?? TIME_LIMITS;
 
 /** The promise's own ending, or a rejection after `ms`; a late answer is dropped. */
 function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -123,7 +130,7 @@ const kindOf = (error: unknown): string => (error instanceof Error ? error.name 
  * Enumerations, then the countries, then each country's settings, one request at a time.
  * Only a country list that cannot be read stops start-up: without it no login can work.
  */
-async function loadBackendData({ dispatch, enums }: RestoreContext): Promise<Failure | null> {
+async function loadBackendData({ dispatch, enums }: FirstReadServices): Promise<Failure | null> {
   // This run's settings are the only ones, also after an earlier run failed half-way.
   dispatch(supportedSettingsCleared());
   // Without them the map is empty and readers fall back (the currency stays unset).
@@ -147,7 +154,7 @@ async function loadBackendData({ dispatch, enums }: RestoreContext): Promise<Fai
 type Permission = 'granted' | 'ask' | 'refused';
 
 /** The foreground permission as the device holds it, without asking; unreadable: refused. */
-async function readPermission(context: RestoreContext): Promise<Permission> {
+async function readPermission(context: FirstReadServices): Promise<Permission> {
   try {
     const granted = await withinTime(
       context.location.getForegroundPermission(),
@@ -161,7 +168,7 @@ async function readPermission(context: RestoreContext): Promise<Permission> {
   }
 }
 
-async function askPermission(context: RestoreContext): Promise<boolean> {
+async function askPermission(context: FirstReadServices): Promise<boolean> {
   try {
     return await withinTime(
       context.location.requestForegroundPermission(),
@@ -174,7 +181,7 @@ async function askPermission(context: RestoreContext): Promise<boolean> {
   }
 }
 
-function readPosition(context: RestoreContext): Promise<Coordinates | null> {
+function readPosition(context: FirstReadServices): Promise<Coordinates | null> {
   const read = Promise.resolve().then(() =>
     withinTime(context.location.getLastKnownPosition(), limitsOf(context).positionMs, 'position'),
   );
@@ -190,16 +197,19 @@ type LocalReads = Promise<{ permission: Permission; position?: Promise<Coordinat
  * nothing there waits on the backend, so they run while its answers come. Asking the provider
  * still comes after the backend data, as before.
  */
-const startLocalReads = (context: RestoreContext): LocalReads =>
+const startLocalReads = (context: FirstReadServices): LocalReads =>
   readPermission(context).then((permission) =>
     permission === 'granted' ? { permission, position: readPosition(context) } : { permission },
   );
 
-/** Sets the country of the device's last known position; refused permission changes nothing. */
-async function detectCountry(context: RestoreContext, local: LocalReads): Promise<void> {
+/** The country detected from the device's position; null when the permission is refused. */
+async function detectedCountry(
+  context: FirstReadServices,
+  local: LocalReads,
+): Promise<string | null> {
   const { permission, position: readEarly } = await local;
-  if (permission === 'refused') return;
-  if (permission === 'ask' && !(await askPermission(context))) return;
+  if (permission === 'refused') return null;
+  if (permission === 'ask' && !(await askPermission(context))) return null;
   const { geocodingMs } = limitsOf(context);
   let code = FALLBACK_COUNTRY;
   try {
@@ -218,7 +228,56 @@ async function detectCountry(context: RestoreContext, local: LocalReads): Promis
   } catch (error) {
     log.debug('start-up: country detection failed', kindOf(error));
   }
-  await context.dispatch(setCountry(code));
+  return code;
+}
+
+/**
+ * The backend data, then the country of the device's position (the device's own reads run
+ * beside the backend's); the first thing that could not be read, or null.
+ */
+async function readFirst(context: FirstReadServices): Promise<Failure | null> {
+  const local = startLocalReads(context);
+  const missing = await loadBackendData(context);
+  if (missing) return missing;
+  const country = await detectedCountry(context, local);
+  if (country) await context.dispatch(setCountry(country));
+  return null;
+}
+
+type FirstReads = { services: FirstReadServices; outcome: Promise<Failure | null> };
+
+let firstReads: FirstReads | null = null;
+
+/**
+ * Sends start-up's first reads (the backend data, the device's permission and position, the
+ * geocoding) as the app loads, in the sequence's own order, while the screens that run the
+ * sequence are still being drawn; the sequence takes them up where they are. Once per run.
+ */
+export function beginFirstReads(services: FirstReadServices): void {
+  if (firstReads) return;
+  const outcome = readFirst(services);
+  // Its failure is the sequence's to handle, once taken up.
+  outcome.catch(() => undefined);
+  firstReads = { services, outcome };
+}
+
+/** The first reads, once, for the sequence whose own services sent them. */
+function takeFirstReads(context: RestoreContext): FirstReads | null {
+  const reads = firstReads;
+  if (!reads) return null;
+  const { services } = reads;
+  const same =
+    services.dispatch === context.dispatch &&
+    services.enums === context.enums &&
+    services.location === context.location &&
+    services.geocoding === context.geocoding;
+  if (!same) return null;
+  firstReads = null;
+  return reads;
+}
+
+function firstReadsFor(context: RestoreContext): Promise<Failure | null> {
+  return takeFirstReads(context)?.outcome ?? readFirst(context);
 }
 
 async function removeStoredLogin({ credentials }: RestoreContext): Promise<void> {
@@ -346,8 +405,7 @@ async function openOnCopy(
  */
 async function startUp(context: RestoreContext): Promise<RestoreOutcome> {
   try {
-    const local = startLocalReads(context);
-    const missing = await loadBackendData(context);
+    const missing = await firstReadsFor(context);
     if (missing) {
       const failure: RestoreOutcome = {
         ...missing,
@@ -356,7 +414,6 @@ async function startUp(context: RestoreContext): Promise<RestoreOutcome> {
       };
       return (await openOnCopy(context, failure)) ?? failure;
     }
-    await detectCountry(context, local);
     const outcome = await restoreLogin(context);
     return (await openOnCopy(context, outcome)) ?? outcome;
   } catch (error) {

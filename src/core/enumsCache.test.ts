@@ -63,23 +63,6 @@ describe('EnumsCache', () => {
     expect(EnumsCache.getEnum('Currencies')).toEqual(held ? currencies : undefined);
   });
 
-  it('takes the answer of a read sent ahead once, and asks again after it', async () => {
-    server.reply(() => ({ body: JSON.stringify({ Currencies: currencies }) }));
-    const before = server.requests.length;
-    EnumsCache.prefetch();
-    EnumsCache.prefetch();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.requests.length - before).toBe(1);
-
-    server.reply(() => ({ status: 500, body: '{"Message":"down"}' }));
-    await expect(EnumsCache.init()).resolves.toEqual(ok(true));
-    expect(server.requests.length - before).toBe(1);
-    expect(EnumsCache.getEnum('Currencies')).toEqual(currencies);
-
-    await expect(EnumsCache.init()).resolves.toEqual({ kind: 'refused', message: 'down' });
-    expect(server.requests.length - before).toBe(2);
-  });
-
   it('says no answer when nothing listens', async () => {
     ProviderApi.url = await refusedOrigin();
     try {

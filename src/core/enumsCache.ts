@@ -11,28 +11,12 @@ const isEnumsAnswer = (x: unknown): x is EnumMap => isRecord(x) && !isOkEnvelope
 
 class EnumsCacheStore {
   private map: EnumMap | undefined;
-  private early: Promise<Result<true>> | undefined;
 
   /**
-   * Sends start-up's first read ahead, while the app is still loading its fonts and screens; the
-   * next `init` takes this answer instead of asking again.
+   * Loads every enumeration in one request; replaces whatever was held before. Says whether
+   * they came, so that start-up can tell a backend error from no answer. Every call asks again.
    */
-  prefetch(): void {
-    this.early ??= this.load();
-  }
-
-  /**
-   * Loads every enumeration in one request (or takes the one `prefetch` sent); replaces whatever
-   * was held before. Says whether they came, so that start-up can tell a backend error from no
-   * answer. Every later call asks again.
-   */
-  init(): Promise<Result<true>> {
-    const early = this.early;
-    this.early = undefined;
-    return early ?? this.load();
-  }
-
-  private async load(): Promise<Result<true>> {
+  async init(): Promise<Result<true>> {
     const answer = await ProviderApi.http('api/getProviderAppEnums');
     // An empty or failed answer leaves an empty map (or one holding `error`), so lookups
     // of real names find nothing and readers fall back.
