@@ -1,3 +1,6 @@
+// First, so that the web's fonts and images are on the way while the rest is evaluated.
+import './src/app/assetHints';
+
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';

@@ -50,8 +50,10 @@ test.describe('first start, English', () => {
 
   test('both font families are loaded (as WOFF2) by the time the login shows', async ({ page }) => {
     const fonts: string[] = [];
+    const images: string[] = [];
     page.on('response', (response) => {
       if (/\/fonts\//.test(response.url())) fonts.push(response.url());
+      if (/\/images\//.test(response.url())) images.push(response.url());
     });
     await page.goto('/');
     await expect(page.getByTestId('login-stage-one')).toBeVisible();
@@ -63,6 +65,20 @@ test.describe('first start, English', () => {
     expect(loaded).toEqual(expect.arrayContaining(['ArialHebrew', 'space-mono']));
     expect(fonts.filter((url) => /(ArialHebrew|SpaceMono)/.test(url))).toHaveLength(2);
     expect(fonts.every((url) => /\.woff2(\?|$)/.test(url))).toBe(true);
+    // Asked for ahead by preload hints, each fetched once: a hint the loaders cannot reuse
+    // (a font hint without CORS mode) would fetch its file a second time.
+    const hinted = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+        (link) => `${link.as} ${link.crossOrigin ?? '-'}`,
+      ),
+    );
+    expect(hinted.sort()).toEqual([
+      'font anonymous',
+      'font anonymous',
+      ...Array<string>(7).fill('image -'),
+    ]);
+    expect(new Set(images).size).toBe(7);
+    expect(images).toHaveLength(7);
   });
 
   test('permission denied keeps the GB defaults', async ({ page }) => {

@@ -1,0 +1,2 @@
+// Native bundles carry their fonts and images: nothing to fetch ahead.
+export {};
