@@ -12,9 +12,17 @@ for (const { locale, demo, place, lang } of [
     });
 
     test('a reload goes straight to the main tabs', async ({ page }) => {
+      const order: string[] = [];
+      page.on('request', (request) => {
+        if (/\/Tabs-[^/]*\.js$/.test(request.url())) order.push('tabs chunk');
+        if (request.url().includes('/maps/api/geocode/')) order.push('geocoding');
+      });
       await page.reload();
       await expect(page.getByTestId('screen-personal-area')).toBeVisible();
       await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      // The stored login was seen as the app loaded: the tabs' chunk came beside the first
+      // reads, not once the restore got to the login after them.
+      expect(order).toEqual(['tabs chunk', 'geocoding']);
     });
 
     test('no network at start keeps the login; retry gets in', async ({ page }) => {

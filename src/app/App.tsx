@@ -15,6 +15,7 @@ import { firstReadServices } from './firstReadServices';
 import InitLanguage, { beginLanguage, deviceLanguage } from './InitLanguage';
 import Loader from '../components/Loader';
 import PhoneFrame from './PhoneFrame';
+import { prefetchTabsIfStored } from './prefetch';
 import { prepareProcess } from './prepare';
 import { beginFirstReads } from './restoreSession';
 
@@ -64,7 +65,7 @@ export function beginStartUp(): Promise<void> {
   if (!started) {
     ProviderApi.setAcceptLanguageHeader(deviceLanguage());
     beginFirstReads({ dispatch: store.dispatch, getState: store.getState, ...firstReadServices });
-    beginLanguage(store.dispatch);
+    prefetchTabsIfStored(beginLanguage(store.dispatch));
     started = startTask();
   }
   return started;

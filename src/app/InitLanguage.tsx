@@ -54,13 +54,14 @@ let begun: { run: Promise<void>; done: boolean } | null = null;
  * fonts); `InitLanguage` takes that run up instead of its own, and shows the navigation host
  * at once when it has ended. Once per run.
  */
-export function beginLanguage(dispatch: AppDispatch): void {
-  if (begun) return;
+export function beginLanguage(dispatch: AppDispatch): Promise<void> {
+  if (begun) return begun.run;
   const entry = { run: Promise.resolve(), done: false };
   entry.run = setUpLanguage(dispatch).finally(() => {
     entry.done = true;
   });
   begun = entry;
+  return entry.run;
 }
 
 export default function InitLanguage() {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { readStoredLogin } from '../core/credentialsStore';
 import { log } from '../core/log';
 import { loadTabs } from '../navigation/loadTabs';
 import { loadFirestore } from '../platform/firestore';
@@ -25,4 +26,18 @@ export function prefetchAfterFirstScreen(): void {
 /** A stored login opens the tabs once restored: their chunk loads alongside the restore. */
 export function prefetchTabs(): void {
   if (chunked) quietly(loadTabs)();
+}
+
+/**
+ * A login stored on the device will open the tabs: their chunk starts loading beside start-up's
+ * first reads, once `languageSet` has settled (the navigation modules follow the run's language).
+ */
+export function prefetchTabsIfStored(languageSet: Promise<void>): void {
+  if (!chunked) return;
+  void languageSet
+    .then(readStoredLogin)
+    .then((stored) => {
+      if (stored.kind === 'token') prefetchTabs();
+    })
+    .catch(() => undefined);
 }
