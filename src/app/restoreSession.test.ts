@@ -184,6 +184,18 @@ function harness(): Harness {
 
 const paths = () => seen.map((entry) => entry.path.split('?')[0]);
 
+/** Every request of a start with a stored login and two countries, in order. */
+const FULL_SEQUENCE = [
+  '/api/getProviderAppEnums',
+  '/api/countries',
+  '/api/provider/settings/1',
+  '/api/provider/settings/2',
+  '/maps/api/geocode/json',
+  '/api/provider/whoami',
+  '/ServiceProviders',
+  '/api/provider/available',
+];
+
 const healthy = (): Backend => ({
   enums: json({
     Currencies: [
@@ -216,16 +228,7 @@ describe('restoreSession', () => {
 
     await expect(restoreSession(context)).resolves.toEqual(TABS);
 
-    expect(paths()).toEqual([
-      '/api/getProviderAppEnums',
-      '/api/countries',
-      '/api/provider/settings/1',
-      '/api/provider/settings/2',
-      '/maps/api/geocode/json',
-      '/api/provider/whoami',
-      '/ServiceProviders',
-      '/api/provider/available',
-    ]);
+    expect(paths()).toEqual(FULL_SEQUENCE);
     // Strictly one after the other: no request left while another was unanswered.
     expect(seen.map((entry) => entry.overlapping)).toEqual(seen.map(() => 0));
     expect(seen[0]).toMatchObject({ authorization: undefined, countryId: undefined });
@@ -512,16 +515,6 @@ describe('restoreSession', () => {
 });
 
 describe('first reads sent as the app loads', () => {
-  const FULL_SEQUENCE = [
-    '/api/getProviderAppEnums',
-    '/api/countries',
-    '/api/provider/settings/1',
-    '/api/provider/settings/2',
-    '/maps/api/geocode/json',
-    '/api/provider/whoami',
-    '/ServiceProviders',
-    '/api/provider/available',
-  ];
   const begin = ({ context }: Harness) => beginFirstReads(context);
   const answered = (path: string) =>
     new Promise<void>((resolve) => {
@@ -723,16 +716,7 @@ describe('restoring the login', () => {
     backend = healthy();
     seen = [];
     await expect(retryStartUp(h.context)).resolves.toEqual(TABS);
-    expect(paths()).toEqual([
-      '/api/getProviderAppEnums',
-      '/api/countries',
-      '/api/provider/settings/1',
-      '/api/provider/settings/2',
-      '/maps/api/geocode/json',
-      '/api/provider/whoami',
-      '/ServiceProviders',
-      '/api/provider/available',
-    ]);
+    expect(paths()).toEqual(FULL_SEQUENCE);
     expect(h.steps.slice(-2)).toEqual(['navigate Tabs', 'splash hidden']);
     expect(h.store.getState().provider.info).toEqual(PROVIDER);
   });
