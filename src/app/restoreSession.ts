@@ -106,7 +106,7 @@ export type RestoreContext = RestoreServices & {
 export const FALLBACK_COUNTRY = 'GB';
 
 /** What start-up's first reads (the backend data and the device's own) need. */
-export type FirstReadServices = Pick<
+export type FirstReadContext = Pick<
   RestoreContext,
   'dispatch' | 'getState' | 'enums' | 'location' | 'geocoding' | 'timeLimits'
 >;
@@ -130,7 +130,7 @@ const kindOf = (error: unknown): string => (error instanceof Error ? error.name 
  * Enumerations, then the countries, then each country's settings, one request at a time.
  * Only a country list that cannot be read stops start-up: without it no login can work.
  */
-async function loadBackendData({ dispatch, enums }: FirstReadServices): Promise<Failure | null> {
+async function loadBackendData({ dispatch, enums }: FirstReadContext): Promise<Failure | null> {
   // This run's settings are the only ones, also after an earlier run failed half-way.
   dispatch(supportedSettingsCleared());
   // Without them the map is empty and readers fall back (the currency stays unset).
@@ -154,7 +154,7 @@ async function loadBackendData({ dispatch, enums }: FirstReadServices): Promise<
 type Permission = 'granted' | 'ask' | 'refused';
 
 /** The foreground permission as the device holds it, without asking; unreadable: refused. */
-async function readPermission(context: FirstReadServices): Promise<Permission> {
+async function readPermission(context: FirstReadContext): Promise<Permission> {
   try {
     const granted = await withinTime(
       context.location.getForegroundPermission(),
@@ -168,7 +168,7 @@ async function readPermission(context: FirstReadServices): Promise<Permission> {
   }
 }
 
-async function askPermission(context: FirstReadServices): Promise<boolean> {
+async function askPermission(context: FirstReadContext): Promise<boolean> {
   try {
     return await withinTime(
       context.location.requestForegroundPermission(),
@@ -181,7 +181,7 @@ async function askPermission(context: FirstReadServices): Promise<boolean> {
   }
 }
 
-function readPosition(context: FirstReadServices): Promise<Coordinates | null> {
+function readPosition(context: FirstReadContext): Promise<Coordinates | null> {
   const read = Promise.resolve().then(() =>
     withinTime(context.location.getLastKnownPosition(), limitsOf(context).positionMs, 'position'),
   );
@@ -197,14 +197,14 @@ type LocalReads = Promise<{ permission: Permission; position?: Promise<Coordinat
  * nothing there waits on the backend, so they run while its answers come. Asking the provider
  * still comes after the backend data, as before.
  */
-const startLocalReads = (context: FirstReadServices): LocalReads =>
+const startLocalReads = (context: FirstReadContext): LocalReads =>
   readPermission(context).then((permission) =>
     permission === 'granted' ? { permission, position: readPosition(context) } : { permission },
   );
 
 /** The country detected from the device's position; null when the permission is refused. */
 async function detectedCountry(
-  context: FirstReadServices,
+  context: FirstReadContext,
   local: LocalReads,
 ): Promise<string | null> {
   const { permission, position: readEarly } = await local;
@@ -235,7 +235,7 @@ async function detectedCountry(
  * The backend data, then the country of the device's position (the device's own reads run
  * beside the backend's); the first thing that could not be read, or null.
  */
-async function readFirst(context: FirstReadServices): Promise<Failure | null> {
+async function readFirst(context: FirstReadContext): Promise<Failure | null> {
   const local = startLocalReads(context);
   const missing = await loadBackendData(context);
   if (missing) return missing;
@@ -244,7 +244,7 @@ async function readFirst(context: FirstReadServices): Promise<Failure | null> {
   return null;
 }
 
-type FirstReads = { services: FirstReadServices; outcome: Promise<Failure | null> };
+type FirstReads = { services: FirstReadContext; outcome: Promise<Failure | null> };
 
 let firstReads: FirstReads | null = null;
 
@@ -253,7 +253,7 @@ let firstReads: FirstReads | null = null;
  * geocoding) as the app loads, in the sequence's own order, while the screens that run the
  * sequence are still being drawn; the sequence takes them up where they are. Once per run.
  */
-export function beginFirstReads(services: FirstReadServices): void {
+export function beginFirstReads(services: FirstReadContext): void {
   if (firstReads) return;
   const outcome = readFirst(services);
   // Its failure is the sequence's to handle, once taken up.
