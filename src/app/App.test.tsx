@@ -7,7 +7,7 @@ import { ACCEPT_LANGUAGE, ProviderApi } from '../core/providerApi';
 import { log } from '../core/log';
 import { I18n } from '../i18n/I18n';
 import { store } from '../store/store';
-import { beginStartUp, startTask } from './App';
+import App, { beginStartUp, startTask } from './App';
 import { firstReadServices } from './firstReadServices';
 import InitLanguage from './InitLanguage';
 import { beginFirstReads } from './restoreSession';
@@ -15,6 +15,16 @@ import { beginFirstReads } from './restoreSession';
 jest.mock('../platform/firestore', () => ({ preloadFirestore: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'he-IL' }] }));
+// The real provider: under jest its native view never reports a safe area.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context'),
+);
+jest.mock('../platform/safeAreaMetrics', () => ({
+  initialSafeAreaMetrics: () => ({
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: 34 },
+  }),
+}));
 jest.mock('./WrapperNavigation', () => {
   const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return { __esModule: true, default: () => <Text>navigation host</Text> };
@@ -54,6 +64,14 @@ describe('beginStartUp', () => {
     );
     // No waiting: the language run begun with the start task has ended.
     expect(screen.getByText('navigation host')).toBeOnTheScreen();
+  });
+});
+
+describe('App', () => {
+  it('draws its content in the first pass, from the safe area the device gave at launch', async () => {
+    render(<App />);
+    // Without those metrics the provider draws nothing until its native view reports them.
+    expect(await screen.findByText('navigation host')).toBeOnTheScreen();
   });
 });
 

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { log } from '../core/log';
 import { watchPendingLogouts } from '../core/pendingLogout';
 import { ProviderApi } from '../core/providerApi';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { keepSplash } from '../platform/splash';
 import { store } from '../store/store';
 import { FONTS, IMAGES } from '../components/assets';
@@ -83,7 +84,7 @@ export default function App() {
 
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <Provider store={store}>
         <PhoneFrame>
           <Suspense fallback={<Loader />}>
