@@ -40,7 +40,8 @@ export type BenchMode = {
 
 export function benchMode(argv: string[], env: NodeJS.ProcessEnv): BenchMode {
   const short = argv.includes('--short') || env.BENCH_SHORT === '1';
+  // 21 rounds: with 9, three runs of one build gave the login's ratio as 1.32×, 1.34× and 1.58×.
   return short
     ? { short, runs: 2, heapWatchMs: 20_000 }
-    : { short, runs: 9, heapWatchMs: 5 * 60_000 };
+    : { short, runs: 21, heapWatchMs: 5 * 60_000 };
 }
