@@ -19,7 +19,7 @@ import { isOffline } from '../platform/network';
 import { hideSplash, keepSplash } from '../platform/splash';
 import type { AppStore } from '../store/store';
 import { firstReadServices } from './firstReadServices';
-import { prefetchAfterFirstScreen, prefetchTabs } from './prefetch';
+import { prefetchAfterFirstScreen } from './prefetch';
 import {
   logInAgain,
   restoreSession,
@@ -38,14 +38,8 @@ export const appRestoreServices: RestoreServices = {
     getProviderByID: (id) => ProviderApi.getProviderByID(id),
     getProviderAvailability: (id) => ProviderApi.getProviderAvailability(id),
   },
-  credentials: {
-    readStoredLogin: async () => {
-      const stored = await readStoredLogin();
-      if (stored.kind === 'token') prefetchTabs();
-      return stored;
-    },
-    removeCredentialsFromStorage,
-  },
+  // A stored login's tabs chunk is asked for as the app loads (`prefetchTabsIfStored`).
+  credentials: { readStoredLogin, removeCredentialsFromStorage },
   ...firstReadServices,
   splash: {
     keepSplash,

@@ -23,11 +23,6 @@ export function prefetchAfterFirstScreen(): void {
   else start();
 }
 
-/** A stored login opens the tabs once restored: their chunk loads alongside the restore. */
-export function prefetchTabs(): void {
-  if (chunked) quietly(loadTabs)();
-}
-
 /**
  * A login stored on the device will open the tabs: their chunk starts loading beside start-up's
  * first reads, once `languageSet` has settled (the navigation modules follow the run's language).
@@ -37,7 +32,7 @@ export function prefetchTabsIfStored(languageSet: Promise<void>): void {
   void languageSet
     .then(readStoredLogin)
     .then((stored) => {
-      if (stored.kind === 'token') prefetchTabs();
+      if (stored.kind === 'token') quietly(loadTabs)();
     })
     .catch(() => undefined);
 }
