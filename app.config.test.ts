@@ -6,7 +6,7 @@ import config, {
   PRODUCTION_SETTINGS,
   productionSettingsProblems,
 } from './app.config';
-import { readDeploymentSettings } from './src/core/settings';
+import { SANDBOX_APP_SETTINGS, withSandboxSettings } from './sandbox/appSettings.js';
 
 type RouterModule = {
   getRouterDirectoryModuleIdWithManifest(projectRoot: string, exp: typeof config): string;
@@ -111,19 +111,26 @@ describe('a production build (TOVRA_ENV=production)', () => {
     expect(() => assertProductionSettings(env)).toThrow(problem);
   });
 
-  // Whatever src/core/settings.ts falls back to is the sandbox, so each default must be refused;
-  // but the customer app's Play address, which is its real one (it only has to be given).
-  const sandboxDefaults = PRODUCTION_SETTINGS.filter((name) => name !== 'TOVRA_ANDROID_STORE_URL');
-  it.each(sandboxDefaults.map((name) => [name]))('refuses the sandbox default of %s', (name) => {
-    const marker = 'https://marker.tovra.app';
-    const defaults = flatten(readDeploymentSettings({}));
-    const marked = flatten(readDeploymentSettings({ [name]: marker }));
-    const path = Object.keys(marked).find((key) => marked[key] === marker);
-    expect(path).toBeDefined();
-    const fallback = String(defaults[path as string]);
-    expect(productionSettingsProblems({ ...complete, [name]: fallback })).toEqual([
-      expect.stringMatching(new RegExp(`^${name} `)),
-    ]);
+  // Whatever a build outside production falls back to is the sandbox, so each of those values
+  // must be refused.
+  it.each(Object.entries(SANDBOX_APP_SETTINGS))(
+    'refuses the sandbox value of %s',
+    (name, value) => {
+      expect(productionSettingsProblems({ ...complete, [name]: value })).toEqual([
+        expect.stringMatching(new RegExp(`^${name} `)),
+      ]);
+    },
+  );
+
+  it('fills in the sandbox only outside production, and never over a given setting', () => {
+    const filled = withSandboxSettings({ TOVRA_API_BASE_URL: 'https://api.tovra.app' });
+    expect(filled.TOVRA_API_BASE_URL).toBe('https://api.tovra.app');
+    expect(filled.TOVRA_S3_ENDPOINT).toBe('http://127.0.0.1:4005');
+    expect(filled.TOVRA_FIRESTORE_EMULATOR_HOST).toBe('127.0.0.1:4004');
+    // A real project never silently talks to an emulator.
+    expect(withSandboxSettings({ TOVRA_FIREBASE_PROJECT_ID: 'tovra' })).not.toHaveProperty(
+      'TOVRA_FIRESTORE_EMULATOR_HOST',
+    );
   });
 
   it('requires every setting src/core/settings.ts reads, but the optional two', () => {
@@ -135,13 +142,3 @@ describe('a production build (TOVRA_ENV=production)', () => {
     );
   });
 });
-
-function flatten(value: object, prefix = ''): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(value).flatMap(([key, inner]) =>
-      inner && typeof inner === 'object'
-        ? Object.entries(flatten(inner as object, `${prefix}${key}.`))
-        : [[`${prefix}${key}`, inner]],
-    ),
-  );
-}

@@ -10,6 +10,8 @@ import {
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { withSandboxSettings } from './sandbox/appSettings.js';
+
 type Env = Record<string, string | undefined>;
 
 /** Every deployment setting a store build must be given (src/core/settings.ts reads them). */
@@ -172,10 +174,12 @@ const production = process.env.TOVRA_ENV === 'production';
 assertProductionSettings(process.env);
 
 // Deployment settings are the TOVRA_* variables of the build environment; src/core/settings.ts
-// turns them into typed settings with sandbox defaults.
-const tovraEnv = Object.fromEntries(
+// turns them into typed settings. Any build but a production one points at the sandbox where a
+// setting is missing; a production one has them all (checked above) and no sandbox values.
+const givenEnv = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => name.startsWith('TOVRA_')),
 );
+const tovraEnv = production ? givenEnv : withSandboxSettings(givenEnv);
 
 // What each permission is for, in the words the app uses; the Hebrew ones go out through
 // `locales` into he.lproj/InfoPlist.strings.
