@@ -9,6 +9,8 @@ export const en = {
     unreadable: 'Tovra answered with an error. Try again in a moment.',
     signedOut: 'Your session has ended. Please log in again.',
     offlineAsOf: 'Offline — shown as of {time}',
+    offlineAsOfDay: 'Offline — shown as of {time}',
+    offlineKept: 'Offline — shown as kept',
   },
   // Names that only screen readers speak.
   a11y: {
@@ -218,6 +220,9 @@ export const en = {
       on: 'On',
       loadFailed: 'Could not load the figures.',
       transactionsFailed: 'Could not load the transactions.',
+      notKept: 'Not kept for this period.',
+      keptPeriod: 'Kept on this phone: {period}',
+      showKept: 'Show {period}',
       balanceChart: 'Balance over the period',
       balanceStart: 'at the start',
       balanceEnd: 'at the end',

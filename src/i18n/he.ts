@@ -11,6 +11,8 @@ export const he: Translations = {
     unreadable: 'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',
     signedOut: 'ההתחברות הסתיימה. יש להתחבר מחדש.',
     offlineAsOf: 'אין חיבור — מוצג כפי שהיה בשעה {time}',
+    offlineAsOfDay: 'אין חיבור — מוצג כפי שהיה ב־{time}',
+    offlineKept: 'אין חיבור — מוצג כפי שנשמר',
   },
   a11y: {
     back: 'חזרה',
@@ -213,6 +215,9 @@ export const he: Translations = {
       on: 'פעיל',
       loadFailed: 'לא ניתן לטעון את הנתונים.',
       transactionsFailed: 'לא ניתן לטעון את העסקאות.',
+      notKept: 'לא נשמר עבור פרק זמן זה.',
+      keptPeriod: 'נשמר בטלפון: {period}',
+      showKept: 'הצג {period}',
       balanceChart: 'היתרה לאורך התקופה',
       balanceStart: 'בתחילתה',
       balanceEnd: 'בסופה',
