@@ -1,4 +1,6 @@
-import { onBackendBack } from '../core/reachability';
+import { useSyncExternalStore } from 'react';
+
+import { backendUnanswered, onBackendBack, onReachabilityChange } from '../core/reachability';
 import { onReconnect } from '../platform/network';
 
 /**
@@ -12,4 +14,9 @@ export function onBack(listener: () => void): () => void {
     removeBackend();
     removeDevice();
   };
+}
+
+/** Whether the last request to Tovra went unanswered; follows each request. */
+export function useBackendUnanswered(): boolean {
+  return useSyncExternalStore(onReachabilityChange, backendUnanswered, backendUnanswered);
 }

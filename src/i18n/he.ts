@@ -142,6 +142,7 @@ export const he: Translations = {
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
       notAPicture: 'הקובץ שנבחר אינו תמונה. בחר תמונה מסוג JPEG, PNG, HEIC או WebP.',
       availabilityUnknown: 'לא ניתן לבדוק את הזמינות שלך',
+      expressNeedsNetwork: 'נדרש חיבור לטוברה.',
       expressNoAnswer: 'אי הזמינות לא נשמרה: לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
       expressRefused: 'טוברה לא שמרה את אי הזמינות שלך. נסה שוב מאוחר יותר.',
     },
