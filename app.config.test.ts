@@ -1,6 +1,12 @@
-import { dirname } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
-import config from './app.config';
+import config, {
+  assertProductionSettings,
+  PRODUCTION_SETTINGS,
+  productionSettingsProblems,
+} from './app.config';
+import { readDeploymentSettings } from './src/core/settings';
 
 type RouterModule = {
   getRouterDirectoryModuleIdWithManifest(projectRoot: string, exp: typeof config): string;
@@ -25,3 +31,117 @@ describe('app.config', () => {
     log.mockRestore();
   });
 });
+
+describe('a production build (TOVRA_ENV=production)', () => {
+  const complete: Record<string, string> = {
+    TOVRA_ENV: 'production',
+    TOVRA_API_BASE_URL: 'https://api.tovra.app',
+    TOVRA_WEBVIEW_BASE_URL: 'https://web.tovra.app',
+    TOVRA_HELP_CENTRE_BASE_URL: 'https://help.tovra.app',
+    TOVRA_FIREBASE_API_KEY: 'firebase-key',
+    TOVRA_FIREBASE_AUTH_DOMAIN: 'tovra.firebaseapp.com',
+    TOVRA_FIREBASE_DATABASE_URL: 'https://tovra.firebaseio.com',
+    TOVRA_FIREBASE_STORAGE_BUCKET: 'tovra.appspot.com',
+    TOVRA_FIREBASE_PROJECT_ID: 'tovra',
+    TOVRA_GEOCODING_API_KEY: 'geocoding-key',
+    TOVRA_GEOCODING_BASE_URL: 'https://maps.googleapis.com',
+    TOVRA_S3_ACCESS_KEY_ID: 's3-key-id',
+    TOVRA_S3_SECRET_ACCESS_KEY: 's3-secret',
+    TOVRA_S3_ENDPOINT: 'https://s3.eu-west-2.amazonaws.com',
+    TOVRA_MAIL_API_KEY: 'mail-key',
+    TOVRA_MAIL_API_BASE_URL: 'https://api.sendgrid.com',
+    TOVRA_MAIL_TO_1: 'operations@tovra.app',
+    TOVRA_MAIL_TO_2: 'support@tovra.app',
+    TOVRA_IOS_STORE_URL: 'https://apps.apple.com/app/id123456',
+    TOVRA_ANDROID_STORE_URL: 'market://details?id=com.tovra.customer',
+  };
+
+  it('builds with every setting given, and checks nothing outside production', () => {
+    expect(productionSettingsProblems(complete)).toEqual([]);
+    expect(() => assertProductionSettings({ TOVRA_ENV: 'preview' })).not.toThrow();
+    expect(() => assertProductionSettings({})).not.toThrow();
+  });
+
+  it.each([
+    ['a missing setting', { TOVRA_API_BASE_URL: undefined }, 'TOVRA_API_BASE_URL is not set'],
+    ['a blank setting', { TOVRA_MAIL_API_KEY: '  ' }, 'TOVRA_MAIL_API_KEY is not set'],
+    [
+      '127.0.0.1',
+      { TOVRA_API_BASE_URL: 'https://127.0.0.1:4000' },
+      'TOVRA_API_BASE_URL points at a loopback address (127.0.0.1)',
+    ],
+    [
+      'localhost',
+      { TOVRA_S3_ENDPOINT: 'https://localhost:4005' },
+      'TOVRA_S3_ENDPOINT points at a loopback address (localhost)',
+    ],
+    [
+      'IPv6 loopback',
+      { TOVRA_WEBVIEW_BASE_URL: 'https://[::1]:4001' },
+      'TOVRA_WEBVIEW_BASE_URL points at a loopback address ([::1])',
+    ],
+    [
+      "the Android emulator's host",
+      { TOVRA_MAIL_API_BASE_URL: 'https://10.0.2.2' },
+      'TOVRA_MAIL_API_BASE_URL points at a loopback address (10.0.2.2)',
+    ],
+    [
+      'plain http',
+      { TOVRA_HELP_CENTRE_BASE_URL: 'http://help.tovra.app' },
+      'TOVRA_HELP_CENTRE_BASE_URL is not an https address',
+    ],
+    [
+      'a made-up domain',
+      { TOVRA_MAIL_TO_1: 'operations@tovra.example' },
+      'TOVRA_MAIL_TO_1 points at a made-up domain (tovra.example)',
+    ],
+    [
+      'not an address',
+      { TOVRA_GEOCODING_BASE_URL: 'https://' },
+      'TOVRA_GEOCODING_BASE_URL is not a valid address',
+    ],
+    [
+      'an emulator',
+      { TOVRA_FIRESTORE_EMULATOR_HOST: '127.0.0.1:4004' },
+      'TOVRA_FIRESTORE_EMULATOR_HOST is set (an emulator is for the sandbox only)',
+    ],
+  ])('refuses %s and says which', (_, change, problem) => {
+    const env = { ...complete, ...change };
+    expect(productionSettingsProblems(env)).toEqual([problem]);
+    expect(() => assertProductionSettings(env)).toThrow(problem);
+  });
+
+  // Whatever src/core/settings.ts falls back to is the sandbox, so each default must be refused;
+  // but the customer app's Play address, which is its real one (it only has to be given).
+  const sandboxDefaults = PRODUCTION_SETTINGS.filter((name) => name !== 'TOVRA_ANDROID_STORE_URL');
+  it.each(sandboxDefaults.map((name) => [name]))('refuses the sandbox default of %s', (name) => {
+    const marker = 'https://marker.tovra.app';
+    const defaults = flatten(readDeploymentSettings({}));
+    const marked = flatten(readDeploymentSettings({ [name]: marker }));
+    const path = Object.keys(marked).find((key) => marked[key] === marker);
+    expect(path).toBeDefined();
+    const fallback = String(defaults[path as string]);
+    expect(productionSettingsProblems({ ...complete, [name]: fallback })).toEqual([
+      expect.stringMatching(new RegExp(`^${name} `)),
+    ]);
+  });
+
+  it('requires every setting src/core/settings.ts reads, but the optional two', () => {
+    const source = readFileSync(join(__dirname, 'src/core/settings.ts'), 'utf8');
+    const read = new Set(source.match(/TOVRA_[A-Z0-9_]+/g));
+    const optional = ['TOVRA_CLIENT_TAG', 'TOVRA_FIRESTORE_EMULATOR_HOST'];
+    expect([...read].filter((name) => !optional.includes(name)).sort()).toEqual(
+      [...PRODUCTION_SETTINGS].sort(),
+    );
+  });
+});
+
+function flatten(value: object, prefix = ''): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(value).flatMap(([key, inner]) =>
+      inner && typeof inner === 'object'
+        ? Object.entries(flatten(inner as object, `${prefix}${key}.`))
+        : [[`${prefix}${key}`, inner]],
+    ),
+  );
+}
