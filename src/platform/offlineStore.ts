@@ -1,9 +1,11 @@
 import { File, Paths } from 'expo-file-system';
 
 // The offline copy is plain data the provider could read on screen anyway: a file per key in
-// the app's document folder, which expo already ships (no keychain, whose items stay small).
+// the app's cache folder, which expo already ships (no keychain, whose items stay small). The
+// cache folder never goes into a backup (customers' names and addresses), and a copy the OS
+// clears there is only a copy: the next read writes it again.
 
-const fileOf = (key: string): File => new File(Paths.document, `offline-${key}.json`);
+const fileOf = (key: string): File => new File(Paths.cache, `offline-${key}.json`);
 
 export async function getItem(key: string): Promise<string | null> {
   const file = fileOf(key);
