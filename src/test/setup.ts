@@ -54,3 +54,7 @@ jest.mock('@expo/vector-icons/Octicons', () => mockGlyphFamily());
 // a test cuts it (`setOnline` of the mock).
 jest.mock('../platform/offlineStore');
 jest.mock('../platform/network');
+
+// Local notifications and the OS's task scheduler: recorded in memory (see their mocks).
+jest.mock('../platform/notifications');
+jest.mock('../platform/backgroundTask');

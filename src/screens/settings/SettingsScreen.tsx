@@ -19,6 +19,7 @@ import type { TranslationKey } from '../../i18n/I18n';
 import type { MenuStackParamList } from '../../navigation/routes';
 import { isOffline, onReconnect } from '../../platform/network';
 import { useAppSelector } from '../../store/hooks';
+import { NewCallsAlertRow } from './NewCallsAlertRow';
 import { NotificationMethodRow } from './NotificationMethodRow';
 import { SMS } from './notificationMethods';
 import { SCREEN_HEADS } from '../screenHeads';
@@ -174,6 +175,7 @@ export function SettingsScreen() {
           testID="notification-method-read-failure"
         />
       ) : null}
+      <NewCallsAlertRow />
     </Screen>
   );
 }
