@@ -3,7 +3,7 @@ import {
   AndroidImportance,
   cancelAllScheduledNotificationsAsync,
   dismissAllNotificationsAsync,
-  getLastNotificationResponseAsync,
+  getLastNotificationResponse,
   getPermissionsAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
@@ -88,9 +88,8 @@ export function onNotificationOpened(
   let subscription: { remove(): void } | null = null;
   try {
     subscription = addNotificationResponseReceivedListener(take);
-    getLastNotificationResponseAsync().then(take, (error: unknown) =>
-      log.debug('The opening notification could not be read', error),
-    );
+    // The press that launched the app came before anyone listened.
+    take(getLastNotificationResponse());
   } catch (error) {
     log.debug('Notification presses cannot be heard', error);
   }

@@ -155,8 +155,7 @@ export async function checkForNewCalls(): Promise<CheckOutcome> {
       getItem(key).then(storedId),
     ),
   );
-  // Nothing seen yet: the badge takes what is there as seen when the app next opens.
-  if (seen === null) return 'nothingNew';
+  // Nothing seen yet (null) counts nothing: the badge takes what is there as seen at next open.
   const { count, newest } = countNewCalls(page.value.value, seen);
   if (count === 0 || newest === null || (notified !== null && newest <= notified)) {
     return 'nothingNew';
@@ -173,6 +172,8 @@ export async function checkForNewCalls(): Promise<CheckOutcome> {
   return 'notified';
 }
 
+// The browser's definition, loaded with the tabs; the phones define it as the bundle loads too
+// (src/app/newCallsTask.ts), for a launch in the background that never reaches the tabs.
 defineBackgroundTask(NEW_CALLS_TASK, async () => {
   await checkForNewCalls();
 });
