@@ -28,6 +28,16 @@ export const en = {
     newCalls_other: '{{count}} new calls',
     newCallsAtLeast: '{{count}} or more new calls',
   },
+  // The notification posted while the app is closed. Hebrew has a form for two.
+  notifications: {
+    channelName: 'New service calls',
+    newCalls_one: '{{count}} new service call',
+    newCalls_two: '{{count}} new service calls',
+    newCalls_other: '{{count}} new service calls',
+    newCallsAtLeast: '{{count}} or more new service calls',
+    latest: 'Latest: {{what}}',
+    seeThem: 'Open Tovra to see them.',
+  },
   titles: {
     personalArea: 'Personal Area',
     serviceCalls: 'Service Calls',
@@ -239,6 +249,10 @@ export const en = {
       channelNoAnswer:
         'The channel was not changed: Tovra could not be reached. Check your connection and try again.',
       channelRefused: 'Tovra did not accept the change of channel. Try again later.',
+      newCallsAlerts: 'Tell me about new calls',
+      newCallsAlertsRefused:
+        'Notifications are off for Tovra. Allow them in the settings of your device, then try again.',
+      newCallsAlertsFailed: 'The setting could not be kept. Try again.',
     },
   },
 };

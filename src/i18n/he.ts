@@ -28,6 +28,15 @@ export const he: Translations = {
     newCalls_other: '{{count}} קריאות חדשות',
     newCallsAtLeast: '{{count}} קריאות חדשות או יותר',
   },
+  notifications: {
+    channelName: 'קריאות שירות חדשות',
+    newCalls_one: 'קריאת שירות חדשה אחת',
+    newCalls_two: 'שתי קריאות שירות חדשות',
+    newCalls_other: '{{count}} קריאות שירות חדשות',
+    newCallsAtLeast: '{{count}} קריאות שירות חדשות או יותר',
+    latest: 'האחרונה: {{what}}',
+    seeThem: 'פתח את טוברה כדי לראות אותן.',
+  },
   titles: {
     personalArea: 'איזור אישי',
     serviceCalls: 'קריאות',
@@ -233,6 +242,9 @@ export const he: Translations = {
       channelReadFailed: 'לא ניתן היה לקרוא את ערוץ העדכונים שלך.',
       channelNoAnswer: 'הערוץ לא שונה: לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
       channelRefused: 'טוברה לא קיבלה את שינוי הערוץ. נסה שוב מאוחר יותר.',
+      newCallsAlerts: 'עדכנו אותי על קריאות חדשות',
+      newCallsAlertsRefused: 'ההתראות של טוברה כבויות. יש לאפשר אותן בהגדרות המכשיר ולנסות שוב.',
+      newCallsAlertsFailed: 'לא ניתן היה לשמור את ההגדרה. נסה שוב.',
     },
   },
 };

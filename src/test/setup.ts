@@ -57,6 +57,10 @@ jest.mock('@expo/vector-icons/Octicons', () => mockGlyphFamily());
 jest.mock('../platform/offlineStore');
 jest.mock('../platform/network');
 
+// Local notifications and the OS's task scheduler: recorded in memory (see their mocks).
+jest.mock('../platform/notifications');
+jest.mock('../platform/backgroundTask');
+
 // A build outside production is given the sandbox's settings by app.config.ts; under jest there
 // is no Expo manifest, so the tests get the same ones here.
 jest.mock('expo-constants', () => {

@@ -20,6 +20,7 @@ import { found, type Failure } from '../../core/result';
 import type { TranslationKey } from '../../i18n/I18n';
 import type { MenuStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
+import { NewCallsAlertRow } from './NewCallsAlertRow';
 import { NotificationMethodRow } from './NotificationMethodRow';
 import { SMS } from './notificationMethods';
 import { SCREEN_HEADS } from '../screenHeads';
@@ -173,6 +174,7 @@ export function SettingsScreen() {
           testID="notification-method-read-failure"
         />
       ) : null}
+      <NewCallsAlertRow />
     </Screen>
   );
 }
