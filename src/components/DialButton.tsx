@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 
 import { I18n } from '../i18n/I18n';
-import { dial } from '../platform/dial';
+import { dial, hasNumber } from '../platform/dial';
 import { IconRoundButton, type IconRoundButtonSize } from './IconRoundButton';
 
 export type DialButtonProps = {
@@ -11,8 +11,10 @@ export type DialButtonProps = {
   testID: string;
 };
 
-/** Hands a service call's number to the phone's dialler. */
+/** Hands a service call's number to the phone's dialler; a call without one shows no button. */
 export function DialButton({ phone, size, testID }: DialButtonProps) {
+  // A button that dials nothing and says nothing would only mislead.
+  if (!hasNumber(phone)) return null;
   return (
     <IconRoundButton
       title={I18n.t('screens.serviceCalls.dialNow')}
