@@ -192,6 +192,8 @@ export const en = {
       failed: 'Your message was not sent. Please try again.',
       noAnswer:
         'Your message was not sent: it could not go out. Check your connection and try again.',
+      mayHaveGone:
+        'No answer from Tovra. The message may have gone: check before you send it again',
     },
     financialSummary: {
       lastMonthActivity: 'Last Month Activity',

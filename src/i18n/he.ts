@@ -187,6 +187,7 @@ export const he: Translations = {
       success: 'הודעתך נשלחה בהצלחה!',
       failed: 'ההודעה לא נשלחה. נא לנסות שוב.',
       noAnswer: 'ההודעה לא נשלחה: לא ניתן היה לשלוח אותה. בדוק את החיבור ונסה שוב.',
+      mayHaveGone: 'אין תשובה מטוברה. ייתכן שההודעה נשלחה: בדוק לפני שתשלח אותה שוב',
     },
     financialSummary: {
       lastMonthActivity: 'פעילות בחודש שעבר',

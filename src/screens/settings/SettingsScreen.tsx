@@ -77,8 +77,9 @@ export function SettingsScreen() {
   // Each read bumps it; an answer to an older read (or one overtaken by a change) is dropped.
   const lastRead = useRef(0);
 
-  const fetchSelectState = useCallback((): Promise<void> => {
-    if (providerId === undefined) return Promise.resolve();
+  /** Reads the channel; answers what the backend holds, or null when it did not tell. */
+  const fetchSelectState = useCallback((): Promise<number | null> => {
+    if (providerId === undefined) return Promise.resolve(null);
     const read = ++lastRead.current;
     return ProviderApi.getProviderByID(providerId).then(async (answer) => {
       const result = found(answer);
@@ -87,17 +88,17 @@ export function SettingsScreen() {
         result.kind === 'noAnswer' && (await isOffline())
           ? await readCopy('settings', providerId)
           : null;
-      if (!isMounted() || read !== lastRead.current) return;
+      if (!isMounted() || read !== lastRead.current) return null;
       setReading(false);
       if (kept) {
         setReadFailure(null);
         setOfflineAsOf(kept.savedAt);
         setReceiveNotificationsVia(kept.value.channel);
-        return;
+        return null;
       }
       if (result.kind !== 'ok') {
         setReadFailure(result);
-        return;
+        return null;
       }
       setReadFailure(null);
       setOfflineAsOf(null);
@@ -105,6 +106,7 @@ export function SettingsScreen() {
       void keepCopy('settings', providerId, { channel: method ? method : SMS });
       // A record without a channel has the backend's default, SMS.
       setReceiveNotificationsVia((shown) => (method ? method : (shown ?? SMS)));
+      return method ? method : null;
     });
   }, [providerId, isMounted]);
 
@@ -134,11 +136,15 @@ export function SettingsScreen() {
     setSaving(false);
     if (written.kind !== 'ok') {
       log.error('Error in patching provider');
-      // Not stored: show what was there, and why, until the backend says otherwise.
+      // Not known to be stored: show what was there until the backend says otherwise.
       setReceiveNotificationsVia(shown);
-      setChangeFailure(written);
+      if (written.kind === 'refused') setChangeFailure(written);
     }
-    await fetchSelectState();
+    const held = await fetchSelectState();
+    // A write whose answer never came (or could not be read) may have landed: the read
+    // after it tells, and only a channel other than the chosen one is called a failure.
+    if (isMounted() && written.kind !== 'ok' && written.kind !== 'refused' && held !== code)
+      setChangeFailure(written);
   };
 
   return (
