@@ -2,6 +2,9 @@
 // language without a table of its own falls back to it.
 export const en = {
   common: {
+    screenFailed: 'Something went wrong: this screen could not be shown.',
+    back: 'Back',
+    startAgain: 'Start again',
     noAnswer: "Can't reach Tovra. Check your connection and try again.",
     refused: 'Tovra could not do this right now. Try again later.',
     retry: 'Try again',
