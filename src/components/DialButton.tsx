@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 
 import { I18n } from '../i18n/I18n';
-import { dial, hasNumber } from '../platform/dial';
+import { dial } from '../platform/dial';
 import { IconRoundButton, type IconRoundButtonSize } from './IconRoundButton';
 
 export type DialButtonProps = {
@@ -10,6 +10,10 @@ export type DialButtonProps = {
   size: IconRoundButtonSize;
   testID: string;
 };
+
+// As `dial` judges a number: one it would not open gets no button.
+const hasNumber = (phone: string | null | undefined): phone is string =>
+  typeof phone === 'string' && phone.trim() !== '';
 
 /** Hands a service call's number to the phone's dialler; a call without one shows no button. */
 export function DialButton({ phone, size, testID }: DialButtonProps) {

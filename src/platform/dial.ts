@@ -5,16 +5,12 @@ import { log } from '../core/log';
 /** "tel:+" and the number exactly as the backend stores it (international, without "+"). */
 export const dialAddress = (phone: string): string => `tel:+${phone}`;
 
-/** Whether a record's number is one the dialler can be given. */
-export const hasNumber = (phone: string | null | undefined): phone is string =>
-  typeof phone === 'string' && phone.trim() !== '';
-
 /**
  * Hands a number to the phone's dialler. Only "tel:" addresses are ever opened here, and
  * nothing is opened without a number.
  */
 export function dial(phone: string | null | undefined): void {
-  if (!hasNumber(phone)) {
+  if (typeof phone !== 'string' || phone.trim() === '') {
     log.debug('No number to dial');
     return;
   }
