@@ -3,15 +3,18 @@ import { DEMO, expect, PLACES, screenshot, test } from './fixtures';
 // A render that throws, planted from outside: while the page's flag is up, every amount the
 // account screens format throws, as a broken record once made the offline banner throw.
 const PLANT = () => {
-  const Real = Intl.NumberFormat;
-  const planted = function (this: unknown, ...args: ConstructorParameters<typeof Real>) {
-    if ((window as unknown as { __plantedThrow?: boolean }).__plantedThrow)
-      throw new RangeError('planted: Invalid time value');
-    return new Real(...args);
-  } as unknown as typeof Intl.NumberFormat;
-  Object.assign(planted, Real);
-  planted.prototype = Real.prototype;
-  Intl.NumberFormat = planted;
+  const planted = () => (window as unknown as { __plantedThrow?: boolean }).__plantedThrow;
+  const boom = () => new RangeError('planted: Invalid time value');
+  Intl.NumberFormat = new Proxy(Intl.NumberFormat, {
+    construct(target, args: Parameters<typeof Intl.NumberFormat>) {
+      if (planted()) throw boom();
+      return new target(...args);
+    },
+    apply(target, _this, args: Parameters<typeof Intl.NumberFormat>) {
+      if (planted()) throw boom();
+      return target(...args);
+    },
+  });
 };
 
 const RUNS = [
