@@ -12,6 +12,8 @@ export const en = {
     unreadable: 'Tovra answered with an error. Try again in a moment.',
     signedOut: 'Your session has ended. Please log in again.',
     offlineAsOf: 'Offline — shown as of {time}',
+    offlineAsOfDay: 'Offline — shown as of {time}',
+    offlineKept: 'Offline — shown as kept',
   },
   // Names that only screen readers speak.
   a11y: {
@@ -145,6 +147,7 @@ export const en = {
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
       notAPicture: 'This file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
       availabilityUnknown: 'Your availability could not be checked',
+      expressNeedsNetwork: 'These need a connection to Tovra.',
       expressNoAnswer:
         'Your unavailability was not saved: Tovra could not be reached. Check your connection and try again.',
       expressRefused: 'Tovra did not save your unavailability. Try again later.',
@@ -223,6 +226,9 @@ export const en = {
       on: 'On',
       loadFailed: 'Could not load the figures.',
       transactionsFailed: 'Could not load the transactions.',
+      notKept: 'Not kept for this period.',
+      keptPeriod: 'Kept on this phone: {period}',
+      showKept: 'Show {period}',
       balanceChart: 'Balance over the period',
       balanceStart: 'at the start',
       balanceEnd: 'at the end',
