@@ -77,27 +77,36 @@ export function SettingsScreen() {
   const isMounted = useIsMounted();
   // Each read bumps it; an answer to an older read (or one overtaken by a change) is dropped.
   const lastRead = useRef(0);
+  // A change whose answer never came (or could not be read) may have landed: the next read
+  // that counts tells, and only a channel other than the chosen one is called a failure.
+  const unjudged = useRef<{ code: number; failure: Failure } | null>(null);
 
-  /** Reads the channel; answers what the backend holds, or null when it did not tell. */
-  const fetchSelectState = useCallback((): Promise<number | null> => {
-    if (providerId === undefined) return Promise.resolve(null);
+  const fetchSelectState = useCallback((): Promise<void> => {
+    if (providerId === undefined) return Promise.resolve();
     const read = ++lastRead.current;
     const since = loginGeneration();
     return ProviderApi.getProviderByID(providerId).then(async (answer) => {
       const result = found(answer);
       // Without an answer the channel kept last is shown, under the offline banner.
       const kept = result.kind === 'noAnswer' ? await readCopy('settings', providerId) : null;
-      if (!isMounted() || read !== lastRead.current) return null;
+      if (!isMounted() || read !== lastRead.current) return;
+      const change = unjudged.current;
+      unjudged.current = null;
+      const judge = (held: number | null) => {
+        if (change) setChangeFailure(held === change.code ? null : change.failure);
+      };
       setReading(false);
       if (kept) {
         setReadFailure(null);
         setOfflineAsOf(kept.savedAt);
         setReceiveNotificationsVia(kept.value.channel);
-        return null;
+        judge(null);
+        return;
       }
       if (result.kind !== 'ok') {
         setReadFailure(result);
-        return null;
+        judge(null);
+        return;
       }
       setReadFailure(null);
       setOfflineAsOf(null);
@@ -105,7 +114,7 @@ export function SettingsScreen() {
       void keepCopy('settings', providerId, { channel: method ? method : SMS }, Date.now(), since);
       // A record without a channel has the backend's default, SMS.
       setReceiveNotificationsVia((shown) => (method ? method : (shown ?? SMS)));
-      return method ? method : null;
+      judge(method ? method : null);
     });
   }, [providerId, isMounted]);
 
@@ -138,12 +147,9 @@ export function SettingsScreen() {
       // Not known to be stored: show what was there until the backend says otherwise.
       setReceiveNotificationsVia(shown);
       if (written.kind === 'refused') setChangeFailure(written);
+      else unjudged.current = { code, failure: written };
     }
-    const held = await fetchSelectState();
-    // A write whose answer never came (or could not be read) may have landed: the read
-    // after it tells, and only a channel other than the chosen one is called a failure.
-    if (isMounted() && written.kind !== 'ok' && written.kind !== 'refused' && held !== code)
-      setChangeFailure(written);
+    await fetchSelectState();
   };
 
   return (
