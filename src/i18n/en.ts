@@ -2,6 +2,9 @@
 // language without a table of its own falls back to it.
 export const en = {
   common: {
+    screenFailed: 'Something went wrong: this screen could not be shown.',
+    back: 'Back',
+    startAgain: 'Start again',
     noAnswer: "Can't reach Tovra. Check your connection and try again.",
     refused: 'Tovra could not do this right now. Try again later.',
     retry: 'Try again',
@@ -205,6 +208,8 @@ export const en = {
       failed: 'Your message was not sent. Please try again.',
       noAnswer:
         'Your message was not sent: it could not go out. Check your connection and try again.',
+      mayHaveGone:
+        'No answer from Tovra. The message may have gone: check before you send it again',
     },
     financialSummary: {
       lastMonthActivity: 'Last Month Activity',

@@ -4,6 +4,9 @@ import type { Translations } from './en';
 // because the screens join them with the next fragment as they are.
 export const he: Translations = {
   common: {
+    screenFailed: 'משהו השתבש: לא ניתן להציג את המסך הזה.',
+    back: 'חזרה',
+    startAgain: 'להתחיל מחדש',
     noAnswer: 'לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
     refused: 'טוברה לא הצליחה לבצע את הפעולה כרגע. נסה שוב מאוחר יותר.',
     retry: 'נסה שוב',
@@ -199,6 +202,7 @@ export const he: Translations = {
       success: 'הודעתך נשלחה בהצלחה!',
       failed: 'ההודעה לא נשלחה. נא לנסות שוב.',
       noAnswer: 'ההודעה לא נשלחה: לא ניתן היה לשלוח אותה. בדוק את החיבור ונסה שוב.',
+      mayHaveGone: 'אין תשובה מטוברה. ייתכן שההודעה נשלחה: בדוק לפני שתשלח אותה שוב',
     },
     financialSummary: {
       lastMonthActivity: 'פעילות בחודש שעבר',

@@ -43,6 +43,13 @@ export function ExpressUnavailabilityBox() {
   const [failure, setFailure] = useState<Failure | null>(null);
   const inProgress = useRef(false);
   const isMounted = useIsMounted();
+  // A line about a press belongs to the buttons it was said under: once the backend holds the
+  // provider unavailable it is history, and must not come back with the buttons.
+  const [shownUnavailable, setShownUnavailable] = useState(unavailable);
+  if (shownUnavailable !== unavailable) {
+    setShownUnavailable(unavailable);
+    if (unavailable) setFailure(null);
+  }
   // Without an answer from Tovra the buttons say that they need it.
   const unanswered = useBackendUnanswered();
 

@@ -54,8 +54,9 @@ async function readSeen(providerId: number): Promise<number | null | undefined> 
     return undefined;
   }
   const id = text === null ? NaN : Number(text);
-  // 0 stands for "seen everything, and there was nothing".
-  const seen = Number.isSafeInteger(id) && id >= 0 ? id : null;
+  // 0 stands for "seen everything, and there was nothing". An absurd id kept by an earlier
+  // version starts afresh rather than hide every call below it.
+  const seen = id === 0 || isCallId(id) ? id : null;
   seenCache.set(providerId, seen);
   return seen;
 }

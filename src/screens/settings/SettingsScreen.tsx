@@ -78,6 +78,9 @@ export function SettingsScreen() {
   const isMounted = useIsMounted();
   // Each read bumps it; an answer to an older read (or one overtaken by a change) is dropped.
   const lastRead = useRef(0);
+  // A change whose answer never came (or could not be read) may have landed: the next read
+  // that counts tells, and only a channel other than the chosen one is called a failure.
+  const unjudged = useRef<{ code: number; failure: Failure } | null>(null);
 
   const fetchSelectState = useCallback((): Promise<void> => {
     if (providerId === undefined) return Promise.resolve();
@@ -88,15 +91,22 @@ export function SettingsScreen() {
       // Without an answer the channel kept last is shown, under the offline banner.
       const kept = result.kind === 'noAnswer' ? await readCopy('settings', providerId) : null;
       if (!isMounted() || read !== lastRead.current) return;
+      const change = unjudged.current;
+      unjudged.current = null;
+      const judge = (held: number | null) => {
+        if (change) setChangeFailure(held === change.code ? null : change.failure);
+      };
       setReading(false);
       if (kept) {
         setReadFailure(null);
         setOfflineAsOf(kept.savedAt);
         setReceiveNotificationsVia(kept.value.channel);
+        judge(null);
         return;
       }
       if (result.kind !== 'ok') {
         setReadFailure(result);
+        judge(null);
         return;
       }
       setReadFailure(null);
@@ -105,6 +115,7 @@ export function SettingsScreen() {
       void keepCopy('settings', providerId, { channel: method ? method : SMS }, Date.now(), since);
       // A record without a channel has the backend's default, SMS.
       setReceiveNotificationsVia((shown) => (method ? method : (shown ?? SMS)));
+      judge(method ? method : null);
     });
   }, [providerId, isMounted]);
 
@@ -134,9 +145,10 @@ export function SettingsScreen() {
     setSaving(false);
     if (written.kind !== 'ok') {
       log.error('Error in patching provider');
-      // Not stored: show what was there, and why, until the backend says otherwise.
+      // Not known to be stored: show what was there until the backend says otherwise.
       setReceiveNotificationsVia(shown);
-      setChangeFailure(written);
+      if (written.kind === 'refused') setChangeFailure(written);
+      else unjudged.current = { code, failure: written };
     }
     await fetchSelectState();
   };
