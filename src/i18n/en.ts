@@ -157,11 +157,13 @@ export const en = {
       attachedPhotos: 'Attached Photos',
       loadFailed: 'Your service calls could not be loaded.',
       directions: 'Directions',
+      directionsFailed: 'The maps could not be opened.',
       addToCalendar: 'Add to Calendar',
       calendarAdded: 'The call is in your calendar.',
       calendarRefused:
         "Calendar access was refused. Allow it in the phone's settings to add calls.",
       calendarFailed: 'The call could not be added to your calendar.',
+      calendarBadDate: "The call's date cannot go into a calendar.",
       customerPhone: "Customer's number:",
       calendarDownloaded: 'The call was downloaded as a calendar file.',
       moreFailed: 'More service calls could not be loaded.',
