@@ -141,6 +141,8 @@ export const en = {
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
       notAPicture: 'This file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
+      photoTooLarge: 'This photo is too large. Choose one of at most 40 megapixels and 20 MB.',
+      photoNotSaved: 'The photo was not saved to your profile. Try again.',
       availabilityUnknown: 'Your availability could not be checked',
       expressNoAnswer:
         'Your unavailability was not saved: Tovra could not be reached. Check your connection and try again.',

@@ -139,6 +139,8 @@ export const he: Translations = {
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
       notAPicture: 'הקובץ שנבחר אינו תמונה. בחר תמונה מסוג JPEG, PNG, HEIC או WebP.',
+      photoTooLarge: 'התמונה גדולה מדי. בחר תמונה של עד 40 מגה-פיקסל ו-20 MB.',
+      photoNotSaved: 'התמונה לא נשמרה בפרופיל שלך. נסה שוב.',
       availabilityUnknown: 'לא ניתן לבדוק את הזמינות שלך',
       expressNoAnswer: 'אי הזמינות לא נשמרה: לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
       expressRefused: 'טוברה לא שמרה את אי הזמינות שלך. נסה שוב מאוחר יותר.',
