@@ -34,7 +34,7 @@ export type PickedImage = {
 export type PickResult =
   { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'unreadable' };
 
-export type { ScaleFormat } from './photoScaler';
+export type { ScaleFormat } from './scaledSize';
 
 /** True only when the photo library may be read. */
 export async function askPhotoLibraryPermission(): Promise<boolean> {

@@ -2,29 +2,15 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { log } from '../core/log';
 import type { PickedImage } from './imagePicker';
+import { COMPRESS, scaledSize, type ScaleFormat } from './scaledSize';
 
-/** The formats a picture can be written in here. */
-export type ScaleFormat = 'jpeg' | 'png' | 'webp';
+export type { ScaleFormat } from './scaledSize';
 
 const SAVE_FORMAT: Record<ScaleFormat, SaveFormat> = {
   jpeg: SaveFormat.JPEG,
   png: SaveFormat.PNG,
   webp: SaveFormat.WEBP,
 };
-// Lossy formats are written again; the picker has already taken them to quality 0.5.
-export const COMPRESS = 0.8;
-
-/** The size whose longer side is `longSide`, in whole pixels (at least one). */
-export function scaledSize(
-  size: { width: number; height: number },
-  longSide: number,
-): { width: number; height: number } {
-  const ratio = longSide / Math.max(size.width, size.height);
-  return {
-    width: Math.max(1, Math.round(size.width * ratio)),
-    height: Math.max(1, Math.round(size.height * ratio)),
-  };
-}
 
 /**
  * The picture scaled so that its longer side is `longSide` pixels, written as `format`; null

@@ -1,8 +1,8 @@
 import { log } from '../core/log';
 import type { PickedImage } from './imagePicker';
-import { COMPRESS, scaledSize, type ScaleFormat } from './photoScaler';
+import { COMPRESS, scaledSize, type ScaleFormat } from './scaledSize';
 
-export { COMPRESS, scaledSize, type ScaleFormat } from './photoScaler';
+export type { ScaleFormat } from './scaledSize';
 
 /**
  * The picture scaled so that its longer side is `longSide` pixels, written as `format`; null
