@@ -9,6 +9,8 @@ export const en = {
     unreadable: 'Tovra answered with an error. Try again in a moment.',
     signedOut: 'Your session has ended. Please log in again.',
     offlineAsOf: 'Offline — shown as of {time}',
+    offlineAsOfDay: 'Offline — shown as of {time}',
+    offlineKept: 'Offline — shown as kept',
   },
   // Names that only screen readers speak.
   a11y: {
@@ -144,6 +146,7 @@ export const en = {
       photoTooLarge: 'This photo is too large. Choose one of at most 40 megapixels and 20 MB.',
       photoNotSaved: 'The photo was not saved to your profile. Try again.',
       availabilityUnknown: 'Your availability could not be checked',
+      expressNeedsNetwork: 'These need a connection to Tovra.',
       expressNoAnswer:
         'Your unavailability was not saved: Tovra could not be reached. Check your connection and try again.',
       expressRefused: 'Tovra did not save your unavailability. Try again later.',
@@ -222,6 +225,9 @@ export const en = {
       on: 'On',
       loadFailed: 'Could not load the figures.',
       transactionsFailed: 'Could not load the transactions.',
+      notKept: 'Not kept for this period.',
+      keptPeriod: 'Kept on this phone: {period}',
+      showKept: 'Show {period}',
       balanceChart: 'Balance over the period',
       balanceStart: 'at the start',
       balanceEnd: 'at the end',
