@@ -72,6 +72,7 @@ async function runOne({ bundlePath, os, language, configPath, firstScreen, locat
   } catch (e) {
     walkError = e instanceof Error ? e.message : String(e);
   }
+  const outline = walkError ? host.screen.geometry.outline() : [];
   host.checkScreen('end');
   host.stop();
   await sandbox.close();
@@ -88,6 +89,7 @@ async function runOne({ bundlePath, os, language, configPath, firstScreen, locat
     texts: [...new Set(steps.flatMap((s) => s.texts))],
     nativeCalls: host.calls.filter((c) => !/^Native(Microtasks|Animated)/.test(c.module)),
     requests: host.requests,
+    outline,
   };
 }
 
