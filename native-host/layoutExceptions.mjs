@@ -7,4 +7,21 @@ export const LAYOUT_EXCEPTIONS = [
     testID: /^(press-here-link|customer-app-link)$/,
     reason: 'a text link within its sentence, which the touch-target rule exempts (WCAG 2.5.8)',
   },
+  {
+    check: 'mirror',
+    testID: /^(country-box|phone-input)$/,
+    reason: 'a phone number reads left to right in Hebrew too: the dial code stays before it',
+  },
+  {
+    check: 'mirror',
+    testID: /^tips-(left|right)$/,
+    reason:
+      'the tip arrows keep their sides and swap their meaning: in Hebrew the left one goes on',
+  },
+  {
+    check: 'mirror',
+    testID: /^rating-symbol-\d$/,
+    reason:
+      'the rating library draws its stars left to right in every language; left so, as the library does',
+  },
 ];

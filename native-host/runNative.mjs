@@ -16,6 +16,8 @@ import { hostClock } from './hostClock.mjs';
 import { inProcessSandbox } from './inProcessSandbox.mjs';
 import { moduleRegistry } from './moduleRegistry.mjs';
 import { startHost } from './startHost.mjs';
+import { mirrorProblems, testIdFrames } from './mirrorChecks.mjs';
+import { missingBoxes } from './screenBoxes.mjs';
 import { walk } from './walk.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,7 +60,12 @@ async function runOne({ bundlePath, os, language, configPath, firstScreen, locat
   });
   const steps = [];
   const record = (name) =>
-    steps.push({ step: name, ms: host.elapsedMs(), texts: host.screen.texts() });
+    steps.push({
+      step: name,
+      ms: host.elapsedMs(),
+      texts: host.screen.texts(),
+      frames: testIdFrames(host),
+    });
   let walkError = null;
   try {
     if (firstScreen) {
@@ -66,6 +73,9 @@ async function runOne({ bundlePath, os, language, configPath, firstScreen, locat
       await host.settle(1500);
       host.checkScreen('first screen');
       if (!host.screen.texts().length) host.failures.push('the first screen shows no text');
+      else if (host.screen.has({ testID: 'login-stage-one' }))
+        for (const id of missingBoxes(host, 'login'))
+          host.failures.push(`the login shows nothing of ${id} on ${os}`);
       record('first screen');
     } else await walk(host, table, record);
     await host.settle(300);
@@ -82,6 +92,9 @@ async function runOne({ bundlePath, os, language, configPath, firstScreen, locat
   return {
     platform: os,
     language,
+    device: host.device.metrics.name,
+    width: host.device.metrics.width,
+    layout: host.screen.geometry.stats(),
     passed: failures.length === 0,
     failures,
     notes: host.notes,
@@ -172,6 +185,23 @@ if (args.bundle) {
       ),
     ),
   );
+  // Hebrew against English, step by step on each phone: every testID mirrored.
+  for (const os of PLATFORMS) {
+    const en = reports.find((r) => r.platform === os && r.language === 'en');
+    const he = reports.find((r) => r.platform === os && r.language === 'he');
+    if (!en?.passed || !he?.passed) continue;
+    const told = new Set();
+    he.steps.forEach((s, i) => {
+      const twin = en.steps[i];
+      if (!twin?.frames || !s.frames) return;
+      for (const p of mirrorProblems(twin.frames, s.frames, he.width)) {
+        const id = p.split(' ')[0];
+        if (!told.has(id)) he.failures.push(`mirror: ${p} (${s.step})`);
+        told.add(id);
+      }
+    });
+    he.passed = he.failures.length === 0;
+  }
   console.log(
     `== native bundles in the headless host (${Math.round((Date.now() - started) / 1000)} s; reports in ${out})`,
   );

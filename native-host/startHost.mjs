@@ -393,6 +393,7 @@ export async function startHost({
     language,
     device,
     text,
+    locate,
     failures,
     notes: [],
     calls,
