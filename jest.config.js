@@ -25,7 +25,11 @@ const shared = {
   transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
   transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/quietDebug.ts', '<rootDir>/src/test/waitLimits.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/test/quietDebug.ts',
+    '<rootDir>/src/test/waitLimits.ts',
+    '<rootDir>/src/test/freshCopies.ts',
+  ],
   // native-host/ has its own runner (node --test, after the native export).
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/dist/', '/native-host/'],
 };

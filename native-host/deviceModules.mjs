@@ -506,6 +506,126 @@ export function expoModules(device, report, expoConfig) {
     },
     ExpoWebBrowser: { openBrowserAsync: ok({ type: 'opened' }), dismissBrowser: ok() },
     ExpoKeepAwake: 'record',
+    ...notificationModules(device),
     ExpoFetchModule: null, // built in the app's realm by the host: its request and response are classes
+  };
+}
+
+// ------------------------------------------------------------ local notifications and tasks
+// expo-notifications, expo-task-manager and expo-background-task. `device.notifications` holds
+// the permission ('granted', 'denied' or 'ask', answered by `answerWhenAsked`), what was posted
+// and the Android channels; `device.tasks.run(name)` is the OS running a registered task, as
+// TaskManager's event, resolving with what the task reported when it finished.
+export function notificationModules(device) {
+  const notes = (device.notifications ??= {});
+  notes.permission ??= 'granted';
+  notes.answerWhenAsked ??= 'granted';
+  notes.posted ??= [];
+  notes.channels ??= {};
+  notes.dismissed ??= 0;
+  const tasks = (device.tasks ??= {});
+  tasks.registered ??= new Map();
+  tasks.finished ??= [];
+  const listeners = new Map();
+  // A new Expo module is its own event emitter: LegacyEventEmitter hands it back as it is.
+  const emitterOf = (name) => ({
+    __expo_module_name__: name,
+    addListener: (event, fn) => {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event).add(fn);
+      return { remove: () => listeners.get(event)?.delete(fn) };
+    },
+    removeListeners: noop,
+    startObserving: noop,
+    stopObserving: noop,
+  });
+  const status = () => {
+    const granted = notes.permission === 'granted';
+    return {
+      status: granted ? 'granted' : notes.permission === 'ask' ? 'undetermined' : 'denied',
+      granted,
+      canAskAgain: notes.permission !== 'denied',
+      expires: 'never',
+    };
+  };
+  const TASK_EVENT = 'TaskManager.executeTask';
+  let nextEvent = 1;
+  tasks.run = (taskName) =>
+    new Promise((resolve, reject) => {
+      const eventId = `host-${nextEvent++}`;
+      if (!tasks.registered.has(taskName)) reject(new Error(`task ${taskName} is not registered`));
+      tasks.waiting = { eventId, resolve };
+      for (const fn of listeners.get(TASK_EVENT) ?? [])
+        fn({ data: {}, error: null, executionInfo: { eventId, taskName } });
+    });
+  return {
+    ExpoTaskManager: {
+      ...emitterOf('ExpoTaskManager'),
+      EVENT_NAME: TASK_EVENT,
+      isAvailableAsync: ok(true),
+      isTaskRegisteredAsync: (name) => resolved(tasks.registered.has(name)),
+      getRegisteredTasksAsync: () =>
+        resolved([...tasks.registered].map(([taskName, options]) => ({ taskName, options }))),
+      getTaskOptionsAsync: (name) => resolved(tasks.registered.get(name) ?? null),
+      unregisterTaskAsync: (name) => (tasks.registered.delete(name), resolved()),
+      unregisterAllTasksAsync: () => (tasks.registered.clear(), resolved()),
+      notifyTaskFinishedAsync: (taskName, response) => {
+        tasks.finished.push({ taskName, ...response });
+        if (tasks.waiting?.eventId === response?.eventId) tasks.waiting.resolve(response.result);
+        return resolved();
+      },
+    },
+    ExpoBackgroundTask: {
+      ...emitterOf('ExpoBackgroundTask'),
+      getStatusAsync: ok(2), // BackgroundTaskStatus.Available
+      registerTaskAsync: (name, options) => (tasks.registered.set(name, options), resolved()),
+      unregisterTaskAsync: (name) => (tasks.registered.delete(name), resolved()),
+    },
+    ExpoNotificationPermissionsModule: {
+      getPermissionsAsync: () => resolved(status()),
+      requestPermissionsAsync: () => {
+        if (notes.permission === 'ask') notes.permission = notes.answerWhenAsked;
+        return resolved(status());
+      },
+    },
+    ExpoNotificationScheduler: {
+      scheduleNotificationAsync: (identifier, content, trigger) => {
+        notes.posted = notes.posted.filter((n) => n.identifier !== identifier);
+        notes.posted.push({ identifier, content, trigger });
+        return resolved(identifier);
+      },
+      cancelScheduledNotificationAsync: ok(),
+      cancelAllScheduledNotificationsAsync: ok(),
+      getAllScheduledNotificationsAsync: ok([]),
+    },
+    ExpoNotificationPresenter: {
+      dismissAllNotificationsAsync: () => {
+        notes.posted = [];
+        notes.dismissed += 1;
+        return resolved();
+      },
+      dismissNotificationAsync: ok(),
+      getPresentedNotificationsAsync: () => resolved(notes.posted),
+    },
+    ExpoNotificationChannelManager: {
+      setNotificationChannelAsync: (id, channel) => {
+        notes.channels[id] = channel;
+        return resolved({ id, ...channel });
+      },
+      getNotificationChannelAsync: (id) => resolved(notes.channels[id] ?? null),
+      getNotificationChannelsAsync: () => resolved(Object.values(notes.channels)),
+      deleteNotificationChannelAsync: (id) => (delete notes.channels[id], resolved()),
+    },
+    ExpoNotificationsEmitter: {
+      ...emitterOf('ExpoNotificationsEmitter'),
+      getLastNotificationResponse: () => null,
+      clearLastNotificationResponse: noop,
+    },
+    ExpoPushTokenManager: emitterOf('ExpoPushTokenManager'),
+    // No push service: nothing is registered with a server.
+    NotificationsServerRegistrationModule: {
+      getRegistrationInfoAsync: ok(null),
+      setRegistrationInfoAsync: ok(),
+    },
   };
 }

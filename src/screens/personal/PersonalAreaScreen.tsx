@@ -38,7 +38,13 @@ export default function PersonalAreaScreen() {
       header={<PersonalTop photoReady={lastCalls.status !== 'loading'} />}
       contentStyle={styles.body}
     >
-      <OfflineBanner savedAt={lastCalls.offlineAsOf} />
+      <OfflineBanner
+        savedAt={lastCalls.offlineAsOf}
+        onRetry={() => {
+          lastCalls.refresh();
+          if (tips.status === 'failed') tips.retry();
+        }}
+      />
       <Row style={styles.columns} testID="personal-columns">
         <View style={styles.column} testID="personal-start-column">
           <RatingBox />

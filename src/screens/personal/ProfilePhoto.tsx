@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, LINK_SLOP, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
+import { onBack } from '../../components/onBack';
 import { scaledStyles } from '../../components/ScaleProvider';
 import { useIsMounted } from '../../components/useIsMounted';
 import { useStore } from 'react-redux';
@@ -49,6 +50,17 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   const [wasReady, setWasReady] = useState(ready);
   if (ready && !wasReady) setWasReady(true);
   const [uploading, setUploading] = useState(false);
+  // A photo that could not be loaded (no network) shows the placeholder, and loads again,
+  // afresh, once the network is back.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (failedUri === null) return;
+    return onBack(() => {
+      setFailedUri(null);
+      setAttempt((n) => n + 1);
+    });
+  }, [failedUri]);
   const [notice, setNotice] = useState<Notice | null>(null);
   const running = useRef(false);
   const isMounted = useIsMounted();
@@ -96,11 +108,12 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   let picture;
   if (!wasReady || uploading) {
     picture = <Spinner size="large" color={Colors.white} testID="profile-photo-loading" />;
-  } else if (source) {
+  } else if (source && failedUri !== source.uri) {
     picture = (
       <Image
-        key={source.uri}
+        key={`${source.uri}#${attempt}`}
         source={source}
+        onError={() => setFailedUri(source.uri)}
         style={styles.photo}
         testID="profile-photo-image"
         accessibilityRole="image"

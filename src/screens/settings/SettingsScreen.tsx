@@ -9,16 +9,18 @@ import { Colors } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { MenuItem } from '../../components/MenuItem';
+import { onBack } from '../../components/onBack';
 import { Screen } from '../../components/Screen';
 import { useIsMounted } from '../../components/useIsMounted';
 import { log } from '../../core/log';
 import { keepCopy, readCopy } from '../../core/offlineCopy';
+import { loginGeneration } from '../../core/sessionEvents';
 import { ProviderApi } from '../../core/providerApi';
 import { found, type Failure } from '../../core/result';
 import type { TranslationKey } from '../../i18n/I18n';
 import type { MenuStackParamList } from '../../navigation/routes';
-import { isOffline, onReconnect } from '../../platform/network';
 import { useAppSelector } from '../../store/hooks';
+import { NewCallsAlertRow } from './NewCallsAlertRow';
 import { NotificationMethodRow } from './NotificationMethodRow';
 import { SMS } from './notificationMethods';
 import { SCREEN_HEADS } from '../screenHeads';
@@ -80,13 +82,11 @@ export function SettingsScreen() {
   const fetchSelectState = useCallback((): Promise<void> => {
     if (providerId === undefined) return Promise.resolve();
     const read = ++lastRead.current;
+    const since = loginGeneration();
     return ProviderApi.getProviderByID(providerId).then(async (answer) => {
       const result = found(answer);
-      // Without a network the channel kept last is shown, under the offline banner.
-      const kept =
-        result.kind === 'noAnswer' && (await isOffline())
-          ? await readCopy('settings', providerId)
-          : null;
+      // Without an answer the channel kept last is shown, under the offline banner.
+      const kept = result.kind === 'noAnswer' ? await readCopy('settings', providerId) : null;
       if (!isMounted() || read !== lastRead.current) return;
       setReading(false);
       if (kept) {
@@ -102,7 +102,7 @@ export function SettingsScreen() {
       setReadFailure(null);
       setOfflineAsOf(null);
       const method = result.value.GetCallMethod;
-      void keepCopy('settings', providerId, { channel: method ? method : SMS });
+      void keepCopy('settings', providerId, { channel: method ? method : SMS }, Date.now(), since);
       // A record without a channel has the backend's default, SMS.
       setReceiveNotificationsVia((shown) => (method ? method : (shown ?? SMS)));
     });
@@ -112,7 +112,7 @@ export function SettingsScreen() {
     void fetchSelectState();
   }, [fetchSelectState]);
 
-  useEffect(() => onReconnect(() => void fetchSelectState()), [fetchSelectState]);
+  useEffect(() => onBack(() => void fetchSelectState()), [fetchSelectState]);
 
   const retryRead = () => {
     setReading(true);
@@ -143,7 +143,7 @@ export function SettingsScreen() {
 
   return (
     <Screen testID="screen-settings" {...SCREEN_HEADS.settings}>
-      <OfflineBanner savedAt={offlineAsOf} />
+      <OfflineBanner savedAt={offlineAsOf} onRetry={() => void fetchSelectState()} />
       {PROFILE_ROWS.map((row) => (
         <MenuItem
           key={row.screenName}
@@ -174,6 +174,7 @@ export function SettingsScreen() {
           testID="notification-method-read-failure"
         />
       ) : null}
+      <NewCallsAlertRow />
     </Screen>
   );
 }
