@@ -15,6 +15,7 @@ import { layoutChecks, nodeName } from './layoutChecks.mjs';
 import { screenChecks } from './screenChecks.mjs';
 import { BUNDLE_NAME, sourceMapper } from './sourceMapper.mjs';
 import { textMetrics } from './textMetrics.mjs';
+import { readyLayout } from './yogaLayout.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,6 +37,7 @@ export async function startHost({
   clock: sharedClock = null,
   deviceSettings = {},
 }) {
+  await readyLayout();
   const bundleText = readFileSync(bundlePath, 'utf8');
   const mapper = sourceMapper(bundlePath, bundleText);
   const started = performance.now();

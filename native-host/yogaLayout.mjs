@@ -2,7 +2,7 @@
 // out: one Yoga node per host view from its flattened style props, texts measured with the
 // bundled fonts, safe-area views padded, modals on a window of their own. Style values that
 // Fabric's parsers reject are dropped here as there, and listed.
-import Yoga, {
+import {
   Align,
   BoxSizing,
   Direction,
@@ -16,7 +16,15 @@ import Yoga, {
   Overflow,
   PositionType,
   Wrap,
-} from 'yoga-layout';
+  loadYoga,
+} from 'yoga-layout/load';
+
+// Loaded once, without a top-level await, so that a test required as CommonJS can load the host.
+let Yoga = null;
+/** Resolves once the layout engine is loaded; `layoutTree` needs it. */
+export async function readyLayout() {
+  Yoga ??= await loadYoga();
+}
 
 const ALIGN = {
   auto: Align.Auto,
@@ -167,6 +175,7 @@ const isSkipped = (n) =>
  * window, before any scrolling); `dropped` lists `{ node, key, value }` that native rejects.
  */
 export function layoutTree(roots, metrics, text) {
+  if (!Yoga) throw new Error('the layout engine is not loaded: await readyLayout() first');
   const config = Yoga.Config.create();
   config.setPointScaleFactor(metrics.scale);
   config.setErrata(Errata.All);
