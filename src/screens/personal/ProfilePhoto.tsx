@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { Colors, Fonts, LINK_SLOP, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { onBack } from '../../components/onBack';
 import { scaledStyles } from '../../components/ScaleProvider';
@@ -166,7 +166,7 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
         accessibilityRole="button"
         accessibilityLabel={editLabel}
         accessibilityState={{ busy: uploading }}
-        hitSlop={8}
+        hitSlop={LINK_SLOP}
       >
         <Text style={[styles.edit, scaled.edit]}>{editLabel}</Text>
       </Pressable>
