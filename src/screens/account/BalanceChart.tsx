@@ -65,7 +65,7 @@ export function BalanceChart({ rows, money }: BalanceChartProps) {
     </Svg>
   );
   const label = (text: string, testID: string) => (
-    <Text style={styles.label} numberOfLines={1} testID={testID}>
+    <Text style={compact ? styles.compactLabel : styles.label} numberOfLines={1} testID={testID}>
       {text}
     </Text>
   );
@@ -114,11 +114,18 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xxs / 2,
   },
   compactRow: { alignItems: 'center', gap: Spacing.xs },
-  compactLine: { flex: 1 },
+  // The line takes what the two amounts leave; they never give way to it.
+  compactLine: { flex: 1, minWidth: 0 },
   labels: { justifyContent: 'space-between', marginTop: Spacing.xxs, gap: Spacing.xs },
   // Each label keeps to its half of the card, whatever the amount.
   label: {
     flexShrink: 1,
+    color: Colors.black,
+    fontFamily: Fonts.app,
+    fontSize: FontSize.small,
+  },
+  compactLabel: {
+    flexShrink: 0,
     color: Colors.black,
     fontFamily: Fonts.app,
     fontSize: FontSize.small,
