@@ -20,7 +20,8 @@ import { moduleRegistry } from './moduleRegistry.mjs';
 import { startHost } from './startHost.mjs';
 import { mirrorProblems, testIdFrames } from './mirrorChecks.mjs';
 import { missingBoxes } from './screenBoxes.mjs';
-import { walk } from './walk.mjs';
+import { routeProblems, screenRoutes } from './routeCoverage.mjs';
+import { EXCLUDED_ROUTES, walk } from './walk.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LANGUAGES = ['en', 'he'];
@@ -70,9 +71,10 @@ async function runOne({
     deviceSettings: { location, fontScale },
   });
   const steps = [];
-  const record = (name) =>
+  const record = (name, route) =>
     steps.push({
       step: name,
+      route,
       ms: host.elapsedMs(),
       texts: host.screen.texts(),
       frames: testIdFrames(host),
@@ -92,6 +94,14 @@ async function runOne({
     await host.settle(300);
   } catch (e) {
     walkError = e instanceof Error ? e.message : String(e);
+  }
+  // Every route of the app walked, or excluded with its reason.
+  if (!firstScreen && !walkError) {
+    const { ROUTE_PATHS } = await import(
+      pathToFileURL(join(ROOT, 'src/navigation/routes.ts')).href
+    );
+    const walked = steps.map((s) => s.route);
+    host.failures.push(...routeProblems(screenRoutes(ROUTE_PATHS), walked, EXCLUDED_ROUTES));
   }
   const outline = walkError ? host.screen.geometry.outline() : [];
   host.checkScreen('end');
@@ -245,6 +255,10 @@ if (args.bundle) {
   console.log(
     "   Cannot prove: it runs on V8, not Hermes, with fakes for the native modules, the system font's metrics stood in by Arial, no transforms or animations, and no pixels drawn.",
   );
+  const walked = [...new Set(reports.flatMap((r) => r.steps.map((s) => s.route)))].filter(Boolean);
+  console.log(`   Routes walked (${walked.length}): ${walked.join(', ')}.`);
+  for (const [route, reason] of Object.entries(EXCLUDED_ROUTES))
+    console.log(`   Route not walked: ${route}, as ${reason}.`);
   PLATFORMS.forEach((os, i) => {
     const h = hermes[i];
     console.log(

@@ -48,6 +48,8 @@ const FORWARDED = {
   // FlatList and VirtualizedList pass all their props on to the scroll view.
   RCTScrollView:
     /^(List\w+Component|contentContainerStyle|data|extraData|getItem|getItemCount|invertStickyHeaders|isInvertedVirtualizedList|keyExtractor|keyboardShouldPersistTaps|onContentSizeChange|onEndReached|onEndReachedThreshold|onScrollShouldSetResponder|refreshControl|renderItem|scrollViewRef|stickyHeaderIndices|viewabilityConfigCallbackPairs)$/,
+  // ActivityIndicator hands Android's progress bar the props of iOS's spinner too.
+  AndroidProgressBar: /^(hidesWhenStopped|size)$/,
   // TextInput passes its JS-side props on to the native field.
   AndroidTextInput:
     /^(value|onChangeText|forwardedRef|blurOnSubmit|onPressOut|rejectResponderTermination)$/,
