@@ -8,6 +8,7 @@ import { after, describe, test } from 'node:test';
 
 import { cleanUp, exportedBundle, patchedBundle, runFirstScreen } from './hostProcess';
 import { mirrorProblems } from './mirrorChecks.mjs';
+import { webOnlyPackages } from './webOnlyPackages.mjs';
 
 const bundlePath = exportedBundle('android');
 const lines = readFileSync(bundlePath, 'utf8').split('\n');
@@ -211,5 +212,27 @@ describe('Hebrew mirrors the login', { concurrency: true }, () => {
   });
   test('the unpatched login mirrors', async () => {
     assert.deepEqual(await bothLanguages(bundlePath), []);
+  });
+});
+
+describe('the web renderers stay out of a phone bundle', () => {
+  type Map = { sources: string[]; sourcesContent: string[] };
+  const exported = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')) as Map;
+  test('react-dom imported in shared code', () => {
+    // As Metro would map it: the package among the sources, the import in the shared file.
+    const planted: Map = structuredClone(exported);
+    const shared = planted.sources.findIndex((s) => s.endsWith('/src/core/settings.ts'));
+    const lines = planted.sourcesContent[shared].split('\n');
+    const after = lines.findLastIndex((l) => /^import /.test(l)) + 1;
+    lines.splice(after, 0, "import { flushSync } from 'react-dom';");
+    planted.sourcesContent[shared] = lines.join('\n');
+    planted.sources.push('/node_modules/react-dom/index.js');
+    planted.sourcesContent.push('module.exports = require("./cjs/react-dom.production.js");');
+    assert.deepEqual(webOnlyPackages(planted, 'android'), [
+      `react-dom in the android bundle, a web-only package, imported at src/core/settings.ts:${after + 1}`,
+    ]);
+  });
+  test('the exported bundle has neither', () => {
+    assert.deepEqual(webOnlyPackages(exported, 'android'), []);
   });
 });

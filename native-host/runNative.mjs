@@ -22,6 +22,7 @@ import { mirrorProblems, testIdFrames } from './mirrorChecks.mjs';
 import { missingBoxes } from './screenBoxes.mjs';
 import { routeProblems, screenRoutes } from './routeCoverage.mjs';
 import { EXCLUDED_ROUTES, walk } from './walk.mjs';
+import { webOnlyPackages } from './webOnlyPackages.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LANGUAGES = ['en', 'he'];
@@ -228,6 +229,9 @@ if (args.bundle) {
     ),
   );
   const hermes = await compiled;
+  const webOnly = PLATFORMS.flatMap((os) =>
+    webOnlyPackages(JSON.parse(readFileSync(`${bundles[os]}.map`, 'utf8')), os),
+  );
   // Hebrew against English, step by step on each phone: every testID mirrored.
   for (const os of PLATFORMS) {
     const en = reports.find((r) => r.platform === os && r.language === 'en' && r.fontScale === 1);
@@ -265,10 +269,17 @@ if (args.bundle) {
       `${h.ok ? 'ok  ' : 'FAIL'} ${os} bundle compiled by hermesc in ${h.seconds} s${h.ok ? '' : `:\n     ${h.errors.join('\n     ')}`}`,
     );
   });
+  console.log(
+    webOnly.length
+      ? `FAIL the web's renderers in a phone bundle:\n     ${webOnly.join('\n     ')}`
+      : "ok   neither react-dom nor react-native-web in either phone bundle's source map",
+  );
   for (const r of reports) {
     console.log(summaryLine(r));
     if (r.passed) console.log(`     ${r.steps.map((s) => s.step).join(' → ')}`);
     for (const note of r.notes ?? []) console.log(`     noted: ${note}`);
   }
-  process.exit(reports.every((r) => r.passed) && hermes.every((h) => h.ok) ? 0 : 1);
+  process.exit(
+    reports.every((r) => r.passed) && hermes.every((h) => h.ok) && !webOnly.length ? 0 : 1,
+  );
 }
