@@ -5,7 +5,16 @@
 //   tsx native-host/runNative.mjs --bundle B --platform ios --language en [--first-screen]
 //        [--location granted|refused|none] [--report F]
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -23,6 +32,7 @@ import { missingBoxes } from './screenBoxes.mjs';
 import { routeProblems, screenRoutes } from './routeCoverage.mjs';
 import { EXCLUDED_ROUTES, walk } from './walk.mjs';
 import { webOnlyPackages } from './webOnlyPackages.mjs';
+import { wireframePng, wireframeSvg } from './wireframe.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LANGUAGES = ['en', 'he'];
@@ -36,6 +46,7 @@ const { values: args } = parseArgs({
     'first-screen': { type: 'boolean', default: false },
     location: { type: 'string', default: 'granted' }, // granted, refused or none (no position)
     'font-scale': { type: 'string', default: '1' }, // the system's text size, 1.3 for large text
+    docs: { type: 'string' }, // a folder for the README's set of wireframes
   },
 });
 
@@ -53,6 +64,7 @@ async function runOne({
   firstScreen,
   location = 'granted',
   fontScale = 1,
+  pictures = null,
 }) {
   const { en } = await import(pathToFileURL(join(ROOT, 'src/i18n/en.ts')).href);
   const { he } = await import(pathToFileURL(join(ROOT, 'src/i18n/he.ts')).href);
@@ -72,10 +84,17 @@ async function runOne({
     deviceSettings: { location, fontScale },
   });
   const steps = [];
-  const record = (name, route) =>
+  // The wireframe of the screen as laid out now, into the report's folder.
+  const drawn = (name) => {
+    writeFileSync(join(pictures, `${name}.png`), wireframePng(ROOT, wireframeSvg(host)));
+    return `${name}.png`;
+  };
+  const prefix = `${os}-${language}${fontScale > 1 ? `-text${fontScale}` : ''}`;
+  const record = (name, route, picture) =>
     steps.push({
       step: name,
       route,
+      picture: picture && pictures ? drawn(`${prefix}-${steps.length + 10}-${picture}`) : null,
       ms: host.elapsedMs(),
       texts: host.screen.texts(),
       frames: testIdFrames(host),
@@ -193,6 +212,7 @@ if (args.bundle) {
     firstScreen: args['first-screen'],
     location: args.location,
     fontScale: Number(args['font-scale']),
+    pictures: args.report ? dirname(args.report) : null,
   });
   if (args.report) writeFileSync(args.report, JSON.stringify(report, null, 2));
   if (!args.report) console.log(summaryLine(report));
@@ -278,6 +298,21 @@ if (args.bundle) {
     console.log(summaryLine(r));
     if (r.passed) console.log(`     ${r.steps.map((s) => s.step).join(' → ')}`);
     for (const note of r.notes ?? []) console.log(`     noted: ${note}`);
+  }
+  if (args.docs) {
+    // The README's set: a handful of main screens, both phones, English and Hebrew.
+    const wanted = ['login', 'personal-area', 'service-calls', 'menu', 'transactions'];
+    mkdirSync(args.docs, { recursive: true });
+    for (const r of reports.filter((x) => x.fontScale === 1))
+      for (const slug of wanted) {
+        const step = r.steps.find((s) => s.picture?.endsWith(`-${slug}.png`));
+        if (step)
+          copyFileSync(
+            join(out, step.picture),
+            join(args.docs, `${slug}-${r.platform}-${r.language}.png`),
+          );
+      }
+    console.log(`   wireframes for the README in ${args.docs}`);
   }
   process.exit(
     reports.every((r) => r.passed) && hermes.every((h) => h.ok) && !webOnly.length ? 0 : 1,

@@ -620,7 +620,8 @@ export const EXCLUDED_ROUTES = {
 };
 
 /**
- * `walk(host, table, record)`: `record(name, route)` notes a step reached; throws on the first
+ * `walk(host, table, record)`: `record(name, route, picture)` notes a step reached (with the
+ * name of its screen's picture, if it is one to draw); throws on the first
  * fault. `steps` defaults to `WALK`.
  */
 export async function walk(host, table, record, steps = WALK) {
@@ -658,6 +659,7 @@ export async function walk(host, table, record, steps = WALK) {
     await must({ testID: to }, `back on ${to}`);
   };
   const c = { host, screen, t, must, goBack, login: LOGINS[host.language], state: {} };
+  let lastRoute = null;
   for (const row of steps) {
     if (row.only && row.only !== host.os) continue;
     if (typeof row.go === 'function') await row.go(c);
@@ -673,6 +675,9 @@ export async function walk(host, table, record, steps = WALK) {
       throw new Error(
         `${name}: the ${row.boxes} shows nothing of ${missing.join(', ')} on ${host.os}`,
       );
-    record(name, row.route);
+    // A screen's picture where it shows its boxes or a route is first stood on.
+    const picture = row.boxes ?? (row.route !== lastRoute ? row.route : null);
+    lastRoute = row.route;
+    record(name, row.route, picture && picture.toLowerCase().replace(/\W+/g, '-'));
   }
 }
