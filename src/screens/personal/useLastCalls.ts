@@ -4,7 +4,7 @@ import { useRemoteData, type RemoteData } from '../../components/useRemoteData';
 import { offlineCopyOf } from '../../core/offlineCopy';
 import type { ServiceCall } from '../../core/records';
 import { useFirstPageRead } from '../serviceCalls/firstPageRead';
-import { LAST_CALLS_SIZE, loadLastCalls } from './loadLastCalls';
+import { loadLastCalls } from './loadLastCalls';
 
 const LAST_CALLS_COPY = offlineCopyOf('lastCalls');
 
@@ -18,7 +18,7 @@ export function useLastCalls(providerId: number | undefined): RemoteData<Service
     offline: { copy: LAST_CALLS_COPY, owner: providerId },
   });
   const page = useFirstPageRead(providerId);
-  // The box's own read notes the very list it returns; any other list is a later read's.
+  // The box's own read returns the very list it noted; any other list is a later read's.
   const later =
     page !== null &&
     page.calls !== lastCalls.data &&
@@ -29,13 +29,7 @@ export function useLastCalls(providerId: number | undefined): RemoteData<Service
 
   useEffect(() => {
     // What the box shows is what it shows when Tovra next falls silent.
-    if (later) {
-      void LAST_CALLS_COPY.keep(
-        later.providerId,
-        later.calls.slice(0, LAST_CALLS_SIZE),
-        later.since,
-      );
-    }
+    if (later) void LAST_CALLS_COPY.keep(later.providerId, later.calls, later.since);
   }, [later]);
 
   return later ? { ...lastCalls, data: later.calls } : lastCalls;
