@@ -156,6 +156,8 @@ export const en = {
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
       notAPicture: 'This file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
+      photoTooLarge: 'This photo is too large. Choose one of at most 40 megapixels and 20 MB.',
+      photoNotSaved: 'The photo was not saved to your profile. Try again.',
       availabilityUnknown: 'Your availability could not be checked',
       expressNeedsNetwork: 'These need a connection to Tovra.',
       expressNoAnswer:
@@ -173,11 +175,13 @@ export const en = {
       attachedPhotos: 'Attached Photos',
       loadFailed: 'Your service calls could not be loaded.',
       directions: 'Directions',
+      directionsFailed: 'The maps could not be opened.',
       addToCalendar: 'Add to Calendar',
       calendarAdded: 'The call is in your calendar.',
       calendarRefused:
         "Calendar access was refused. Allow it in the phone's settings to add calls.",
       calendarFailed: 'The call could not be added to your calendar.',
+      calendarBadDate: "The call's date cannot go into a calendar.",
       customerPhone: "Customer's number:",
       calendarDownloaded: 'The call was downloaded as a calendar file.',
       moreFailed: 'More service calls could not be loaded.',

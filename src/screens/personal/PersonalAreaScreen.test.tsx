@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
+import { pngHead } from '../../test/photoBytes';
 
 import { ProviderApi } from '../../core/providerApi';
 import type { ProviderRecord, ServiceCall } from '../../core/records';
@@ -283,9 +284,7 @@ describe('ProfilePhoto', () => {
   beforeEach(() => {
     jest.mocked(Picker.askPhotoLibraryPermission).mockResolvedValue(true);
     jest.mocked(Picker.pickSquarePhoto).mockResolvedValue({ kind: 'picked', image: picked });
-    jest
-      .mocked(Picker.readLeadingBytes)
-      .mockResolvedValue(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    jest.mocked(Picker.readLeadingBytes).mockResolvedValue(pngHead(picked.width, picked.height));
   });
 
   it('uploads the picture as the provider id, shows it anew and stores the record read back', async () => {

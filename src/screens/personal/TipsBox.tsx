@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing } from '../../components/Colors';
+import { Colors, Spacing, TOUCH_SLOP } from '../../components/Colors';
 import { I18n } from '../../i18n/I18n';
 import { useBoxStyles } from './boxStyles';
 import { nextTip, previousTip } from './tipIndex';
@@ -56,7 +56,7 @@ function TipArrow({ side, label, onPress }: TipArrowProps) {
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={10}
+      hitSlop={TOUCH_SLOP + 6}
       testID={`tips-${side}`}
       accessibilityRole="button"
       accessibilityLabel={label}

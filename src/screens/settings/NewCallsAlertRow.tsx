@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { Colors, Fonts, Spacing, TOUCH_SLOP } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { Row } from '../../components/Row';
 import { FontSize } from '../../components/Typography';
@@ -75,6 +75,8 @@ export function NewCallsAlertRow() {
           accessibilityState={{ checked: on === true, disabled: on === null || busy }}
           accessibilityLabel={text}
           testID="new-calls-alerts"
+          // A switch is 31 high: the touch reaches the phone's touch target around it.
+          hitSlop={TOUCH_SLOP}
         />
       </Row>
       {problem ? (
