@@ -3,11 +3,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
-import { onSessionEnded } from '../../core/sessionEvents';
+import { loginGeneration, onSessionEnded } from '../../core/sessionEvents';
 import type { ODataList, ServiceCall } from '../../core/records';
 import { NO_ANSWER, type Result } from '../../core/result';
 import { getItem, setItem } from '../../platform/secureStore';
 import { countNewCalls, isCallId } from './countNewCalls';
+import { noteFirstPage } from './firstPageRead';
 import { PAGE_SIZE } from './useServiceCallPages';
 
 /**
@@ -78,6 +79,7 @@ export function refreshNewCalls(): Promise<void> {
   if (inFlight) return inFlight;
   ticksSinceRead = 0;
   const mine = generation;
+  const since = loginGeneration();
   const read = (async () => {
     const seen = await readSeen(providerId);
     if (seen === undefined || mine !== generation) return;
@@ -90,6 +92,8 @@ export function refreshNewCalls(): Promise<void> {
       log.debug('Reading new service calls failed', error);
     }
     if (mine !== generation || page.kind !== 'ok') return;
+    // The last call box follows this page, so it shows the new calls without a read of its own.
+    noteFirstPage(providerId, page.value.value, since);
     const { count, newest } = countNewCalls(page.value.value, seen);
     if (newest !== null && (newestRead === null || newest > newestRead)) newestRead = newest;
     if (seen === null) {
