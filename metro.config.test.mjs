@@ -133,7 +133,8 @@ test('the package bundles export what the sources import from their entries, typ
   const sources = sourceFiles(join(root, 'src')).map((file) => readFileSync(file, 'utf8'));
   // What each bundle must not hold: the parts of the package that the app never calls.
   const unused = {
-    firebase: ['A write batch can no longer be used'],
+    // Closure's bignum and Md5 blob: only Integer is taken, from scripts/firebase-integer.js.
+    firebase: ['A write batch can no longer be used', 'bloom_blob_es2018'],
     'redux-toolkit': ['createEntityAdapter', 'createListenerMiddleware', 'enablePatches'],
     'react-redux': ['connect(', 'shallowEqual'],
     'noble-hashes': ['SHA512'],
@@ -160,6 +161,9 @@ test('the package bundles export what the sources import from their entries, typ
       for (const text of unused[bundle.name])
         assert.ok(!code.includes(text), `${bundle.name} ${kind}: nothing of ${text}`);
       assert.ok(!/\brequire\(/.test(code), `${bundle.name} ${kind}: nothing left as CommonJS`);
+      // Phones have no IndexedDB: Firebase's heartbeat store gets scripts/no-indexeddb.js.
+      if (bundle.name === 'firebase')
+        assert.equal(code.includes('node_modules/idb/'), kind === 'web', `firebase ${kind}: idb`);
     }
   }
 });

@@ -16,6 +16,9 @@ const APP_ES = path.join(
   path.dirname(require.resolve('@firebase/app/package.json')),
   'dist/esm/index.esm.js',
 );
+// Stand-ins for parts of Firebase that the app's one read never runs (see each file).
+const FIREBASE_INTEGER = require.resolve('./firebase-integer.js');
+const NO_INDEXEDDB = require.resolve('./no-indexeddb.js');
 
 /**
  * Each bundle holds everything its entries reach: the packages below them must be imported by
@@ -25,7 +28,8 @@ const BUNDLES = [
   {
     name: 'firebase',
     entries: ['firebase/app', 'firebase/firestore/lite'],
-    nativeAlias: { '@firebase/app': APP_ES },
+    alias: { '@firebase/webchannel-wrapper/bloom-blob': FIREBASE_INTEGER },
+    nativeAlias: { '@firebase/app': APP_ES, idb: NO_INDEXEDDB },
   },
   // With immer, redux, redux-thunk and reselect inside.
   { name: 'redux-toolkit', entries: ['@reduxjs/toolkit'] },
@@ -103,7 +107,7 @@ function writePackageBundles(srcDir, outDir) {
         outfile,
         logLevel: 'silent',
         external: bundle.external ?? [],
-        ...(kind === 'native' && bundle.nativeAlias ? { alias: bundle.nativeAlias } : {}),
+        alias: { ...bundle.alias, ...(kind === 'native' ? bundle.nativeAlias : {}) },
       });
       written[kind] = outfile;
     }
