@@ -26,3 +26,7 @@ export const E2E_BUILD_ENV = {
   TOVRA_MAIL_API_BASE_URL: at(E2E_SANDBOX_PORTS.mail),
 };
 export const SANDBOX_URL = at(E2E_SANDBOX_PORTS.backend);
+
+// `npm start`'s smoke test: 4900 + 10·slot for the sandbox, 8200 + slot for Metro.
+export const START_SANDBOX_PORT = 4900 + slot * 10;
+export const START_APP_PORT = 8200 + slot;
