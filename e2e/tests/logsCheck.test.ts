@@ -11,7 +11,7 @@ const CASES: [string, string, boolean][] = [
   ['inside a longer number', 'See https://www.chromestatus.com/feature/56148000', false],
   [
     "inside a font's hash",
-    'Slow network is detected. Fallback font will be used while loading: http://127.0.0.1:8100/assets/Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf',
+    'Slow network is detected. Fallback font will be used while loading: http://127.0.0.1:8100/assets/Ionicons.6148e7019854f3bd.ttf',
     false,
   ],
   ['a port of the run', 'GET http://127.0.0.1:6148/api', false],
