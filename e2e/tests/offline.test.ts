@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../ports.mjs';
-import { DEMO, expect, PLACES, screenshot, test } from './fixtures';
+import { DEMO, expect, PLACES, screenshot, setNetwork, test } from './fixtures';
 
 const KEPT_PREFIX = '@tovra:offline/';
 const BANNER = /^Offline — shown as of \d\d:\d\d/;
@@ -130,11 +130,11 @@ test.describe('the offline copy (en)', () => {
     const list = page.getByTestId('screen-service-calls');
     await expect(list.locator('[data-testid^="service-call-"]').first()).toBeVisible();
     await page.getByTestId('tab-personal-area').click();
-    await context.setOffline(true);
+    await setNetwork(context, false);
     // Coming back to the tab reads its first page again.
     await page.getByTestId('tab-service-calls').click();
     await expect(list.getByTestId('offline-banner')).toHaveText(BANNER);
-    await context.setOffline(false);
+    await setNetwork(context, true);
     await expect(list.getByTestId('offline-banner')).toHaveCount(0);
   });
 
