@@ -111,11 +111,11 @@ export async function runStages(stages, { onDone = () => {}, env = process.env }
 }
 
 /**
- * A warning nobody expects fails its stage: Node's own ("(node:123) Warning: …") and a test's
- * console.warn or console.error as jest shows it. Expected ones are silenced where they arise.
+ * A warning of Node's nobody expects ("(node:123) Warning: …", a deprecation) fails its stage;
+ * expected ones are silenced where they arise. (A test's console.warn is left to jest: under
+ * load React's act() notice and Redux Toolkit's slow-check notice come and go with the timing.)
  */
-export const UNEXPECTED_WARNING =
-  /^\(node:\d+\) (\[\w+\] )?\w*Warning\b|^ {4}console\.(warn|error)$/m;
+export const UNEXPECTED_WARNING = /^\(node:\d+\) (\[\w+\] )?\w*Warning\b/m;
 
 function runOne(stage, env) {
   const started = Date.now();

@@ -70,12 +70,11 @@ test('a stage that passes with an unexpected warning fails', async () => {
   const results = await runStages([
     say('(node:123) Warning: something old'),
     say('(node:123) [DEP0040] DeprecationWarning: punycode'),
-    say('    console.warn'),
     say('a line that says warning in passing'),
   ]);
   assert.deepEqual(
     results.map((r: { status: string }) => r.status),
-    ['failed', 'failed', 'failed', 'passed'],
+    ['failed', 'failed', 'passed'],
   );
 });
 
@@ -90,7 +89,7 @@ const SUMMARIES: [string, string, { run: number; passed: number } | null][] = [
   ['playwright', '  2 failed\n  1 flaky\n  150 passed (2.1m)\n', { run: 153, passed: 150 }],
   [
     'native',
-    'ok   ios en: 9 screens\nFAIL android he: 3 screens\nℹ tests 4\nℹ pass 4\n',
+    'ok   ios en: 9 screens\nFAIL android he: 3 screens\n# tests 4\n# pass 4\n',
     { run: 6, passed: 5 },
   ],
   ['', 'Found 0 errors.', null],

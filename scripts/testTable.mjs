@@ -34,8 +34,8 @@ export function countTests(kind, output) {
       // One line a platform and language from the walks, then the host's own tests.
       const walks = text.match(/^(ok  |FAIL) \w+ \w+:/gm) ?? [];
       return {
-        run: walks.length + num(text, /^ℹ tests (\d+)$/m),
-        passed: walks.filter((w) => w.startsWith('ok')).length + num(text, /^ℹ pass (\d+)$/m),
+        run: walks.length + nodeCounts(text).run,
+        passed: walks.filter((w) => w.startsWith('ok')).length + nodeCounts(text).passed,
       };
     }
     default:
