@@ -30,7 +30,11 @@ const shared = {
   transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
   transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/quietDebug.ts', '<rootDir>/src/test/waitLimits.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/test/quietDebug.ts',
+    '<rootDir>/src/test/waitLimits.ts',
+    '<rootDir>/src/test/freshCopies.ts',
+  ],
   // native-host/ and the test runner's own tests run under node --test.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -9,8 +9,47 @@ const ok = (value) => () => resolved(value);
 const emitter = { addListener: noop, removeListeners: noop };
 const RN_VERSION = { major: 0, minor: 85, patch: 3, prerelease: null };
 
-export const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1, densityDpi: 480 };
-export const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
+// The two phones of the run, in points: an iPhone with a notch and a home indicator, an Android
+// phone whose only inset is its status bar. Native reports physical pixels, points × scale.
+export const DEVICES = {
+  ios: {
+    name: 'iPhone 390 × 844 @3x',
+    width: 390,
+    height: 844,
+    scale: 3,
+    insets: { top: 47, left: 0, right: 0, bottom: 34 },
+    minTouch: 44,
+  },
+  android: {
+    name: 'Android 360 × 800 @3x',
+    width: 360,
+    height: 800,
+    scale: 3,
+    insets: { top: 24, left: 0, right: 0, bottom: 0 },
+    minTouch: 48,
+  },
+};
+
+/** The device's metrics at a system font scale: what Dimensions, PixelRatio and insets read. */
+export function deviceMetrics(os, fontScale = 1) {
+  const d = DEVICES[os] ?? DEVICES.ios;
+  return { ...d, os, fontScale, densityDpi: d.scale * 160 };
+}
+const dimensionsOf = (m) => {
+  const points = { width: m.width, height: m.height, scale: m.scale, fontScale: m.fontScale };
+  const pixels = {
+    ...points,
+    width: m.width * m.scale,
+    height: m.height * m.scale,
+    densityDpi: m.densityDpi,
+  };
+  return {
+    window: points,
+    screen: points,
+    windowPhysicalPixels: pixels,
+    screenPhysicalPixels: pixels,
+  };
+};
 
 export const LOCALES = {
   en: { languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB', textDirection: 'ltr' },
@@ -94,6 +133,7 @@ export const newDevice = ({ os, language }) => ({
   files: new Map(),
   appState: 'active',
   rtlSetting: { allowRTL: null, forceRTL: null },
+  metrics: deviceMetrics(os),
 });
 
 /** React Native's own TurboModules, by name. 'record' means: a module that only records. */
@@ -128,12 +168,7 @@ export function reactNativeModules(device, report) {
     },
     DeviceInfo: {
       getConstants: () => ({
-        Dimensions: {
-          window: WINDOW,
-          screen: WINDOW,
-          windowPhysicalPixels: WINDOW,
-          screenPhysicalPixels: WINDOW,
-        },
+        Dimensions: dimensionsOf(device.metrics),
         isIPhoneX_deprecated: false,
       }),
     },
@@ -149,8 +184,8 @@ export function reactNativeModules(device, report) {
     },
     SourceCode: { getConstants: () => ({ scriptURL: `file:///host/index.${os}.bundle` }) },
     StatusBarManager: {
-      getConstants: () => ({ HEIGHT: INSETS.top, DEFAULT_BACKGROUND_COLOR: 0 }),
-      getHeight: (cb) => cb({ height: INSETS.top }),
+      getConstants: () => ({ HEIGHT: device.metrics.insets.top, DEFAULT_BACKGROUND_COLOR: 0 }),
+      getHeight: (cb) => cb({ height: device.metrics.insets.top }),
       setStyle: noop,
       setHidden: noop,
       setColor: noop,
@@ -263,15 +298,16 @@ export function reactNativeModules(device, report) {
       compareDocumentPosition: () => 0,
       getTagName: (n) => `RN:${n?.viewName ?? 'View'}`,
       getTextContent: () => '',
-      getBoundingClientRect: () => [0, 0, WINDOW.width, 40],
+      // Measured from the laid-out screen (fabricHost.mjs), as Fabric's shadow tree answers.
+      getBoundingClientRect: (n) => device.screen.boundingRect(n),
       getBorderWidth: () => [0, 0, 0, 0],
-      getInnerSize: () => [WINDOW.width, 40],
+      getInnerSize: (n) => device.screen.boundingRect(n).slice(2),
       getScrollPosition: () => [0, 0],
-      getScrollSize: () => [WINDOW.width, 40],
+      getScrollSize: (n) => device.screen.boundingRect(n).slice(2),
       getOffset: () => [null, 0, 0],
-      measure: (n, cb) => cb(0, 0, WINDOW.width, 40, 0, 0),
-      measureInWindow: (n, cb) => cb(0, 0, WINDOW.width, 40),
-      measureLayout: (n, rel, fail, cb) => cb(0, 0, WINDOW.width, 40),
+      measure: (n, cb) => device.screen.measure(n, cb),
+      measureInWindow: (n, cb) => device.screen.measureInWindow(n, cb),
+      measureLayout: (n, rel, fail, cb) => device.screen.measureLayout(n, rel, fail, cb),
       setNativeProps: noop,
       hasPointerCapture: () => false,
       setPointerCapture: noop,
@@ -280,8 +316,8 @@ export function reactNativeModules(device, report) {
     RNCSafeAreaContext: {
       getConstants: () => ({
         initialWindowMetrics: {
-          insets: INSETS,
-          frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+          insets: device.metrics.insets,
+          frame: { x: 0, y: 0, width: device.metrics.width, height: device.metrics.height },
         },
       }),
     },
@@ -306,9 +342,11 @@ const PNG = Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52,
   0x00, 0x00, 0x00, 0x01, 0x00, 0x00, 0x00, 0x01, 0x08, 0x06, 0x00, 0x00, 0x00,
 ]);
+// The JPEG's frame header (1 × 1) follows its JFIF segment: the app reads the size from it.
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
-  0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
+  0x00, 0x01, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x01, 0x00, 0x01, 0x03, 0x01, 0x22,
+  0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01, 0xff, 0xd9,
 ]);
 const PICKS = {
   jpeg: { bytes: JPEG, mimeType: 'image/jpeg', fileName: 'photo.jpg' },
@@ -344,7 +382,7 @@ export function expoModules(device, report, expoConfig) {
       executionEnvironment: 'bare',
       isHeadless: false,
       sessionId: 'host',
-      statusBarHeight: INSETS.top,
+      statusBarHeight: device.metrics.insets.top,
       systemFonts: [],
       platform: {},
     },
@@ -470,6 +508,126 @@ export function expoModules(device, report, expoConfig) {
     },
     ExpoWebBrowser: { openBrowserAsync: ok({ type: 'opened' }), dismissBrowser: ok() },
     ExpoKeepAwake: 'record',
+    ...notificationModules(device),
     ExpoFetchModule: null, // built in the app's realm by the host: its request and response are classes
+  };
+}
+
+// ------------------------------------------------------------ local notifications and tasks
+// expo-notifications, expo-task-manager and expo-background-task. `device.notifications` holds
+// the permission ('granted', 'denied' or 'ask', answered by `answerWhenAsked`), what was posted
+// and the Android channels; `device.tasks.run(name)` is the OS running a registered task, as
+// TaskManager's event, resolving with what the task reported when it finished.
+export function notificationModules(device) {
+  const notes = (device.notifications ??= {});
+  notes.permission ??= 'granted';
+  notes.answerWhenAsked ??= 'granted';
+  notes.posted ??= [];
+  notes.channels ??= {};
+  notes.dismissed ??= 0;
+  const tasks = (device.tasks ??= {});
+  tasks.registered ??= new Map();
+  tasks.finished ??= [];
+  const listeners = new Map();
+  // A new Expo module is its own event emitter: LegacyEventEmitter hands it back as it is.
+  const emitterOf = (name) => ({
+    __expo_module_name__: name,
+    addListener: (event, fn) => {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event).add(fn);
+      return { remove: () => listeners.get(event)?.delete(fn) };
+    },
+    removeListeners: noop,
+    startObserving: noop,
+    stopObserving: noop,
+  });
+  const status = () => {
+    const granted = notes.permission === 'granted';
+    return {
+      status: granted ? 'granted' : notes.permission === 'ask' ? 'undetermined' : 'denied',
+      granted,
+      canAskAgain: notes.permission !== 'denied',
+      expires: 'never',
+    };
+  };
+  const TASK_EVENT = 'TaskManager.executeTask';
+  let nextEvent = 1;
+  tasks.run = (taskName) =>
+    new Promise((resolve, reject) => {
+      const eventId = `host-${nextEvent++}`;
+      if (!tasks.registered.has(taskName)) reject(new Error(`task ${taskName} is not registered`));
+      tasks.waiting = { eventId, resolve };
+      for (const fn of listeners.get(TASK_EVENT) ?? [])
+        fn({ data: {}, error: null, executionInfo: { eventId, taskName } });
+    });
+  return {
+    ExpoTaskManager: {
+      ...emitterOf('ExpoTaskManager'),
+      EVENT_NAME: TASK_EVENT,
+      isAvailableAsync: ok(true),
+      isTaskRegisteredAsync: (name) => resolved(tasks.registered.has(name)),
+      getRegisteredTasksAsync: () =>
+        resolved([...tasks.registered].map(([taskName, options]) => ({ taskName, options }))),
+      getTaskOptionsAsync: (name) => resolved(tasks.registered.get(name) ?? null),
+      unregisterTaskAsync: (name) => (tasks.registered.delete(name), resolved()),
+      unregisterAllTasksAsync: () => (tasks.registered.clear(), resolved()),
+      notifyTaskFinishedAsync: (taskName, response) => {
+        tasks.finished.push({ taskName, ...response });
+        if (tasks.waiting?.eventId === response?.eventId) tasks.waiting.resolve(response.result);
+        return resolved();
+      },
+    },
+    ExpoBackgroundTask: {
+      ...emitterOf('ExpoBackgroundTask'),
+      getStatusAsync: ok(2), // BackgroundTaskStatus.Available
+      registerTaskAsync: (name, options) => (tasks.registered.set(name, options), resolved()),
+      unregisterTaskAsync: (name) => (tasks.registered.delete(name), resolved()),
+    },
+    ExpoNotificationPermissionsModule: {
+      getPermissionsAsync: () => resolved(status()),
+      requestPermissionsAsync: () => {
+        if (notes.permission === 'ask') notes.permission = notes.answerWhenAsked;
+        return resolved(status());
+      },
+    },
+    ExpoNotificationScheduler: {
+      scheduleNotificationAsync: (identifier, content, trigger) => {
+        notes.posted = notes.posted.filter((n) => n.identifier !== identifier);
+        notes.posted.push({ identifier, content, trigger });
+        return resolved(identifier);
+      },
+      cancelScheduledNotificationAsync: ok(),
+      cancelAllScheduledNotificationsAsync: ok(),
+      getAllScheduledNotificationsAsync: ok([]),
+    },
+    ExpoNotificationPresenter: {
+      dismissAllNotificationsAsync: () => {
+        notes.posted = [];
+        notes.dismissed += 1;
+        return resolved();
+      },
+      dismissNotificationAsync: ok(),
+      getPresentedNotificationsAsync: () => resolved(notes.posted),
+    },
+    ExpoNotificationChannelManager: {
+      setNotificationChannelAsync: (id, channel) => {
+        notes.channels[id] = channel;
+        return resolved({ id, ...channel });
+      },
+      getNotificationChannelAsync: (id) => resolved(notes.channels[id] ?? null),
+      getNotificationChannelsAsync: () => resolved(Object.values(notes.channels)),
+      deleteNotificationChannelAsync: (id) => (delete notes.channels[id], resolved()),
+    },
+    ExpoNotificationsEmitter: {
+      ...emitterOf('ExpoNotificationsEmitter'),
+      getLastNotificationResponse: () => null,
+      clearLastNotificationResponse: noop,
+    },
+    ExpoPushTokenManager: emitterOf('ExpoPushTokenManager'),
+    // No push service: nothing is registered with a server.
+    NotificationsServerRegistrationModule: {
+      getRegistrationInfoAsync: ok(null),
+      setRegistrationInfoAsync: ok(),
+    },
   };
 }

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import { DEVICES } from './deviceModules.mjs';
 import { cleanUp, exportedBundle, runFirstScreen, type FirstScreenOptions } from './hostProcess';
 
 after(cleanUp);
@@ -46,5 +47,16 @@ describe('first start on differing devices', { concurrency: true }, () => {
         asked,
         JSON.stringify(methods),
       );
+    });
+});
+
+describe('the app reads the window in points', { concurrency: true }, () => {
+  // The login column is 90 % of the window the app reads: a third of it if pixels were points.
+  for (const platform of ['ios', 'android'] as const)
+    test(`${platform}: ${DEVICES[platform].name}`, async () => {
+      const { report } = await runFirstScreen(exportedBundle(platform), { platform });
+      const column = report.steps[0].frames['login-stage-one'];
+      assert.ok(column, 'no login column laid out');
+      assert.equal(column.w, Math.round(DEVICES[platform].width * 0.9 * 10) / 10);
     });
 });

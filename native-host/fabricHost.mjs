@@ -2,8 +2,8 @@
 // the committed screen, the native views' own reactions (insets, layout, focus, modals, web
 // views), and events sent through the one handler the renderer registers, as native sends them
 // (the gestures and the keyboard themselves are in fingerAndKeyboard.mjs).
-import { INSETS, WINDOW } from './deviceModules.mjs';
 import { fingerAndKeyboard } from './fingerAndKeyboard.mjs';
+import { screenGeometry } from './screenGeometry.mjs';
 
 const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
 const TEXTS = new Set(['RCTText', 'RCTVirtualText']);
@@ -25,11 +25,14 @@ const CONTINUOUS = new Set(['topTouchMove', 'topScroll', 'topPointerMove']);
 const PRIORITY = { default: 32, discrete: 2, continuous: 8, idle: 536870912 };
 
 /**
- * `fabricHost({ os, inAppRealm, settle, onError, isComponent, record, now, callable })` returns the UI manager to
- * install as `nativeFabricUIManager` and the screen: queries, press, type, scroll, refresh.
+ * `fabricHost({ os, metrics, text, inAppRealm, settle, onError, isComponent, record, now, callable })`
+ * returns the UI manager to install as `nativeFabricUIManager` and the screen: queries, layout,
+ * press, type, scroll, refresh. `metrics()` is the device's (deviceModules.mjs), `text` measures.
  */
 export function fabricHost({
   os,
+  metrics,
+  text,
   inAppRealm,
   settle,
   onError,
@@ -74,10 +77,10 @@ export function fabricHost({
       setTimeout(() => nativeCommand(nodeByTag(n.tag) ?? n, command, args ?? []), 0);
     },
     sendAccessibilityEvent: () => undefined,
-    measure: (n, cb) => cb(0, 0, WINDOW.width, 40, 0, 0),
-    measureInWindow: (n, cb) => cb(0, 0, WINDOW.width, 40),
-    measureLayout: (n, rel, fail, cb) => cb(0, 0, WINDOW.width, 40),
-    getBoundingClientRect: () => [0, 0, WINDOW.width, 40],
+    measure: (n, cb) => measure(n, cb),
+    measureInWindow: (n, cb) => measureInWindow(n, cb),
+    measureLayout: (n, rel, fail, cb) => measureLayout(n, rel, fail, cb),
+    getBoundingClientRect: (n) => boundingRect(n),
     findShadowNodeByTag_DEPRECATED: () => null,
     unstable_DefaultEventPriority: PRIORITY.default,
     unstable_DiscreteEventPriority: PRIORITY.discrete,
@@ -105,6 +108,29 @@ export function fabricHost({
 
   // ------------------------------------------------------------ the committed screen
   const committed = () => roots.get(1) ?? [];
+  const geometry = screenGeometry({ committed, metrics, text });
+  // What native answers from the laid-out frames: a node not laid out (hidden) measures nothing.
+  const windowFrameOf = (n) => (n ? geometry.windowFrameOf(n.tag) : null);
+  function measure(n, cb) {
+    const f = n && geometry.frameOf(n.tag);
+    const w = windowFrameOf(n);
+    if (!f || !w) return cb(0, 0, 0, 0, 0, 0);
+    cb(f.left, f.top, f.w, f.h, w.x, w.y);
+  }
+  function measureInWindow(n, cb) {
+    const w = windowFrameOf(n);
+    cb(w?.x ?? 0, w?.y ?? 0, w?.w ?? 0, w?.h ?? 0);
+  }
+  function measureLayout(n, rel, fail, cb) {
+    const w = windowFrameOf(n);
+    const r = windowFrameOf(rel);
+    if (!w || !r) return fail?.();
+    cb(w.x - r.x, w.y - r.y, w.w, w.h);
+  }
+  function boundingRect(n) {
+    const w = windowFrameOf(n);
+    return w ? [w.x, w.y, w.w, w.h] : [0, 0, 0, 0];
+  }
   const isHidden = (n) => MODALS.has(n.viewName) && n.props.visible === false;
   function* allNodes(nodes = committed()) {
     for (const n of nodes) {
@@ -196,6 +222,8 @@ export function fabricHost({
   const { press, scrollToEnd, pullToRefresh, type, submit, focusInput, nativeCommand, isInput } =
     fingerAndKeyboard({
       emit,
+      geometry,
+      metrics,
       find,
       nodeByTag,
       allNodes,
@@ -209,6 +237,7 @@ export function fabricHost({
   // ------------------------------------------------------------ the views' own reactions
   const notified = new Set();
   const shown = new Set();
+  const lastLayout = new Map();
   const onceFor = (n, type, fn) => {
     const key = `${n.tag}:${type}`;
     if (notified.has(key)) return;
@@ -216,7 +245,7 @@ export function fabricHost({
     fn();
   };
   function reactions(set) {
-    if (!dispatcher) return;
+    if (!dispatcher || set !== committed()) return;
     const walk = (n) => {
       if (MODALS.has(n.viewName)) {
         if (n.props.visible !== false && !shown.has(n.tag)) {
@@ -228,18 +257,22 @@ export function fabricHost({
         }
       }
       if (n.viewName === 'RNCSafeAreaProvider')
-        onceFor(n, 'insets', () =>
+        onceFor(n, 'insets', () => {
+          const m = metrics();
           emit(n, 'topInsetsChange', {
-            insets: INSETS,
-            frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
-          }),
-        );
-      if (n.props.onLayout)
-        onceFor(n, 'layout', () =>
-          emit(n, 'topLayout', {
-            layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
-          }),
-        );
+            insets: m.insets,
+            frame: { x: 0, y: 0, width: m.width, height: m.height },
+          });
+        });
+      // As native does after each layout: the views whose frame changed are told their new one.
+      if (n.props.onLayout) {
+        const f = geometry.frameOf(n.tag);
+        const key = f && `${f.left},${f.top},${f.w},${f.h}`;
+        if (f && lastLayout.get(n.tag) !== key) {
+          lastLayout.set(n.tag, key);
+          emit(n, 'topLayout', { layout: { x: f.left, y: f.top, width: f.w, height: f.h } });
+        }
+      }
       if (isInput(n) && n.props.autoFocus) onceFor(n, 'autoFocus', () => focusInput(n));
       // The native web view loads its source: loading started, then finished.
       if (n.viewName === 'RNCWebView') {
@@ -290,6 +323,11 @@ export function fabricHost({
     uiManager,
     emit,
     committed,
+    geometry,
+    measure,
+    measureInWindow,
+    measureLayout,
+    boundingRect,
     allNodes,
     nodeByTag,
     texts,

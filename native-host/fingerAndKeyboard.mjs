@@ -1,18 +1,16 @@
 // A finger and a keyboard on the committed screen: presses, scrolls and pull to refresh as the
 // platform's touch and scroll handlers send them, and typing as a soft keyboard does, with the
-// native side of each text field (its text, its change count, focus and blur).
-import { INSETS, WINDOW } from './deviceModules.mjs';
+// native side of each text field (its text, its change count, focus and blur). A press lands at
+// the centre of the element's laid-out frame and goes to whatever view the hit-test finds there.
+import { SCROLLERS, TEXT_INPUTS } from './yogaLayout.mjs';
 
-const TEXT_INPUTS = new Set([
-  'AndroidTextInput',
-  'RCTSinglelineTextInputView',
-  'RCTMultilineTextInputView',
-]);
-const SCROLLERS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
+const within = (n, target) => n === target || n.children.some((c) => within(c, target));
 
 /** The gestures and the keyboard over the screen queries of `fabricHost`. */
 export function fingerAndKeyboard({
   emit,
+  geometry,
+  metrics,
   find,
   nodeByTag,
   allNodes,
@@ -24,26 +22,72 @@ export function fingerAndKeyboard({
 }) {
   // ------------------------------------------------------------ a finger
   let nextTouch = 0;
+  const nameOf = (n) =>
+    `${n.viewName}${n.props.testID ? ` ${n.props.testID}` : ''}${n.props.accessibilityLabel ? ` "${n.props.accessibilityLabel}"` : ''}`;
+  /** Scrolls the scroll views around a frame until its centre is in view, as a finger would. */
+  async function scrollIntoView(n) {
+    const f = geometry.frameOf(n.tag);
+    for (const s of [...(f?.scrollers ?? [])].reverse()) {
+      const sf = geometry.windowFrameOf(s);
+      const w = geometry.windowFrameOf(n.tag);
+      if (!sf || !w) continue;
+      const cx = w.x + w.w / 2;
+      const cy = w.y + w.h / 2;
+      if (cx >= sf.x && cx < sf.x + sf.w && cy >= sf.y && cy < sf.y + sf.h) continue;
+      const o = geometry.offsetOf(s);
+      const next = geometry.setOffset(s, {
+        x: o.x + (cx < sf.x || cx >= sf.x + sf.w ? cx - (sf.x + sf.w / 2) : 0),
+        y: o.y + (cy < sf.y || cy >= sf.y + sf.h ? cy - (sf.y + sf.h / 2) : 0),
+      });
+      const scroller = nodeByTag(s);
+      if (scroller) emit(scroller, 'topScroll', scrollEvent(scroller, next));
+      await settle(60);
+    }
+  }
   async function press(query, { holdMs = 60, afterMs = 60 } = {}) {
-    const n = find(query);
+    const found = find(query);
+    if (!geometry.frameOf(found.tag))
+      throw new Error(`${describeQuery(query)} is not laid out: it is hidden`);
+    await scrollIntoView(found);
+    const n = nodeByTag(found.tag) ?? found;
+    const w = geometry.windowFrameOf(n.tag);
+    if (!w) throw new Error(`${describeQuery(query)} left the screen before the press`);
+    const m = metrics();
+    const x = w.x + w.w / 2;
+    const y = w.y + w.h / 2;
+    if (x < 0 || x >= m.width || y < 0 || y >= m.height)
+      throw new Error(
+        `${describeQuery(query)} lies off the screen (its centre at ${x.toFixed(0)}, ${y.toFixed(0)})`,
+      );
+    // The finger lands on whatever view is on top there; the touch bubbles up from it.
+    const target = geometry.hitTest(x, y);
+    if (!target || !within(n, target))
+      throw new Error(
+        `${describeQuery(query)} cannot be pressed: its centre (${x.toFixed(0)}, ${y.toFixed(0)}) is covered by ${target ? nameOf(target) : 'nothing that takes touches'}`,
+      );
+    const tf = geometry.windowFrameOf(target.tag);
     const identifier = nextTouch++ % 10;
     const touch = () => ({
       identifier,
-      target: n.tag,
-      pageX: 195,
-      pageY: 420,
-      locationX: 20,
-      locationY: 20,
-      screenX: 195,
-      screenY: 420,
+      target: target.tag,
+      pageX: x,
+      pageY: y,
+      locationX: x - tf.x,
+      locationY: y - tf.y,
+      screenX: x,
+      screenY: y,
       timestamp: Math.round(now()),
       force: 1,
     });
     const down = touch();
-    emit(n, 'topTouchStart', { touches: [down], changedTouches: [down], targetTouches: [down] });
+    emit(target, 'topTouchStart', {
+      touches: [down],
+      changedTouches: [down],
+      targetTouches: [down],
+    });
     await settle(holdMs);
     const up = touch();
-    emit(nodeByTag(n.tag) ?? n, 'topTouchEnd', {
+    emit(nodeByTag(target.tag) ?? target, 'topTouchEnd', {
       touches: [],
       changedTouches: [up],
       targetTouches: [],
@@ -74,33 +118,45 @@ export function fingerAndKeyboard({
     if (!found) throw new Error(`${describeQuery(query)} is in no scroll view`);
     return found;
   };
-  /**
-   * Scrolls to the end as a finger does: a drag, scroll events with the content and layout sizes
-   * that FlatList's end-reached logic reads, and the end of the momentum.
-   */
-  async function scrollToEnd(query, options = {}) {
-    const n = scrollerOf(query);
-    // No layout engine: the content is as tall as it is long, so that it grows with each page.
-    const contentHeight = options.contentHeight ?? 2000 + 40 * [...allNodes([n])].length;
-    const visible = WINDOW.height - INSETS.top - INSETS.bottom;
-    const event = (y) => ({
-      contentOffset: { x: 0, y },
-      contentSize: { width: WINDOW.width, height: contentHeight },
-      layoutMeasurement: { width: WINDOW.width, height: visible },
+  /** A scroll event as native sends it: the offset, and the laid-out content and visible sizes. */
+  const scrollEvent = (n, offset) => {
+    const sizes = geometry.scrollSizes(n.tag) ?? {
+      layout: { width: 0, height: 0 },
+      content: { width: 0, height: 0 },
+    };
+    return {
+      contentOffset: offset,
+      contentSize: sizes.content,
+      layoutMeasurement: sizes.layout,
       contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
       zoomScale: 1,
       target: n.tag,
       responderIgnoreScroll: true,
       velocity: { x: 0, y: 2 },
-    });
-    emit(n, 'topScrollBeginDrag', event(0));
+    };
+  };
+  /**
+   * Scrolls to the end as a finger does: a drag, scroll events with the laid-out content and
+   * visible sizes that FlatList's end-reached logic reads, and the end of the momentum.
+   */
+  async function scrollToEnd(query) {
+    const n = scrollerOf(query);
+    const start = geometry.offsetOf(n.tag);
+    const sizes = geometry.scrollSizes(n.tag);
+    const end = Math.max(0, (sizes?.content.height ?? 0) - (sizes?.layout.height ?? 0));
+    emit(n, 'topScrollBeginDrag', scrollEvent(n, start));
     const steps = 6;
+    let offset = start;
     for (let i = 1; i <= steps; i++) {
-      emit(nodeByTag(n.tag) ?? n, 'topScroll', event(((contentHeight - visible) * i) / steps));
+      offset = geometry.setOffset(n.tag, {
+        x: start.x,
+        y: start.y + ((end - start.y) * i) / steps,
+      });
+      emit(nodeByTag(n.tag) ?? n, 'topScroll', scrollEvent(n, offset));
       await settle(30);
     }
-    emit(nodeByTag(n.tag) ?? n, 'topScrollEndDrag', event(contentHeight - visible));
-    emit(nodeByTag(n.tag) ?? n, 'topMomentumScrollEnd', event(contentHeight - visible));
+    emit(nodeByTag(n.tag) ?? n, 'topScrollEndDrag', scrollEvent(n, offset));
+    emit(nodeByTag(n.tag) ?? n, 'topMomentumScrollEnd', scrollEvent(n, offset));
     await settle(100);
   }
   /** Pull to refresh: the refresh control under the finger reports `topRefresh`. */

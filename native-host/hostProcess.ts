@@ -29,7 +29,11 @@ export const cleanUp = () =>
 export type HostReport = {
   passed: boolean;
   failures: string[];
-  steps: { step: string; texts: string[] }[];
+  steps: {
+    step: string;
+    texts: string[];
+    frames: Record<string, { x: number; y: number; w: number; around: string; at: string | null }>;
+  }[];
   nativeCalls: { module: string; method: string; args: unknown[] }[];
 };
 

@@ -7,6 +7,7 @@ import { SourceMap } from 'node:module';
 import { after, describe, test } from 'node:test';
 
 import { cleanUp, exportedBundle, patchedBundle, runFirstScreen } from './hostProcess';
+import { mirrorProblems } from './mirrorChecks.mjs';
 
 const bundlePath = exportedBundle('android');
 const lines = readFileSync(bundlePath, 'utf8').split('\n');
@@ -32,6 +33,13 @@ function statementIn(file: string, pattern: RegExp, from = 0, back = false): Spo
 const runPlanted = (patch: (copy: string[]) => void) =>
   runFirstScreen(patchedBundle(bundlePath, patch), { platform: 'android' });
 
+/** Replaces `from` with `to` on the first line from `line` on that holds it. */
+const replaceFrom = (line: number, from: string, to: string) => (copy: string[]) => {
+  const i = copy.findIndex((l, j) => j >= line && l.includes(from));
+  if (i < 0) throw new Error(`no ${from} after line ${line}`);
+  copy[i] = copy[i].replace(from, to);
+};
+
 const insertAt = (spot: Spot, code: string) => (copy: string[]) => {
   const text = copy[spot.line];
   copy[spot.line] = `${text.slice(0, spot.column)}${code}${text.slice(spot.column)}`;
@@ -49,6 +57,13 @@ describe('planted faults stop the run with their message and line', { concurrenc
   );
   // The login's own stage style, drawn on the first screen.
   const stageStyle = statementIn('src/screens/login/LoginStageOne.tsx', /^\s*stage: \{\s*$/);
+  // The login's stage view, and the box of its Log In button, in the render.
+  const stageView = lines.findIndex((l) => l.includes('testID: "login-stage-one"'));
+  const buttonsView = lines.findIndex(
+    (l, i) => i > stageView && l.includes('style: local.buttons,'),
+  );
+  const countryBox = lines.findIndex((l) => /^\s*function CountryBox\(/.test(l));
+  const loginAt = /\(LoginStageOne at src\/screens\/login\/LoginStageOne\.tsx:\d+\)/.source;
   const cases: { name: string; patch: (copy: string[]) => void; message: RegExp }[] = [
     {
       name: 'a web-only global read at import',
@@ -103,6 +118,48 @@ describe('planted faults stop the run with their message and line', { concurrenc
         `unhandled rejection: Error: planted\\n\\s+at .*${importSpot.at.replace('.', '\\.')}`,
       ),
     },
+    {
+      name: 'a string straight inside a view',
+      patch: replaceFrom(stageView, 'children: [', 'children: ["stray words", '),
+      message: new RegExp(`text "stray words" outside a Text, in RCTView ${loginAt}`),
+    },
+    {
+      name: 'a text pushed off the screen',
+      patch: replaceFrom(
+        stageView - 1,
+        'style: local.stage,',
+        'style: [local.stage, { marginLeft: 500 }],',
+      ),
+      message:
+        /off screen: text .* lies off the screen sideways \(x [\d.]+ to [\d.]+ of 360\) \(\w+ at src\/[\w/]+\.tsx:\d+\)/,
+    },
+    {
+      name: 'a button covered by another view',
+      patch: replaceFrom(
+        buttonsView,
+        'style: local.buttons,',
+        'style: [local.buttons, { position: "absolute", top: 0, bottom: 0, left: 0, right: 0 }],',
+      ),
+      message:
+        /covered: control country-box .* is covered at its centre by view \(CountryBox at src\/screens\/login\/CountryBox\.tsx:\d+\)/,
+    },
+    {
+      name: 'a style value native rejects',
+      patch: (copy) => {
+        copy[stageStyle.line] = copy[stageStyle.line].replace(
+          'stage: {',
+          'stage: { "display": "inline-grid",',
+        );
+      },
+      message: new RegExp(
+        `style value display: "inline-grid" that native rejects, on view login-stage-one at ${stageStyle.at}`,
+      ),
+    },
+    {
+      name: 'a box that renders nothing on Android',
+      patch: replaceFrom(countryBox, 'return /*#__PURE__*/', 'return null; /*#__PURE__*/'),
+      message: /the login shows nothing of country-box on android/,
+    },
   ];
   for (const { name, patch, message } of cases)
     test(name, async () => {
@@ -119,5 +176,40 @@ describe('planted faults stop the run with their message and line', { concurrenc
     const { code, report } = await runPlanted(() => undefined);
     assert.deepEqual(report.failures, []);
     assert.equal(code, 0);
+  });
+});
+
+describe('Hebrew mirrors the login', { concurrency: true }, () => {
+  const stage = lines.findIndex((l) => l.includes('testID: "login-stage-one"'));
+  const buttonsView = lines.findIndex((l, i) => i > stage && l.includes('style: local.buttons,'));
+  const bothLanguages = async (bundle: string) => {
+    const [en, he] = await Promise.all(
+      (['en', 'he'] as const).map((language) =>
+        runFirstScreen(bundle, { platform: 'android', language }),
+      ),
+    );
+    return mirrorProblems(en.report.steps[0].frames, he.report.steps[0].frames, 360);
+  };
+  test('a margin on one side that Hebrew does not mirror', async () => {
+    const bundle = patchedBundle(
+      bundlePath,
+      replaceFrom(
+        buttonsView,
+        'style: local.buttons,',
+        'style: [local.buttons, { marginLeft: 60 }],',
+      ),
+    );
+    const problems = await bothLanguages(bundle);
+    assert.ok(
+      problems.some((p) =>
+        /^login-button does not mirror: .* \(RoundButton at src\/components\/RoundButton\.tsx:\d+\)$/.test(
+          p,
+        ),
+      ),
+      JSON.stringify(problems, null, 1),
+    );
+  });
+  test('the unpatched login mirrors', async () => {
+    assert.deepEqual(await bothLanguages(bundlePath), []);
   });
 });

@@ -1,21 +1,88 @@
-// What every committed screen is checked for: style keys and DOM props that the host view does
-// not take, duplicate keys among siblings, and translation keys shown as text.
+// What every committed screen is checked for, where React's production renderer looks at none of
+// it: style keys and props that the host view's view config does not list, a raw string outside a
+// Text, duplicate keys among siblings, and translation keys shown as text.
 
-// Props of the browser's DOM: a native view drops them, they are always a slip.
-const DOM_PROPS = new Set([
-  'className',
-  'onClick',
-  'onMouseEnter',
-  'onMouseLeave',
-  'href',
-  'tabIndex',
-  'htmlFor',
-  'dataSet',
-  'onKeyDown',
+// Props that React and the responder system read themselves: no view config lists them.
+const RENDERER_PROPS = new Set([
+  'children',
+  'style',
+  'ref',
+  'key',
+  'onStartShouldSetResponder',
+  'onStartShouldSetResponderCapture',
+  'onMoveShouldSetResponder',
+  'onMoveShouldSetResponderCapture',
+  'onResponderGrant',
+  'onResponderMove',
+  'onResponderRelease',
+  'onResponderTerminate',
+  'onResponderTerminationRequest',
+  'onResponderReject',
+  'onResponderStart',
+  'onResponderEnd',
+  'onStartShouldSetPanResponder',
 ]);
+// React Native's own props that one platform's view config lists and the other ignores.
+const OTHER_PLATFORM_PROPS = new Set([
+  'accessibilityElementsHidden',
+  'accessibilityLiveRegion',
+  'accessibilityViewIsModal',
+  'accessibilityIgnoresInvertColors',
+  'focusable',
+  'importantForAccessibility',
+  'underlineColorAndroid',
+  'disableFullscreenUI',
+  'clearButtonMode',
+  'textContentType',
+  'dataDetectorTypes',
+  'autoComplete',
+  'spellCheck',
+  'alwaysBounceHorizontal',
+  'alwaysBounceVertical',
+  'endDraggingSensitivityMultiplier',
+  'sendMomentumEvents',
+  'disabled',
+]);
+// What a library's own wrapper hands down to its host view unread: the app never wrote them there.
+const FORWARDED = {
+  // FlatList and VirtualizedList pass all their props on to the scroll view.
+  RCTScrollView:
+    /^(List\w+Component|contentContainerStyle|data|extraData|getItem|getItemCount|invertStickyHeaders|isInvertedVirtualizedList|keyExtractor|keyboardShouldPersistTaps|onContentSizeChange|onEndReached|onEndReachedThreshold|onScrollShouldSetResponder|refreshControl|renderItem|scrollViewRef|stickyHeaderIndices|viewabilityConfigCallbackPairs)$/,
+  // TextInput passes its JS-side props on to the native field.
+  AndroidTextInput:
+    /^(value|onChangeText|forwardedRef|blurOnSubmit|onPressOut|rejectResponderTermination)$/,
+  RCTSinglelineTextInputView:
+    /^(value|onChangeText|forwardedRef|blurOnSubmit|onPressOut|rejectResponderTermination|onSelectionChangeShouldSetResponder)$/,
+  RCTMultilineTextInputView:
+    /^(value|onChangeText|forwardedRef|blurOnSubmit|onPressOut|rejectResponderTermination|onSelectionChangeShouldSetResponder)$/,
+  // react-native-screens and react-native-webview hand their options down as they are.
+  RNSScreen: /^(aria-hidden|hasLargeHeader|sheet\w+)$/,
+  RNSScreenContentWrapper: /^stackPresentation$/,
+  RNSScreenStackHeaderConfig: /^(disable\w+InsetApplication|experimental_userInterfaceStyle)$/,
+  RNCWebView: /^source$/,
+};
+const TEXT_PARENTS = new Set(['RCTText', 'RCTVirtualText', 'RCTParagraph']);
 
-/** `screenChecks({ screen, mapper, fail, translationKeys })` returns `{ checkScreen(where) }`. */
-export function screenChecks({ screen, mapper, fail, translationKeys }) {
+/** The prop names a view config takes: its attributes and the handlers of its events. */
+const configNames = new WeakMap();
+function namesOf(config) {
+  let names = configNames.get(config);
+  if (!names) {
+    names = new Set(Object.keys(config.validAttributes ?? {}));
+    for (const e of Object.values(config.bubblingEventTypes ?? {})) {
+      const phased = e?.phasedRegistrationNames ?? {};
+      if (phased.bubbled) names.add(phased.bubbled);
+      if (phased.captured) names.add(phased.captured);
+    }
+    for (const e of Object.values(config.directEventTypes ?? {}))
+      if (e?.registrationName) names.add(e.registrationName);
+    configNames.set(config, names);
+  }
+  return names;
+}
+
+/** `screenChecks({ screen, mapper, fail, translationKeys, locate })` returns `{ checkScreen(where) }`. */
+export function screenChecks({ screen, mapper, fail, translationKeys, locate = () => null }) {
   const flatten = (style, out = {}) => {
     if (Array.isArray(style)) style.forEach((s) => flatten(s, out));
     else if (style && typeof style === 'object') Object.assign(out, style);
@@ -54,6 +121,18 @@ export function screenChecks({ screen, mapper, fail, translationKeys }) {
   /** Style keys and props that the host view does not take, and translation keys shown as text. */
   function checkScreen(where) {
     checkKeys(where);
+    // A string or number straight inside a view: a red box in development, a crash in release.
+    const parents = (nodes) => {
+      for (const n of nodes)
+        for (const c of n.children)
+          if (c.viewName === 'RCTRawText' && !TEXT_PARENTS.has(n.viewName)) {
+            const at = locate(c) ?? locate(n);
+            fail(
+              `text "${String(c.props.text ?? '').slice(0, 40)}" outside a Text, in ${n.viewName}${at ? ` (${at})` : ''} (${where})`,
+            );
+          }
+    };
+    parents(screen.allNodes());
     for (const n of screen.allNodes()) {
       const fiber = n.handle;
       const config = fiber?.stateNode?.canonical?.viewConfig;
@@ -66,10 +145,18 @@ export function screenChecks({ screen, mapper, fail, translationKeys }) {
               `style key ${key} that ${n.viewName} does not take${at ? ` at ${at}` : ''} (${where})`,
             );
           }
-        // Native views drop what they do not know; the props of the browser's DOM are always a slip.
+        // Native views drop what their view config does not list, without a word.
+        const names = namesOf(config);
         for (const prop of Object.keys(fiber.memoizedProps))
-          if (!(prop in valid) && (DOM_PROPS.has(prop) || prop.startsWith('data-')))
-            fail(`prop ${prop} that ${n.viewName} does not take (${where})`);
+          if (
+            !names.has(prop) &&
+            !RENDERER_PROPS.has(prop) &&
+            !OTHER_PLATFORM_PROPS.has(prop) &&
+            !FORWARDED[n.viewName]?.test(prop)
+          ) {
+            const at = locate(n);
+            fail(`prop ${prop} that ${n.viewName} does not take${at ? ` (${at})` : ''} (${where})`);
+          }
       }
       if (n.viewName === 'RCTRawText') {
         const text = String(n.props.text ?? '');

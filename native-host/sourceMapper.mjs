@@ -10,7 +10,7 @@ const shortPath = (source) =>
     ? source.replace(/^.*?node_modules\//, 'node_modules/')
     : source.replace(/^.*?\/(src|native-host)\//, '$1/');
 
-/** `{ at(line, column), stack(text), firstAppFrame(text), literal(text) }` for one bundle. */
+/** `{ at, stack, frames, firstAppFrame, literal, definition }` for one bundle. */
 export function sourceMapper(bundlePath, bundleText) {
   const map = existsSync(`${bundlePath}.map`)
     ? new SourceMap(JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')))
@@ -51,5 +51,24 @@ export function sourceMapper(bundlePath, bundleText) {
     }
     return null;
   };
-  return { at, stack, frames, firstAppFrame, literal };
+  /** Where a function of the app's own code is declared (a component, say), from its source. */
+  const definitions = new Map();
+  const definition = (fn) => {
+    if (typeof fn !== 'function') return null;
+    if (!definitions.has(fn)) {
+      let found = null;
+      const source = Function.prototype.toString.call(fn);
+      const index = source.length > 20 ? bundleText.indexOf(source) : -1;
+      if (index >= 0) {
+        const before = bundleText.slice(0, index);
+        const line = before.split('\n').length;
+        const column = index - before.lastIndexOf('\n');
+        const where = at(line, column);
+        if (where?.startsWith('src/')) found = where;
+      }
+      definitions.set(fn, found);
+    }
+    return definitions.get(fn);
+  };
+  return { at, stack, frames, firstAppFrame, literal, definition };
 }

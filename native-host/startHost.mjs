@@ -3,14 +3,21 @@
 // it fails the run), recording fakes, Fabric, expo/fetch answered by the in-process sandbox.
 // Every rule of the run is checked here; `host.failures` lists what broke them.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
-import { expoModules, newDevice, reactNativeModules } from './deviceModules.mjs';
+import { deviceMetrics, expoModules, newDevice, reactNativeModules } from './deviceModules.mjs';
 import { expoFetchModule, installExpoGlobals } from './expoRuntime.mjs';
 import { fabricHost } from './fabricHost.mjs';
 import { hostClock } from './hostClock.mjs';
+import { layoutChecks, nodeName } from './layoutChecks.mjs';
 import { screenChecks } from './screenChecks.mjs';
 import { BUNDLE_NAME, sourceMapper } from './sourceMapper.mjs';
+import { textMetrics } from './textMetrics.mjs';
+import { readyLayout } from './yogaLayout.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const WEB_ONLY_GLOBALS = ['document', 'localStorage', 'sessionStorage', 'location'];
 
@@ -30,6 +37,7 @@ export async function startHost({
   clock: sharedClock = null,
   deviceSettings = {},
 }) {
+  await readyLayout();
   const bundleText = readFileSync(bundlePath, 'utf8');
   const mapper = sourceMapper(bundlePath, bundleText);
   const started = performance.now();
@@ -41,13 +49,19 @@ export async function startHost({
   device.clock = clock;
   device.online = online;
   Object.assign(device, deviceSettings);
+  device.metrics = deviceMetrics(os, deviceSettings.fontScale ?? 1);
 
   const failures = [];
   const calls = [];
   const requests = [];
   const logs = [];
+  // NATIVE_HOST_NOTES=1 walks on past the screen's faults and lists them as notes, to see them all.
+  const asNote = (message) =>
+    process.env.NATIVE_HOST_NOTES &&
+    /^(prop|style value|text "|off screen|no room|covered|overlap|touch target)/.test(message);
   const fail = (message) => {
-    if (!failures.includes(message)) failures.push(message);
+    if (asNote(message)) host.notes.push(message);
+    else if (!failures.includes(message)) failures.push(message);
   };
   const describe = (value) => {
     if (value && typeof value === 'object' && typeof value.stack === 'string')
@@ -170,8 +184,11 @@ export async function startHost({
   // ------------------------------------------------------------ the app's global object
   let inAppRealm = null;
   const callableModules = {};
+  const text = textMetrics(ROOT);
   const screen = fabricHost({
     os,
+    metrics: () => device.metrics,
+    text,
     now,
     settle,
     record,
@@ -180,6 +197,7 @@ export async function startHost({
     inAppRealm: (payload) => inAppRealm(JSON.stringify(payload)),
     onError: (what, e) => fail(`${what}: ${describe(e)}`),
   });
+  device.screen = screen;
   const hostConsole = {};
   for (const level of [
     'log',
@@ -332,7 +350,41 @@ export async function startHost({
     }
   } else if (evaluated) fail('the bundle registered no application');
 
-  const { checkScreen } = screenChecks({ screen, mapper, fail, translationKeys });
+  // The app's component that drew a node, with its file and line: the nearest one of src/.
+  const locate = (n) => {
+    for (let f = n?.handle; f; f = f.return) {
+      const type = f.elementType ?? f.type;
+      const fn = typeof type === 'function' ? type : (type?.render ?? type?.type);
+      const at = typeof fn === 'function' && mapper.definition(fn);
+      if (at) return `${fn.displayName ?? fn.name ?? 'component'} at ${at}`;
+    }
+    return null;
+  };
+  const { checkScreen: checkTree } = screenChecks({
+    screen,
+    mapper,
+    fail,
+    translationKeys,
+    locate,
+  });
+  const layoutFaults = [];
+  /** Everything a screen is checked for: the tree's rules, then the laid-out screen's. */
+  const checkScreen = (where) => {
+    checkTree(where);
+    const { dropped } = screen.geometry.current();
+    for (const { node, key, value } of dropped) {
+      const at = (typeof value === 'string' && mapper.literal(value)) || locate(node);
+      fail(
+        `style value ${key}: ${JSON.stringify(value)} that native rejects, on ${nodeName(node)}${at ? ` at ${at}` : ''} (${where})`,
+      );
+    }
+    for (const p of layoutChecks(screen.geometry, device.metrics, text)) {
+      const at = locate(p.node);
+      const message = `${p.check}: ${p.message}${at ? ` (${at})` : ''}`;
+      layoutFaults.push({ where, check: p.check, message });
+      fail(`${message} (${where})`);
+    }
+  };
 
   const callableOf = (name) => {
     const module = callableModules[name];
@@ -342,6 +394,8 @@ export async function startHost({
     os,
     language,
     device,
+    text,
+    locate,
     failures,
     notes: [],
     calls,

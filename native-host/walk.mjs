@@ -1,6 +1,8 @@
 // The walk over the app's screens, as a provider's finger goes: each step waits for the texts its
 // screen must show (from the translation tables, in the device's language) and checks the native
 // calls it must make. Controls are found by testID, accessibility label or translated text.
+import { missingBoxes } from './screenBoxes.mjs';
+
 const LOGINS = {
   en: { phone: '07700900001', sentAs: '447700900001' },
   he: { phone: '0501234567', sentAs: '972501234567' },
@@ -25,10 +27,16 @@ export async function walk(host, table, record) {
       throw new Error(`${what} shows nothing of what it must: ${e.message}`);
     }
   };
-  const step = async (name) => {
+  // `screen` names the row of screenBoxes.mjs whose boxes this step must show on both phones.
+  const step = async (name, screen) => {
     await host.settle(200);
     host.checkScreen(name);
     if (host.failures.length) throw new Error(`${name}: ${host.failures[0]}`);
+    const missing = screen ? missingBoxes(host, screen) : [];
+    if (missing.length)
+      throw new Error(
+        `${name}: the ${screen} shows nothing of ${missing.join(', ')} on ${host.os}`,
+      );
     record(name);
   };
 
@@ -44,7 +52,7 @@ export async function walk(host, table, record) {
   const hides = splash.filter((m) => /^hide/.test(m)).length;
   if (!/^preventAutoHide/.test(splash[0] ?? '') || hides !== 1)
     throw new Error(`the splash screen was ${JSON.stringify(splash)}, not kept and hidden once`);
-  await step('login: phone number');
+  await step('login: phone number', 'login');
 
   // 2. Login: the number, "Log In", the SMS code read from the sandbox.
   await screen.type({ label: t('screens.login.phone') }, login.phone);
@@ -57,7 +65,7 @@ export async function walk(host, table, record) {
   // The countdown runs on the host's clock: a minute later a new code may be asked for.
   await host.clock.advance(61_000);
   await must({ testID: 'press-here-link' }, 'the code stage after its countdown');
-  await step('login: SMS code (countdown stepped to its end)');
+  await step('login: SMS code (countdown stepped to its end)', 'code stage');
   const { code } = await host.sandbox.console(`/__sandbox/sms/last?phone=${login.sentAs}`);
   await screen.type({ testID: 'code-input' }, code, { tap: false });
   if (screen.has(t('screens.login.finish')))
@@ -77,7 +85,10 @@ export async function walk(host, table, record) {
     throw new Error(`the greeting row lies ${direction}, not ${mirrored}`);
   if (host.device.rtlSetting.forceRTL !== false)
     throw new Error('the app left I18nManager to mirror the layout');
-  await step(`personal area (greeting row ${direction})`);
+  await step(
+    `personal area (greeting row ${direction === 'row' ? 'left to right' : 'mirrored'})`,
+    'personal area',
+  );
 
   // Tips: the next one replaces the text.
   const tip = screen.textOf(screen.find({ testID: 'tips-text' }));
@@ -170,7 +181,11 @@ export async function walk(host, table, record) {
   const cards = new Set(
     screen.findAll({ testID: /^service-call-[^-]+$/ }).map((n) => n.props.testID),
   );
-  await step(`service calls: ${cards.size} cards after ${pageReads() - firstPages} more pages`);
+  const more = pageReads() - firstPages;
+  await step(
+    `service calls: ${cards.size} cards, ${more ? `${more} more ${more === 1 ? 'page' : 'pages'} read on the way down` : 'all on the first page'}`,
+    'service calls',
+  );
   // Pull to refresh: the first page is asked for again.
   const firstPageReads = () =>
     host.requests.filter((r) => /ProviderServiceCalls.*skip=0/.test(r.url)).length;
@@ -195,7 +210,7 @@ export async function walk(host, table, record) {
   await screen.press({ testID: 'tab-menu' });
   await must({ testID: 'screen-menu' }, 'the menu');
   await must(t('titles.settings'), 'the menu');
-  await step('menu');
+  await step('menu', 'menu');
 
   // The legal pages open in the in-app browser; customer service dials the country's number.
   await screen.press({ testID: 'menu-row-terms' });
@@ -238,7 +253,7 @@ export async function walk(host, table, record) {
   const patch = host.requests.find((r) => r.method === 'PATCH');
   if (!patch) throw new Error('changing the channel sent no PATCH');
   await must({ testID: 'notification-method-value' }, 'the settings');
-  await step(`settings: channel ${shown} → ${chosen} (PATCH ${patch.status})`);
+  await step(`settings: channel ${shown} → ${chosen} (PATCH ${patch.status})`, 'settings');
 
   // 7. A web screen: the native web view's address, and the page's message that it has loaded.
   await screen.press({ testID: 'settings-row-Details' });
@@ -286,7 +301,7 @@ export async function walk(host, table, record) {
   await screen.press({ testID: 'menu-row-myAccount' });
   await must({ testID: 'screen-my-account' }, 'my account');
   await must(t('titles.financialSummary'), 'my account');
-  await step('my account');
+  await step('my account', 'my account');
   await screen.press({ testID: 'my-account-row-FinancialSummary' });
   await must({ testID: 'screen-financial-summary' }, 'the summary');
   await must(startsWith(t('screens.financialSummary.currentBalance')), 'the summary');
@@ -297,7 +312,7 @@ export async function walk(host, table, record) {
   await must({ testID: 'range-selector' }, 'the transactions');
   // Drawn by react-native-svg's native elements, without its transform parsers.
   await must({ testID: 'balance-chart-line' }, 'the balance chart');
-  await step('transactions');
+  await step('transactions', 'transactions');
   await screen.press({ testID: 'range-selector' });
   await must(t('screens.financialSummary.customRange'), 'the period sheet');
   await screen.press(t('screens.financialSummary.customRange'));

@@ -4,7 +4,7 @@ import { CONSOLE_FAULT_KINDS, CONSOLE_HEADER } from './console';
 import { faultMatches, globMatches } from './faults';
 import { COUNTRY_WITHOUT_SETTINGS, DEMO_LOGINS, DEMO_PHONES, PROVIDER_IDS } from './seed';
 import { startSandbox, type Sandbox } from './server';
-import { addSessions, KEPT_ENTRIES, MAX_FAULTS } from './state';
+import { addSessions, KEPT_ENTRIES, MAX_FAULTS, MAX_SERVICE_CALLS } from './state';
 
 let sandbox: Sandbox;
 let clock = Date.now();
@@ -539,6 +539,28 @@ describe('new service calls from the console', () => {
       top + 1,
       before.value[0].id,
     ]);
+  });
+
+  it('stops at a cap with a clear refusal, taking calls up to it, and a reset frees it', async () => {
+    const calls = sandbox.state.serviceCalls;
+    const filler = { ...calls[0], id: 900_000_000 };
+    calls.push(...Array.from({ length: MAX_SERVICE_CALLS - 1 - calls.length }, () => filler));
+    const over = await api('__sandbox/serviceCalls', {
+      json: { providerId: PROVIDER_IDS.english, count: 2 },
+    });
+    expect(over.status).toBe(409);
+    expect((await over.json()).Message).toMatch(/reset/);
+    const last = await api('__sandbox/serviceCalls', {
+      json: { providerId: PROVIDER_IDS.english, count: 1 },
+    });
+    expect(last.status).toBe(201);
+    expect(((await last.json()) as { id: number }[])[0].id).toBe(900_000_001);
+    expect(calls).toHaveLength(MAX_SERVICE_CALLS);
+    sandbox.reset();
+    const fresh = await api('__sandbox/serviceCalls', {
+      json: { providerId: PROVIDER_IDS.english },
+    });
+    expect(fresh.status).toBe(201);
   });
 
   it.each([

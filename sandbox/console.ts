@@ -5,7 +5,7 @@ import { parseFault } from './faults';
 import { route } from './http';
 import { objectUrl } from './s3';
 import { DEMO_LOGINS } from './seed';
-import { MAX_FAULTS } from './state';
+import { MAX_FAULTS, MAX_SERVICE_CALLS } from './state';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -244,10 +244,19 @@ export function registerConsole(app: FastifyInstance, ctx: SandboxContext) {
         return sendError(reply, 400, 'providerId must name a provider.');
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50)
         return sendError(reply, 400, 'count must be a whole number from 1 to 50.');
+      if (ctx.state.serviceCalls.length + count > MAX_SERVICE_CALLS)
+        return sendError(
+          reply,
+          409,
+          `The sandbox holds at most ${MAX_SERVICE_CALLS} service calls: reset it first.`,
+        );
       const now = ctx.now();
-      // The seed holds a call without an id on purpose: only real ids count.
-      const ids = ctx.state.serviceCalls.map((c) => c.id ?? 0);
-      let nextId = Math.max(0, ...ids) + 1;
+      // The seed holds a call without an id on purpose: only real ids count. A loop, not a
+      // spread into Math.max, which runs out of stack on a long list.
+      let nextId = 1;
+      for (const call of ctx.state.serviceCalls) {
+        if (typeof call.id === 'number' && call.id >= nextId) nextId = call.id + 1;
+      }
       const added = Array.from({ length: count }, () => ({
         id: nextId++,
         ServiceProviderID: providerId as number,

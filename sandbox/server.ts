@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { readDeploymentSettings } from '../src/core/settings';
+import { withSandboxSettings } from './appSettings.js';
 import { createBackend } from './backend';
 import { SERVICE_NAMES, type SandboxContext, type SandboxKeys, type ServiceName } from './context';
 import { createFirestore } from './firestore';
@@ -42,7 +43,7 @@ export const DEFAULT_APP_ORIGINS = [
 ];
 
 export function defaultKeys(env: Record<string, string | undefined> = process.env): SandboxKeys {
-  const s = readDeploymentSettings(env);
+  const s = readDeploymentSettings(withSandboxSettings(env));
   return {
     geocodingApiKey: s.geocodingApiKey,
     s3AccessKeyId: s.s3AccessKeyId,

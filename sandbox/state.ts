@@ -175,6 +175,9 @@ export const KEPT_MAILS = 200;
 export const KEPT_OBJECTS = 200;
 export const KEPT_OBJECT_BYTES = 64 * 1024 * 1024;
 
+/** Service calls at most, seed included; the console refuses more until a reset. */
+export const MAX_SERVICE_CALLS = 10_000;
+
 /** Active faults at most; a harness that plants more has lost count of them. */
 export const MAX_FAULTS = 100;
 

@@ -33,6 +33,9 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'app.json',
+  'eas.json',
+  // app.config.ts reads the sandbox's settings for builds that name none.
+  'sandbox/appSettings.js',
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',

@@ -321,6 +321,35 @@ function appIcon() {
   return c;
 }
 
+// Android's adaptive icon draws this over a black layer and masks it to any shape, so the
+// ring and the "T" keep inside the central 66 % that every mask shows.
+function adaptiveIconForeground() {
+  const size = 1024;
+  const c = canvas(size, size);
+  paint(c, [arc(512, 512, 290, 0, 360, 46)], BRAND);
+  const t = [seg(0, 0, 70, 0, S), seg(35, 0, 35, 100, S)];
+  paint(
+    c,
+    t.map((s) => transform(s, 3.4, 512 - 35 * 3.4, 512 - 50 * 3.4)),
+    WHITE,
+  );
+  return c;
+}
+
+// Android tints a notification's small icon and uses only its alpha: a white "T" in its ring.
+function notificationIcon() {
+  const size = 96;
+  const c = canvas(size, size);
+  paint(c, [arc(48, 48, 40, 0, 360, 6)], WHITE);
+  const t = [seg(0, 0, 70, 0, S), seg(35, 0, 35, 100, S)];
+  paint(
+    c,
+    t.map((s) => transform(s, 0.4, 48 - 35 * 0.4, 48 - 50 * 0.4)),
+    WHITE,
+  );
+  return c;
+}
+
 function backIcon() {
   const c = canvas(64, 64);
   paint(c, [seg(40, 12, 20, 32, 7), seg(20, 32, 40, 52, 7)], WHITE);
@@ -354,6 +383,8 @@ function toolsIcon() {
 
 mkdirSync(OUT, { recursive: true });
 save('app-icon.png', appIcon());
+save('adaptive-icon.png', adaptiveIconForeground());
+save('notification-icon.png', notificationIcon());
 save('back_icon.png', backIcon());
 save('edit_details_icon_copy.png', editDetailsIcon());
 save('menu-logo-white.png', wordMark(LATIN, 400, 120, 16, 16));

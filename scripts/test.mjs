@@ -1,10 +1,12 @@
 // `npm test`: every stage of the project's tests, side by side where they can be, and a table of
 // what each took and ran at the end. A stage is one row of STAGES: its command, the stages it
 // waits for (`after`), and what it must have to itself (`uses`: a port range or a folder that
-// another stage also writes), so that two users of one never run at the same time.
+// another stage also writes), so that two users of one never run at the same time. Each stage
+// has a temporary folder of its own (TMPDIR), so Metro's caches under it are never shared.
 //   node scripts/test.mjs [--quick] [--only name,name]
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from './bundleCache.mjs';
@@ -22,13 +24,15 @@ export const STAGES = [
   { name: 'native bundles', command: [node, 'scripts/bundleCache.mjs', 'native'] },
   // The release form for both phones: Hermes bytecode builds of the same sources.
   { name: 'hermes bundles', command: [node, 'scripts/bundleCache.mjs', 'hermes'] },
-  // Exports of its own with Metro's cache under the temporary folder, as the dev server keeps it.
   {
     name: 'builds',
     command: [node, '--test', '--test-reporter=spec', 'metro.config.test.mjs'],
     count: 'node',
-    uses: ['metro cache'],
   },
+  // The native projects as a store build generates them, and the phone bundles with release
+  // settings: nothing of the sandbox inside.
+  { name: 'prebuild check', command: ['npm', 'run', '--silent', 'test:prebuild'], count: 'node' },
+  { name: 'release bundles', command: ['npm', 'run', '--silent', 'test:release'], count: 'node' },
   {
     name: 'native host',
     command: ['npm', 'run', '--silent', 'test:native'],
@@ -58,7 +62,6 @@ export const STAGES = [
     name: 'npm start',
     command: [node, '--import', 'tsx', '--test', '--test-reporter=spec', 'e2e/devServer.test.ts'],
     count: 'node',
-    uses: ['metro cache'],
   },
 ];
 
@@ -121,9 +124,11 @@ function runOne(stage, env) {
   const started = Date.now();
   return new Promise((resolve) => {
     const [command, ...args] = stage.command;
+    const tmp = join(env.TMPDIR ?? tmpdir(), `tovra-stage-${stage.name.replace(/\W+/g, '-')}`);
+    mkdirSync(tmp, { recursive: true });
     const child = spawn(command, args, {
       cwd: REPO_ROOT,
-      env: { ...env, FORCE_COLOR: '0' },
+      env: { ...env, FORCE_COLOR: '0', TMPDIR: tmp },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

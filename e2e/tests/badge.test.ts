@@ -76,8 +76,17 @@ for (const run of RUNS) {
       await expect(tab).toHaveAttribute('aria-label', run.tab);
 
       const added = await addCalls(run.id, 3);
+      const boxReads: string[] = [];
+      page.on('request', (request) => {
+        if (/ProviderServiceCalls\?.*\$top=10&/.test(decodeURIComponent(request.url()))) {
+          boxReads.push(request.url());
+        }
+      });
       // A poll a few seconds on reads the first page again.
       await expect(badge).toHaveText('3', { timeout: 25_000 });
+      // The last call box follows the same read, without one of its own.
+      await expect(page.getByTestId('last-call-id')).toContainText(String(added[2]));
+      expect(boxReads).toEqual([]);
       await expect(tab).toHaveAttribute('aria-label', run.three);
       // Part of the tab, not a stop of its own.
       await expect(page.getByRole('tab', { name: run.three })).toBeVisible();
@@ -140,9 +149,11 @@ test.describe('new calls badge on a bad day', () => {
     await expect
       .poll(() => storedSeen(page, PROVIDER_IDS.english), { timeout: 15_000 })
       .toBe('1045');
-    await addCalls(PROVIDER_IDS.english, 2);
+    const [, newest] = await addCalls(PROVIDER_IDS.english, 2);
     await leaveAndReturn(page);
     await expect(badge).toHaveText('2');
+    const lastCall = page.getByTestId('last-call-id');
+    await expect(lastCall).toContainText(String(newest));
 
     let reads = 0;
     await page.route('**/ProviderServiceCalls?**', (route) => {
@@ -154,6 +165,7 @@ test.describe('new calls badge on a bad day', () => {
     await expect.poll(() => reads).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     await expect(badge).toHaveText('2');
+    await expect(lastCall).toContainText(String(newest));
     await page.unroute('**/ProviderServiceCalls?**');
     await page.route('**/ProviderServiceCalls?**', (route) => {
       reads += 1;

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import { seed } from '../../sandbox/seed';
+import { withSandboxSettings } from '../../sandbox/appSettings.js';
 import { readDeploymentSettings } from '../../src/core/settings';
 import { E2E_BUILD_ENV } from '../ports.mjs';
 import { CONSOLE_LOG, SANDBOX_LOG, SECRETS_LOG, type LoggedLine, type Secret } from './logsRecord';
@@ -29,7 +30,7 @@ function providerPhones(): Needle[] {
 }
 
 function buildKeys(): Needle[] {
-  const s = readDeploymentSettings(E2E_BUILD_ENV);
+  const s = readDeploymentSettings(withSandboxSettings(E2E_BUILD_ENV));
   return [
     { what: 'geocoding key', value: s.geocodingApiKey },
     { what: 'S3 access key id', value: s.s3AccessKeyId },

@@ -4,7 +4,7 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import { PROVIDER_IDS } from '../../sandbox/seed';
 import { SANDBOX_URL } from '../ports.mjs';
-import { DEMO, expect, PLACES, test } from './fixtures';
+import { DEMO, expect, PLACES, sandbox, test } from './fixtures';
 
 type Upload = { key: string; contentType: string; size: number; uploadedAt: string; url: string };
 
@@ -83,6 +83,66 @@ function dimensions(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame');
 }
 
+/**
+ * A PNG that declares width × height of 1-bit grey, all black: a few kilobytes that decode to
+ * width × height × 4 bytes in a browser.
+ */
+function bombPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 1;
+  header[9] = 0;
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height, 0);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A PNG drawn by the browser: red on the reading start's third, blue on the rest. */
+async function twoColourPng(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.fillStyle = '#e01010';
+      context.fillRect(0, 0, Math.round(w / 3), h);
+      context.fillStyle = '#1030d0';
+      context.fillRect(Math.round(w / 3), 0, w - Math.round(w / 3), h);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** The mean red, green, blue and alpha of a picture, as the browser decodes it. */
+function meanColour(page: Page, bytes: Buffer, type: string): Promise<number[]> {
+  return page.evaluate(
+    async ([base64, mime]) => {
+      const blob = await (await fetch(`data:${mime};base64,${base64}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const sums = [0, 0, 0, 0];
+      for (let i = 0; i < data.length; i += 1) sums[i % 4] += data[i];
+      return sums.map((sum) => sum / (data.length / 4));
+    },
+    [bytes.toString('base64'), type] as const,
+  );
+}
+
 async function choose(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-photo-edit').click();
@@ -159,4 +219,93 @@ test.describe('the profile photo judged by its content', () => {
     expect([...object.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(dimensions(object)).toEqual({ width: 512, height: 1024 });
   });
+
+  test('a long, thin picture (3000 × 800) goes up scaled, its colours kept', async ({
+    page,
+    logInAt,
+  }) => {
+    await logInAt(PLACES.london, DEMO.gb);
+    const png = await twoColourPng(page, 3000, 800);
+    const before = await storedPhoto();
+
+    await choose(page, { name: 'panorama.png', mimeType: 'image/png', buffer: png });
+    await expect
+      .poll(async () => (await storedPhoto())?.uploadedAt, { timeout: 20_000 })
+      .not.toBe(before?.uploadedAt);
+    const stored = await storedPhoto();
+    const object = Buffer.from(await (await fetch(stored?.url ?? '')).arrayBuffer());
+    expect(dimensions(object)).toEqual({ width: 1024, height: 273 });
+    // Not a blank: the scaled picture has the source's mean colour, and is opaque.
+    const [source, scaled] = [
+      await meanColour(page, png, 'image/png'),
+      await meanColour(page, object, 'image/png'),
+    ];
+    expect(scaled[3]).toBeGreaterThan(254);
+    for (let channel = 0; channel < 3; channel += 1) {
+      expect(Math.abs(scaled[channel] - source[channel])).toBeLessThan(3);
+    }
+    await expect(page.getByTestId('profile-photo-not-saved')).toHaveCount(0);
+  });
+
+  for (const language of [
+    { locale: 'en-GB', place: PLACES.london, demo: DEMO.gb, text: 'This photo is too large.' },
+    { locale: 'he-IL', place: PLACES.telAviv, demo: DEMO.il, text: 'התמונה גדולה מדי.' },
+  ]) {
+    test.describe(`a decompression bomb (${language.locale})`, () => {
+      test.use({ locale: language.locale });
+      test('a tiny PNG declaring 20,000 × 20,000 is refused before it is decoded', async ({
+        page,
+        logInAt,
+      }) => {
+        await logInAt(language.place, language.demo);
+        const png = bombPng(20_000, 20_000);
+        expect(png.length).toBeLessThan(200_000);
+        const uploads = async () =>
+          ((await (await fetch(`${SANDBOX_URL}/__sandbox/uploads`)).json()) as Upload[]).length;
+        const count = await uploads();
+        await choose(page, { name: 'bomb.png', mimeType: 'image/png', buffer: png });
+        await expect(page.getByTestId('profile-photo-too-large')).toContainText(language.text);
+        await expect(page.getByTestId('profile-photo-loading')).toHaveCount(0);
+        expect(await uploads()).toBe(count);
+        // Nothing the size of the declared picture was ever drawn.
+        const largest = await page.evaluate(() =>
+          Math.max(0, ...[...document.querySelectorAll('canvas')].map((c) => c.width * c.height)),
+        );
+        expect(largest).toBeLessThan(20_000 * 20_000);
+      });
+    });
+  }
+
+  for (const fault of [
+    { name: 'a 500', status: 500, body: 'json' },
+    { name: 'a malformed answer', status: 200, body: 'malformed' },
+  ] as const) {
+    test(`a photo whose record write gets ${fault.name} is said not saved`, async ({
+      page,
+      logInAt,
+    }) => {
+      // The provider without a photo: the record keeps none, so its placeholder comes back.
+      await logInAt(PLACES.london, { typed: '07700900002', full: '447700900002' });
+      await expect(page.getByTestId('profile-photo-placeholder')).toBeVisible();
+      const uploads = async () =>
+        ((await (await fetch(`${SANDBOX_URL}/__sandbox/uploads`)).json()) as Upload[]).filter(
+          (u) => u.key === String(PROVIDER_IDS.noCalls),
+        ).length;
+      await sandbox.fault({
+        route: `ServiceProviders/${PROVIDER_IDS.noCalls}`,
+        method: 'PATCH',
+        status: fault.status,
+        body: fault.body,
+      });
+      await choose(page, { name: 'small.png', mimeType: 'image/png', buffer: bigPng(64, 64, 0) });
+      await expect(page.getByTestId('profile-photo-not-saved')).toContainText(
+        'The photo was not saved to your profile.',
+      );
+      // The photo went to storage, but the record has none: the control shows none.
+      expect(await uploads()).toBe(1);
+      await expect(page.getByTestId('profile-photo-loading')).toHaveCount(0);
+      await expect(page.getByTestId('profile-photo-placeholder')).toBeVisible();
+      await expect(page.getByTestId('profile-photo-image')).toHaveCount(0);
+    });
+  }
 });

@@ -142,7 +142,8 @@ for (const run of RUNS) {
           Date.parse(c.CreationDate) < now,
       );
       expect(period.length).toBeGreaterThanOrEqual(2);
-      const balances = period.map((c) => c.NewBalance);
+      // The line starts at the period's opening balance, as the table's first line says.
+      const balances = [period[0].OldBalance, ...period.map((c) => c.NewBalance)];
       const chart = page.getByTestId('balance-chart');
       await expect(chart).toHaveAttribute('role', 'img');
 
@@ -155,6 +156,7 @@ for (const run of RUNS) {
         );
       const [first, last] = [money(balances[0]), money(balances[balances.length - 1])];
       expect(plain(await page.getByTestId('balance-chart-first').textContent())).toBe(first);
+      expect(plain(await page.getByTestId('transactions-opening').textContent())).toContain(first);
       expect(plain(await page.getByTestId('balance-chart-last').textContent())).toBe(last);
       const label = plain(await chart.getAttribute('aria-label'));
       expect(label).toContain(first);
@@ -174,6 +176,41 @@ for (const run of RUNS) {
       const xs = points.map((p) => p.x);
       expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThan(200);
       await screenshot(page, `balance-chart-${run.lang}`);
+    });
+
+    test('on 360 × 640 the chart gives way: one line, and at least four rows', async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.getByTestId('tab-menu').click();
+      await page.getByTestId('menu-row-myAccount').click();
+      await page.getByTestId('my-account-row-AccountTransactions').click();
+      await expect(page.getByTestId('transactions-loading')).toHaveCount(0);
+      const chart = page.getByTestId('balance-chart');
+      await expect(chart).toBeVisible();
+      const box = await chart.boundingBox();
+      const list = await page.getByTestId('transactions-list').boundingBox();
+      if (!box || !list) throw new Error('no chart or no list');
+      // The two balances stand on one line, each whole.
+      const [first, last] = await Promise.all(
+        ['balance-chart-first', 'balance-chart-last'].map(async (id) => {
+          const label = page.getByTestId(id);
+          const rect = await label.boundingBox();
+          const fits = await label.evaluate((el) => el.scrollWidth <= el.clientWidth);
+          return { rect, fits };
+        }),
+      );
+      expect(first.fits && last.fits).toBe(true);
+      expect(Math.abs((first.rect?.y ?? 0) - (last.rect?.y ?? 1))).toBeLessThan(2);
+      expect(box.height).toBeLessThan(40);
+      // Rows wholly inside the list's visible area.
+      let whole = 0;
+      for (let k = 0; k < 10; k += 1) {
+        const row = await page.getByTestId(`transaction-${k}`).boundingBox();
+        if (row && row.y >= list.y - 0.5 && row.y + row.height <= list.y + list.height + 0.5) {
+          whole += 1;
+        }
+      }
+      expect(whole).toBeGreaterThanOrEqual(4);
+      await screenshot(page, `balance-chart-small-${run.lang}`);
     });
   });
 }

@@ -18,6 +18,7 @@ import Loader from '../components/Loader';
 import PhoneFrame from './PhoneFrame';
 import { prefetchTabsIfStored } from './prefetch';
 import { prepareProcess } from './prepare';
+import { RootBoundary } from './RootBoundary';
 import { beginFirstReads } from './restoreSession';
 
 prepareProcess();
@@ -87,9 +88,11 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <Provider store={store}>
         <PhoneFrame>
-          <Suspense fallback={<Loader />}>
-            <InitLanguage />
-          </Suspense>
+          <RootBoundary>
+            <Suspense fallback={<Loader />}>
+              <InitLanguage />
+            </Suspense>
+          </RootBoundary>
         </PhoneFrame>
       </Provider>
     </SafeAreaProvider>

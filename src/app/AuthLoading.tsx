@@ -12,10 +12,9 @@ import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
 import { readStoredLogin, removeCredentialsFromStorage } from '../core/credentialsStore';
 import { endLogin } from '../core/endLogin';
-import { offlineCopyOf, readCopy } from '../core/offlineCopy';
+import { clearCopies, keepCopy, readCopy } from '../core/offlineCopy';
 import { ProviderApi } from '../core/providerApi';
 import { I18n, type TranslationKey } from '../i18n/I18n';
-import { isOffline } from '../platform/network';
 import { hideSplash, keepSplash } from '../platform/splash';
 import type { AppStore } from '../store/store';
 import { firstReadServices } from './firstReadServices';
@@ -51,9 +50,9 @@ export const appRestoreServices: RestoreServices = {
   },
   session: { endLogin },
   offline: {
-    isOffline,
-    readProvider: () => readCopy('provider'),
-    keepProvider: (owner, value) => offlineCopyOf('provider').keep(owner, value),
+    readProvider: (owner) => readCopy('provider', owner),
+    clearCopies,
+    keepProvider: (owner, value) => keepCopy('provider', owner, value),
   },
 };
 

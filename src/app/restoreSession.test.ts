@@ -751,41 +751,60 @@ describe('a start without network', () => {
     });
   });
 
-  it.each<[string, Partial<Backend>]>([
-    ['the country list', { countries: dropped }],
-    ['whoami', { whoami: dropped }],
-    ['the provider record', { provider: dropped }],
-  ])('opens the tabs on the kept record when %s gets no answer', async (_, broken) => {
-    await saveCredentialsToStorage({ Token: 'tok-1' });
-    await keepCopy('provider', 7, { record: KEPT, availability: false });
+  it.each<[string, Partial<Backend>, boolean]>([
+    ['the country list', { countries: dropped }, false],
+    ['whoami', { whoami: dropped }, false],
+    ['the provider record', { provider: dropped }, false],
+    ['whoami, the device saying it is online', { whoami: dropped }, true],
+  ])('opens the tabs on the kept record when %s gets no answer', async (_, broken, online) => {
+    await saveCredentialsToStorage({ Token: 'tok-1', id: 7 });
+    await keepCopy('provider', 7, { record: KEPT, availability: true });
     Object.assign(backend, broken);
-    setOnline(false);
+    setOnline(online);
     const h = harness();
 
     await expect(restoreSession(h.context)).resolves.toEqual(TABS);
 
     const { provider, user } = h.store.getState();
     expect(provider.info).toEqual(KEPT);
-    expect(provider.availability).toBe('unavailable');
+    // Nobody answered: never the kept "available".
+    expect(provider.availability).toBe('unknown');
     // The screens' reads, once the network is back, go out with the stored login.
     expect(user.token).toBe('tok-1');
     expect(h.steps.slice(-2)).toEqual(['navigate Tabs', 'splash hidden']);
   });
 
-  it.each<[string, boolean, boolean, Partial<Backend>, RestoreOutcome['kind']]>([
-    ['nothing kept', false, true, { whoami: dropped }, 'noAnswer'],
-    ['the device saying it is online', true, false, { whoami: dropped }, 'noAnswer'],
-    ['an error answer', true, true, { whoami: failing }, 'refused'],
-    ['no stored login', true, true, { countries: dropped }, 'noAnswer'],
-  ])('shows the retry screen with %s', async (name, kept, offline, broken, kind) => {
-    if (name !== 'no stored login') await saveCredentialsToStorage({ Token: 'tok-1' });
-    if (kept) await keepCopy('provider', 7, { record: KEPT, availability: false });
+  it.each<[string, number | null, number | undefined, Partial<Backend>, RestoreOutcome['kind']]>([
+    ['nothing kept', null, 7, { whoami: dropped }, 'noAnswer'],
+    ["another provider's copy", 8, 7, { whoami: dropped }, 'noAnswer'],
+    ['a login stored without its provider', 7, undefined, { whoami: dropped }, 'noAnswer'],
+    ['an error answer', 7, 7, { whoami: failing }, 'refused'],
+    ['no stored login', 7, 7, { countries: dropped }, 'noAnswer'],
+  ])('shows the retry screen with %s', async (name, keptFor, owner, broken, kind) => {
+    if (name !== 'no stored login') await saveCredentialsToStorage({ Token: 'tok-1', id: owner });
+    if (keptFor !== null) {
+      await keepCopy('provider', keptFor, {
+        record: { ...KEPT, id: keptFor },
+        availability: false,
+      });
+    }
     Object.assign(backend, broken);
-    setOnline(!offline);
+    setOnline(false);
     const h = harness();
 
     await expect(restoreSession(h.context)).resolves.toMatchObject({ kind });
     expect(h.steps).toEqual(['splash kept', 'splash hidden']);
     expect(h.store.getState().provider.info).toBeUndefined();
+  });
+
+  it('removes a stored login that holds no token, and every copy with it', async () => {
+    await keepCopy('provider', 7, { record: KEPT, availability: false });
+    await keepCopy('settings', 7, { channel: 4 });
+    await secureStore.setItem(CREDENTIALS_KEY, 'null');
+
+    await expect(restoreSession(harness().context)).resolves.toEqual(AUTH);
+
+    await expect(secureStore.getItem(CREDENTIALS_KEY)).resolves.toBeNull();
+    expect(fakeOfflineStore.storedItems.size).toBe(0);
   });
 });

@@ -88,11 +88,12 @@ export type RestoreServices = {
   splash: { keepSplash(): Promise<void>; hideSplash(): Promise<void> };
   /** Ends the login everywhere: the stored record, the Authorization header, the state's token. */
   session: { endLogin(event: SessionEnd): Promise<void> };
-  /** The device's network state and the kept copy of the provider record. */
+  /** The kept copy of the provider record, and the clearing of every copy. */
   offline?: {
-    isOffline(): Promise<boolean>;
-    readProvider(): Promise<KeptCopy<OfflineValues['provider']> | null>;
+    /** The kept record of `owner` only. */
+    readProvider(owner: number): Promise<KeptCopy<OfflineValues['provider']> | null>;
     keepProvider(owner: number, value: OfflineValues['provider']): Promise<void>;
+    clearCopies(): Promise<void>;
   };
   timeLimits?: TimeLimits;
 };
@@ -332,8 +333,10 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
   const { api, dispatch, getState } = context;
   const stored = await context.credentials.readStoredLogin();
   if (stored.kind === 'none') {
-    // Also a record that is not JSON, is null or holds no token: it goes, so it cannot stay.
+    // Also a record that is not JSON, is null or holds no token: it goes, so it cannot stay,
+    // and with it whatever was kept under it.
     await removeStoredLogin(context);
+    await clearKept(context);
     return AUTH;
   }
   // The store itself failed (a locked keychain, say): the login may well be there next time.
@@ -375,9 +378,18 @@ async function restoreLogin(context: RestoreContext): Promise<RestoreOutcome> {
   return TABS;
 }
 
+async function clearKept({ offline }: RestoreContext): Promise<void> {
+  try {
+    await offline?.clearCopies();
+  } catch (error) {
+    log.debug('start-up: clearing the kept copies failed', kindOf(error));
+  }
+}
+
 /**
- * Without a network, a stored login whose provider record was kept opens the tabs on the
- * kept copy; the screens read again once the network is back. Null: the retry screen.
+ * When Tovra gives no answer (whatever the device says of its network), a stored login whose
+ * own provider record was kept opens the tabs on the kept copy; the screens read again once
+ * Tovra answers. Null: the retry screen.
  */
 async function openOnCopy(
   context: RestoreContext,
@@ -385,17 +397,17 @@ async function openOnCopy(
 ): Promise<RestoreOutcome | null> {
   const { offline } = context;
   if (outcome.kind !== 'noAnswer' || !offline) return null;
-  if (!(await offline.isOffline())) return null;
   const stored = await context.credentials.readStoredLogin();
-  if (stored.kind !== 'token') return null;
-  const kept = await offline.readProvider();
-  if (!kept) return null;
+  // A login stored without the provider it names cannot vouch for any copy.
+  if (stored.kind !== 'token' || stored.owner === undefined) return null;
+  const kept = await offline.readProvider(stored.owner);
+  if (!kept || kept.value.record.id !== stored.owner) return null;
   const { dispatch, getState } = context;
-  const { record, availability } = kept.value;
   // The country list failed before the login was read: the requests to come need its token.
   if (getState().user.token !== stored.token) await dispatch(saveToken(stored.token));
-  dispatch(updateProvider(record));
-  if (availability !== null) dispatch(updateProviderAvailability(availability));
+  dispatch(updateProvider(kept.value.record));
+  // Nothing answered: a kept "available" would say more than anybody knows.
+  dispatch(availabilityUnanswered());
   return TABS;
 }
 

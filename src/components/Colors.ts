@@ -52,6 +52,11 @@ export const Fonts = {
   mono: 'space-mono',
 } as const;
 
+/** Added around small controls so that each reaches the phone's touch target (44 pt, 48 dp). */
+export const TOUCH_SLOP = 8;
+/** The same for a one-line text control, which is about 20 high. */
+export const LINK_SLOP = { top: 16, bottom: 16, left: TOUCH_SLOP, right: TOUCH_SLOP } as const;
+
 /** Spacing steps in points. */
 export const Spacing = {
   xxs: 4,

@@ -14,10 +14,11 @@ describe('DialButton', () => {
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+447946010000');
   });
 
-  // A call that lost its number keeps its button, as the card always drew it; it opens nothing.
-  it.each([undefined, null, ' '])('with the number %p is drawn and dials nothing', (phone) => {
+  // A call that lost its number (a kept copy holds none) shows no button that would do nothing.
+  it.each([undefined, null, '', ' '])('with the number %p is not drawn', (phone) => {
     render(<DialButton phone={phone} size="box" testID="dial" />);
-    fireEvent.press(screen.getByTestId('dial'));
+    expect(screen.queryByTestId('dial')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Dial Now' })).toBeNull();
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

@@ -11,8 +11,14 @@ export type DialButtonProps = {
   testID: string;
 };
 
-/** Hands a service call's number to the phone's dialler. */
+// As `dial` judges a number: one it would not open gets no button.
+const hasNumber = (phone: string | null | undefined): phone is string =>
+  typeof phone === 'string' && phone.trim() !== '';
+
+/** Hands a service call's number to the phone's dialler; a call without one shows no button. */
 export function DialButton({ phone, size, testID }: DialButtonProps) {
+  // A button that dials nothing and says nothing would only mislead.
+  if (!hasNumber(phone)) return null;
   return (
     <IconRoundButton
       title={I18n.t('screens.serviceCalls.dialNow')}

@@ -14,7 +14,7 @@ import {
 
 import { I18n } from '../i18n/I18n';
 import { accessibilityStateProps } from '../platform/accessibilityStateProps';
-import { Colors, Fonts } from './Colors';
+import { Colors, Fonts, TOUCH_SLOP } from './Colors';
 import { FontSize } from './Typography';
 import { rowDirection } from './Row';
 import Spinner from './Spinner';
@@ -100,6 +100,8 @@ export function RoundButton({
         // Left unset when idle: Pressable would otherwise overwrite the disabled state above.
         disabled={waiting || undefined}
         onPress={() => click()}
+        // The touch reaches over the border and past it to the phone's touch target.
+        hitSlop={TOUCH_SLOP}
         // Text first in reading order, then the images.
         style={[styles.touch, { flexDirection: rowDirection() }, contentStyle]}
       >

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { log } from '../core/log';
+import type { OfflineCopy } from '../core/offlineCopy';
+import { endSession } from '../core/sessionEvents';
 import type { Result } from '../core/result';
 import { useRemoteData } from './useRemoteData';
 
@@ -115,5 +117,56 @@ describe('useRemoteData', () => {
     await answer(1, { kind: 'ok', value: 2 });
     rerender({ id: 3, keepData: false });
     expect(hook.current).toMatchObject({ status: 'loading', data: undefined });
+  });
+
+  describe('the kept copy', () => {
+    const copyFake = () => {
+      const kept: number[] = [];
+      const copy: OfflineCopy<number> = {
+        keep: async (_owner, value) => {
+          kept.push(value);
+        },
+        read: async (owner) => ({ value: 40, savedAt: 1_700_000_000_000, owner }),
+      };
+      return { copy, kept };
+    };
+
+    it.each<[string, (h: { unmount: () => void }) => void]>([
+      ['the screen went', ({ unmount }) => unmount()],
+      ['the login ended', () => endSession({ reason: 'logout' })],
+    ])('keeps nothing of an answer that comes after %s', async (_, leave) => {
+      const { load, answer } = controlledLoader<number>();
+      const { copy, kept } = copyFake();
+      const view = renderHook(() => useRemoteData(load, [], { offline: { copy, owner: 9 } }));
+      act(() => leave(view));
+      await answer(0, { kind: 'ok', value: 1 });
+      expect(kept).toEqual([]);
+    });
+
+    it('keeps nothing for the owner a read began under once the owner changed', async () => {
+      const { load, answer } = controlledLoader<number>();
+      const { copy, kept } = copyFake();
+      const { rerender } = renderHook(
+        ({ owner }: { owner: number }) => useRemoteData(load, [], { offline: { copy, owner } }),
+        { initialProps: { owner: 9 } },
+      );
+      rerender({ owner: 10 });
+      await answer(0, { kind: 'ok', value: 1 });
+      expect(kept).toEqual([]);
+    });
+
+    it('shows the copy for no answer, whatever the device says, but never for an error answer', async () => {
+      const { load, answer } = controlledLoader<number>();
+      const { copy, kept } = copyFake();
+      const { result } = renderHook(() => useRemoteData(load, [], { offline: { copy, owner: 9 } }));
+      await answer(0, { kind: 'ok', value: 1 });
+      expect(kept).toEqual([1]);
+      act(() => result.current.refresh());
+      await answer(1, { kind: 'noAnswer' });
+      expect(result.current).toMatchObject({ data: 40, offlineAsOf: 1_700_000_000_000 });
+      act(() => result.current.refresh());
+      await answer(2, { kind: 'refused', message: 'No' });
+      expect(result.current).toMatchObject({ status: 'failed', offlineAsOf: null });
+    });
   });
 });

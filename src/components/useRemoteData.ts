@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 import { log } from '../core/log';
 import type { OfflineCopy } from '../core/offlineCopy';
 import { NO_ANSWER, type Failure, type Result } from '../core/result';
-import { isOffline, onReconnect } from '../platform/network';
+import { loginGeneration } from '../core/sessionEvents';
+import { onBack } from './onBack';
 import { useIsMounted } from './useIsMounted';
 
 export type RemoteStatus = 'loading' | 'ready' | 'failed';
@@ -15,7 +16,7 @@ export type RemoteData<T> = {
   failure: Failure | null;
   /** A refresh is running (pull to refresh); `status` keeps what is shown meanwhile. */
   refreshing: boolean;
-  /** When the kept copy on screen was read (the network is down); null: the data is live. */
+  /** When the kept copy on screen was read (Tovra did not answer); null: the data is live. */
   offlineAsOf: number | null;
   /** Reads again from scratch, showing that it waits. */
   retry: () => void;
@@ -37,15 +38,17 @@ export type RemoteDataOptions<T> = {
   /** Keeps the last value while a new read runs (a new period of a statement, say). */
   keepData?: boolean;
   /**
-   * Keeps each value read for this owner and shows the kept one while the network is down,
-   * reading again by itself when it comes back.
+   * Keeps each value read for this owner and shows the kept one when a read gets no answer,
+   * reading again by itself once Tovra answers again.
    */
   offline?: { copy: OfflineCopy<T>; owner: number | undefined };
 };
 
 /**
  * Reads what a screen shows from the backend. Runs `load` when mounted and whenever `deps`
- * change; only the answer of the latest call is kept, and nothing is stored after unmount.
+ * change; only the answer of the latest call is kept, and nothing is stored after unmount
+ * or once the login it was read under has ended. A read that got no answer reads again,
+ * once, when Tovra or the device says the network is back.
  */
 export function useRemoteData<T>(
   load: () => Promise<Result<T>>,
@@ -69,6 +72,10 @@ export function useRemoteData<T>(
       // A retry button or pull gesture that fires after the screen went asks nobody.
       if (!isMounted()) return;
       const call = ++lastCall.current;
+      const since = loginGeneration();
+      // The copy of what this call reads (a period's, say), even if the screen moves on.
+      const copy = latestOffline.current;
+      const owner = copy?.owner;
       setState((s) => {
         if (mode === 'refresh') return { ...s, refreshing: true };
         return keepData ? { ...LOADING, data: s.data } : LOADING;
@@ -81,16 +88,18 @@ export function useRemoteData<T>(
         log.debug('A screen read failed', error);
         result = NO_ANSWER;
       }
-      const copy = latestOffline.current;
-      const owner = copy?.owner;
-      if (result.kind === 'ok' && copy && owner !== undefined)
-        void copy.copy.keep(owner, result.value);
-      // Only no answer with the device saying it has no network shows the kept copy: an
-      // error answer is Tovra's, and keeps its failure line.
+      // The copy is the screen's and its login's: a screen that went, or a login that ended
+      // or changed hands, keeps nothing.
+      const current =
+        isMounted() &&
+        since === loginGeneration() &&
+        owner !== undefined &&
+        latestOffline.current?.owner === owner;
+      if (result.kind === 'ok' && copy && current) void copy.copy.keep(owner, result.value, since);
+      // No answer shows the kept copy, whatever the device says of its network; an error
+      // answer is Tovra's, and keeps its failure line.
       const kept =
-        result.kind === 'noAnswer' && copy && owner !== undefined && (await isOffline())
-          ? await copy.copy.read(owner)
-          : null;
+        result.kind === 'noAnswer' && copy && current ? await copy.copy.read(owner) : null;
       if (!isMounted() || call !== lastCall.current) return;
       setState((s) => {
         if (result.kind === 'ok') {
@@ -131,12 +140,20 @@ export function useRemoteData<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const keepsCopy = offline !== undefined;
+  // Tovra is back: a screen on its copy, or on a read that got no answer, reads again once,
+  // the copy staying on screen until the answer.
+  const waitsForBack = state.offlineAsOf !== null || state.failure?.kind === 'noAnswer';
+  const backRead = useRef<Promise<void> | null>(null);
   useEffect(() => {
-    if (!keepsCopy) return;
-    // The network is back: read again, the kept copy staying on screen until the answer.
-    return onReconnect(() => void run('refresh'));
-  }, [keepsCopy, run]);
+    if (!waitsForBack) return;
+    return onBack(() => {
+      // Tovra's answer and the device's event may both come: one read again, not two.
+      if (backRead.current) return;
+      backRead.current = run('refresh').finally(() => {
+        backRead.current = null;
+      });
+    });
+  }, [waitsForBack, run]);
 
   const retry = useCallback(() => void run('fresh'), [run]);
   const refresh = useCallback(() => void run('refresh'), [run]);

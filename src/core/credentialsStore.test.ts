@@ -24,9 +24,10 @@ beforeEach(() => {
 });
 
 describe('CredentialsStore', () => {
-  it('keeps only the token of a login result', async () => {
+  it('keeps only the token of a login result, and the provider it names', async () => {
     await saveCredentialsToStorage({ Token: 't1', id: 7, SMSCode: '1234' } as { Token: string });
-    expect(mockItems.get(CREDENTIALS_KEY)).toBe('{"Token":"t1"}');
+    expect(mockItems.get(CREDENTIALS_KEY)).toBe('{"Token":"t1","Owner":7}');
+    expect(await readStoredLogin()).toEqual({ kind: 'token', token: 't1', owner: 7 });
     expect(await getCredentialsFromStorage()).toBe('t1');
   });
 
@@ -56,6 +57,18 @@ describe('the stored login, told apart three ways', () => {
   // [stored text (null: nothing), what it is, what the old reading yields]
   it.each<[string, string | null, StoredLogin, string | null | undefined]>([
     ['a record with a token', `{"Token":"${SECRET}"}`, { kind: 'token', token: SECRET }, SECRET],
+    [
+      'a record with its owner',
+      `{"Token":"${SECRET}","Owner":7}`,
+      { kind: 'token', token: SECRET, owner: 7 },
+      SECRET,
+    ],
+    [
+      'an owner that is no id',
+      `{"Token":"${SECRET}","Owner":"7"}`,
+      { kind: 'token', token: SECRET },
+      SECRET,
+    ],
     ['nothing stored', null, { kind: 'none' }, null],
     ['a record without a token', '{}', { kind: 'none' }, undefined],
     ['the JSON value null', 'null', { kind: 'none' }, undefined],

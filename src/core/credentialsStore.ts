@@ -4,17 +4,20 @@ import { deleteItem, getItem, setItem } from '../platform/secureStore';
 
 export const CREDENTIALS_KEY = '@tovra:api/credentials';
 
-export type Credentials = { Token?: string };
+/** `Owner`: the provider the token logged in, which an offline start checks its copy against. */
+export type Credentials = { Token?: string; Owner?: number };
 
 /**
  * What the device holds: a login token, no login (nothing stored, or a record without a usable
  * token: not JSON, `null`, no `Token`), or a store that could not be read at all.
  */
 export type StoredLogin =
-  { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unreadable' };
+  { kind: 'token'; token: string; owner?: number } | { kind: 'none' } | { kind: 'unreadable' };
 
-/** The token of a stored record's text; null when the text holds none. Never throws. */
-function tokenOf(text: string): string | null {
+const isOwner = (x: unknown): x is number => typeof x === 'number' && Number.isSafeInteger(x);
+
+/** The token and owner of a stored record's text; null when it holds no token. Never throws. */
+function loginOf(text: string): { token: string; owner?: number } | null {
   let record: unknown;
   try {
     record = JSON.parse(text);
@@ -22,10 +25,13 @@ function tokenOf(text: string): string | null {
     // The parser's message quotes the text, and with it the token: nothing of it is logged.
     return null;
   }
-  return isRecord(record) && typeof record.Token === 'string' && record.Token !== ''
-    ? record.Token
-    : null;
+  if (!isRecord(record) || typeof record.Token !== 'string' || record.Token === '') return null;
+  return isOwner(record.Owner)
+    ? { token: record.Token, owner: record.Owner }
+    : { token: record.Token };
 }
+
+const tokenOf = (text: string): string | null => loginOf(text)?.token ?? null;
 
 /**
  * The stored login, told apart three ways; never rejects. Start-up removes a record that
@@ -40,8 +46,8 @@ export async function readStoredLogin(): Promise<StoredLogin> {
     log.debug('Reading the stored login failed', error instanceof Error ? error.name : 'error');
     return { kind: 'unreadable' };
   }
-  const token = text == null ? null : tokenOf(text);
-  return token === null ? { kind: 'none' } : { kind: 'token', token };
+  const login = text == null ? null : loginOf(text);
+  return login === null ? { kind: 'none' } : { kind: 'token', ...login };
 }
 
 /**
@@ -54,9 +60,16 @@ export async function getCredentialsFromStorage(): Promise<string | null | undef
   return tokenOf(text) ?? undefined;
 }
 
-/** Stores only the token of the given record (in practice the whole login result). */
-export async function saveCredentialsToStorage(record: { Token?: string | null }): Promise<void> {
+/**
+ * Stores only the token of the given record (in practice the whole login result) and the
+ * provider it names.
+ */
+export async function saveCredentialsToStorage(record: {
+  Token?: string | null;
+  id?: unknown;
+}): Promise<void> {
   const credentials: Credentials = record.Token != null ? { Token: record.Token } : {};
+  if (credentials.Token !== undefined && isOwner(record.id)) credentials.Owner = record.id;
   await setItem(CREDENTIALS_KEY, JSON.stringify(credentials));
 }
 

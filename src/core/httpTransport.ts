@@ -4,6 +4,7 @@
 import { endLogin } from './endLogin';
 import { isRecord } from './isRecord';
 import { log } from './log';
+import { noteAnswer, noteNoAnswer } from './reachability';
 import { isCurrentToken } from './sessionEvents';
 
 export type OkEnvelope = { results: { message: 'OK' } };
@@ -120,6 +121,7 @@ export async function request(
       credentials: 'include',
       signal: controller.signal,
     });
+    noteAnswer();
     if (response.status === 401) {
       clearTimeout(timer);
       const token = carriedToken(options.headers);
@@ -135,6 +137,8 @@ export async function request(
     } else {
       log.debug('Backend request failed', error);
     }
+    // A request its caller gave up on says nothing of Tovra.
+    if (!callerSignal?.aborted) noteNoAnswer();
     return NO_REPLY;
   } finally {
     clearTimeout(timer);

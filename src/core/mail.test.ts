@@ -1,5 +1,13 @@
 import { log } from './log';
-import { bodyTemplate, contactMessageText, isEmailValid, MailService, sendMail } from './mail';
+import {
+  bodyTemplate,
+  contactMessageText,
+  isEmailValid,
+  MailService,
+  sendMail,
+  TIMED_OUT,
+} from './mail';
+import { NO_ANSWER } from './result';
 import {
   installNodeFetch,
   refusedOrigin,
@@ -112,6 +120,16 @@ describe('sendMail', () => {
     const logged = jest.mocked(log.debug).mock.calls.flat().map(String).join(' ');
     expect(logged).not.toContain('Hello');
     expect(logged).not.toContain(MailService.apiKey);
+  });
+});
+
+describe('no answer', () => {
+  it('given up at the time limit is told apart from a send that never went out', async () => {
+    reply = null;
+    MailService.timeoutMs = 50;
+    expect(await sendMail(bodyTemplate('Hello', 'a@b.test'))).toEqual(TIMED_OUT);
+    MailService.baseUrl = await refusedOrigin();
+    expect(await sendMail(bodyTemplate('Hello', 'a@b.test'))).toEqual(NO_ANSWER);
   });
 });
 

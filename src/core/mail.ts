@@ -48,11 +48,17 @@ export function bodyTemplate(
   };
 }
 
+/** No answer within the time limit: the mail was out, and may have been taken. */
+export const TIMED_OUT = { kind: 'noAnswer', timedOut: true } as const;
+
+export type MailResult = Result<true> | typeof TIMED_OUT;
+
 /**
  * Sends one mail. A 2xx answer is ok; any other status is the service's refusal; no answer
- * (no network, a stall) is no answer. Neither the body nor the key is ever logged.
+ * (no network) is no answer, and one given up at the time limit says so (`TIMED_OUT`).
+ * Neither the body nor the key is ever logged.
  */
-export async function sendMail(body: MailBody): Promise<Result<true>> {
+export async function sendMail(body: MailBody): Promise<MailResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), MailService.timeoutMs);
   try {
@@ -70,7 +76,7 @@ export async function sendMail(body: MailBody): Promise<Result<true>> {
     return { kind: 'refused', message: String(response.status) };
   } catch (error) {
     log.debug('The mail service could not be reached', error);
-    return NO_ANSWER;
+    return controller.signal.aborted ? TIMED_OUT : NO_ANSWER;
   } finally {
     clearTimeout(timer);
   }

@@ -9,7 +9,7 @@ import {
   type OfflineKey,
   type OfflineValues,
 } from './offlineCopy';
-import { endSession } from './sessionEvents';
+import { endSession, loginGeneration } from './sessionEvents';
 
 const { storedItems } = fakeOfflineStore;
 beforeEach(() => storedItems.clear());
@@ -19,8 +19,17 @@ const SAMPLES: { [K in OfflineKey]: OfflineValues[K] } = {
   provider: { record: { id: 9, ProviderName: 'Dana', CountryId: 1 }, availability: false },
   lastCalls: [{ id: 1, ServiceName: 'Plumbing', City: 'Leeds' }],
   serviceCalls: { calls: [{ id: 1, Address: '1 High St' }], count: 45 },
-  summary: { lastMonth: TOTALS, thisMonth: TOTALS },
-  transactions: { rows: [{ CreationDate: '2026-01-02T00:00:00Z', Amount: -5 }], count: 1 },
+  summary: { lastMonth: TOTALS, thisMonth: TOTALS, month: 1_767_225_600_000 },
+  transactions: {
+    periods: [
+      {
+        period: { value: 30, from: 1_764_633_600_000, to: 1_767_225_600_000 },
+        rows: [{ CreationDate: '2026-01-02T00:00:00Z', Amount: -5 }],
+        count: 1,
+        savedAt: 1_700_000_000_000,
+      },
+    ],
+  },
   settings: { channel: 4 },
 };
 const KEYS = Object.keys(SAMPLES) as OfflineKey[];
@@ -48,7 +57,34 @@ describe('the offline copy', () => {
     [
       'a row without an amount',
       'transactions',
-      '{"savedAt":1,"owner":9,"value":{"rows":[{"CreationDate":"x"}]}}',
+      '{"savedAt":1,"owner":9,"value":{"periods":[{"period":{"value":30,"from":0,"to":1},"savedAt":1,"rows":[{"CreationDate":"x"}]}]}}',
+    ],
+    [
+      'rows without their period (an older copy)',
+      'transactions',
+      '{"savedAt":1,"owner":9,"value":{"rows":[],"count":0}}',
+    ],
+    [
+      'a period of another length',
+      'transactions',
+      '{"savedAt":1,"owner":9,"value":{"periods":[{"period":{"value":7,"from":0,"to":1},"savedAt":1,"rows":[]}]}}',
+    ],
+    [
+      'a period read at an impossible time',
+      'transactions',
+      '{"savedAt":1,"owner":9,"value":{"periods":[{"period":{"value":30,"from":0,"to":1},"savedAt":1e20,"rows":[]}]}}',
+    ],
+    [
+      'totals without their month (an older copy)',
+      'summary',
+      '{"savedAt":1,"owner":9,"value":{"lastMonth":{"totalCalls":1,"totalCharge":0},"thisMonth":{"totalCalls":1,"totalCharge":0}}}',
+    ],
+    ['a time past any date', 'settings', '{"savedAt":1e20,"owner":9,"value":{"channel":4}}'],
+    ['a time before 1970', 'settings', '{"savedAt":-5,"owner":9,"value":{"channel":4}}'],
+    [
+      'a time in the future',
+      'settings',
+      `{"savedAt":${Date.now() + 3 * 86_400_000},"owner":9,"value":{"channel":4}}`,
     ],
     [
       'totals missing a month',
@@ -100,6 +136,13 @@ describe('the offline copy', () => {
       expect(storedItems.size).toBe(0);
     },
   );
+
+  it('keeps nothing of a read whose login ended before its copy was written', async () => {
+    const since = loginGeneration();
+    endSession({ reason: 'logout' });
+    await keepCopy('settings', 9, { channel: 4 }, Date.now(), since);
+    expect(storedItems.size).toBe(0);
+  });
 
   it('clears every key', async () => {
     await Promise.all(KEYS.map((key) => keepCopy(key, 9, SAMPLES[key])));

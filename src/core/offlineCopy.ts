@@ -2,7 +2,7 @@ import { deleteItem, getItem, setItem } from '../platform/offlineStore';
 import { isRecord } from './isRecord';
 import { log } from './log';
 import type { CreditChange, ProviderRecord, ServiceCall } from './records';
-import { onSessionEnded } from './sessionEvents';
+import { loginGeneration, onSessionEnded } from './sessionEvents';
 
 // The last data each screen read, kept on the device and shown while the network is down.
 // What is read back may be anything (another version's copy, a damaged file): each key has
@@ -10,13 +10,23 @@ import { onSessionEnded } from './sessionEvents';
 
 export type PeriodTotals = { totalCalls: number; totalCharge: number };
 
+/** A statement period: its option (30, 60, 180 days or a picked range) and bounds in ms. */
+export type KeptPeriod = {
+  period: { value: 30 | 60 | 180 | 'customRange'; from: number; to: number };
+  rows: CreditChange[];
+  count: number | undefined;
+  savedAt: number;
+};
+
 /** What each screen keeps, by key. */
 export type OfflineValues = {
   provider: { record: ProviderRecord; availability: boolean | null };
   lastCalls: ServiceCall[];
   serviceCalls: { calls: ServiceCall[]; count: number };
-  summary: { lastMonth: PeriodTotals; thisMonth: PeriodTotals };
-  transactions: { rows: CreditChange[]; count: number | undefined };
+  /** `month`: the start (ms) of the month counted as this month. */
+  summary: { lastMonth: PeriodTotals; thisMonth: PeriodTotals; month: number };
+  /** The last few periods read, newest first, each with its bounds and when it was read. */
+  transactions: { periods: KeptPeriod[] };
   settings: { channel: number };
 };
 
@@ -42,6 +52,13 @@ const SECRET_FIELD = /token|code|sms|phone|mobile|tel$|password|secret/i;
 
 const isNumber = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
 
+// The latest time a Date can hold; a kept time beyond it (1e20, say) cannot be written out.
+const MAX_DATE_MS = 8.64e15;
+
+/** A time a copy can have been read at: a real date, not in the future by more than a day. */
+export const isReadTime = (x: unknown, now: number = Date.now()): x is number =>
+  isNumber(x) && x > 0 && x <= MAX_DATE_MS && x <= now + 24 * 60 * 60 * 1000;
+
 const isListOf =
   (item: (x: unknown) => boolean) =>
   (x: unknown): boolean =>
@@ -53,6 +70,17 @@ const isCreditChange = (x: unknown): boolean =>
 const isTotals = (x: unknown): boolean =>
   isRecord(x) && isNumber(x.totalCalls) && isNumber(x.totalCharge);
 
+const PERIOD_VALUES: readonly unknown[] = [30, 60, 180, 'customRange'];
+const isKeptPeriod = (x: unknown): boolean =>
+  isRecord(x) &&
+  isRecord(x.period) &&
+  PERIOD_VALUES.includes(x.period.value) &&
+  isNumber(x.period.from) &&
+  isNumber(x.period.to) &&
+  isListOf(isCreditChange)(x.rows) &&
+  (x.count === undefined || isNumber(x.count)) &&
+  isReadTime(x.savedAt);
+
 const GUARDS: { [K in OfflineKey]: (x: unknown) => boolean } = {
   provider: (x) =>
     isRecord(x) &&
@@ -61,9 +89,9 @@ const GUARDS: { [K in OfflineKey]: (x: unknown) => boolean } = {
     (x.availability === null || typeof x.availability === 'boolean'),
   lastCalls: isListOf(isCall),
   serviceCalls: (x) => isRecord(x) && isListOf(isCall)(x.calls) && isNumber(x.count),
-  summary: (x) => isRecord(x) && isTotals(x.lastMonth) && isTotals(x.thisMonth),
-  transactions: (x) =>
-    isRecord(x) && isListOf(isCreditChange)(x.rows) && (x.count === undefined || isNumber(x.count)),
+  summary: (x) =>
+    isRecord(x) && isTotals(x.lastMonth) && isTotals(x.thisMonth) && isNumber(x.month),
+  transactions: (x) => isRecord(x) && isListOf(isKeptPeriod)(x.periods),
   settings: (x) => isRecord(x) && isNumber(x.channel),
 };
 
@@ -92,7 +120,7 @@ export function parseCopy<K extends OfflineKey>(
   } catch {
     return null;
   }
-  if (!isRecord(parsed) || !isNumber(parsed.savedAt) || !isNumber(parsed.owner)) return null;
+  if (!isRecord(parsed) || !isReadTime(parsed.savedAt) || !isNumber(parsed.owner)) return null;
   if (!GUARDS[key](parsed.value)) return null;
   return {
     value: parsed.value as OfflineValues[K],
@@ -101,18 +129,25 @@ export function parseCopy<K extends OfflineKey>(
   };
 }
 
-/** Keeps what a screen has just read for `owner` (the provider's id). */
+/**
+ * Keeps what a screen has just read for `owner` (the provider's id). `since` is the login the
+ * read began under (`loginGeneration`): once that login has ended, nothing of it is kept.
+ */
 export async function keepCopy<K extends OfflineKey>(
   key: K,
   owner: number,
   value: OfflineValues[K],
   now: number = Date.now(),
+  since: number = loginGeneration(),
 ): Promise<void> {
+  if (since !== loginGeneration()) return;
   try {
     const text = copyText(value, owner, now);
     // An older copy would be worse than none once the newer one cannot be kept.
     if (text === null) await deleteItem(key);
     else await setItem(key, text);
+    // The login ended while the copy was being written, after its copies were cleared.
+    if (since !== loginGeneration()) await deleteItem(key);
   } catch (error) {
     log.debug('Keeping an offline copy failed', error);
   }
@@ -146,11 +181,12 @@ onSessionEnded(() => void clearCopies());
 
 /** One screen's copy, bound to its key, for the screen hooks. */
 export type OfflineCopy<T> = {
-  keep(owner: number, value: T): Promise<void>;
+  /** `since`: the login the read began under (`loginGeneration`). */
+  keep(owner: number, value: T, since: number): Promise<void>;
   read(owner: number): Promise<KeptCopy<T> | null>;
 };
 
 export const offlineCopyOf = <K extends OfflineKey>(key: K): OfflineCopy<OfflineValues[K]> => ({
-  keep: (owner, value) => keepCopy(key, owner, value),
+  keep: (owner, value, since) => keepCopy(key, owner, value, Date.now(), since),
   read: (owner) => readCopy(key, owner),
 });

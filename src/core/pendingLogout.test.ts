@@ -11,6 +11,7 @@ import {
 import { getCredentialsFromStorage, saveCredentialsToStorage } from './credentialsStore';
 import { log } from './log';
 import {
+  MAX_PENDING,
   pendingLogouts,
   PENDING_RETRY_MS,
   sendPendingLogouts,
@@ -35,7 +36,6 @@ beforeAll(async () => {
       return ProviderApi.headers;
     },
     timeLimitMs: 1000,
-    bearerToken: () => ProviderApi.bearerToken(),
   };
 });
 afterAll(() => server.close());
@@ -130,6 +130,47 @@ describe('a logout without an answer', () => {
     expect(await pendingLogouts()).toEqual([]);
     expect(ProviderApi.bearerToken()).toBe('new');
     expect(await getCredentialsFromStorage()).toBe('new');
+  });
+
+  it('never drops a token it could not end: past the cap only 2xx or 401 lets one go', async () => {
+    const tokens = Array.from({ length: MAX_PENDING + 3 }, (_, i) => `cap-${i}`);
+    for (const token of tokens) await logOutOffline(token);
+    expect(await pendingLogouts()).toEqual(tokens);
+
+    server.reply(() => ({ status: 503 }));
+    await sendPendingLogouts(target);
+    expect(await pendingLogouts()).toEqual(tokens);
+
+    // A refusal that does not say the session ended is final for the newest only.
+    server.reply((request) =>
+      request.headers.authorization === 'Bearer cap-1' ? { status: 401 } : { status: 404 },
+    );
+    await sendPendingLogouts(target);
+    expect(await pendingLogouts()).toEqual(['cap-0', 'cap-2']);
+    server.reply(() => ({ body: 'true' }));
+    await sendPendingLogouts(target);
+    expect(await pendingLogouts()).toEqual([]);
+  });
+
+  it('sends no cookies, whoever is logged in', async () => {
+    const seen: RequestCredentials[] = [];
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      // Only the queue's sends: the logout of the transport itself is another matter.
+      if (String(input).startsWith(server.origin)) seen.push(init?.credentials ?? 'same-origin');
+      return realFetch(input, init);
+    });
+    try {
+      await logOutOffline('nobody-after');
+      await sendPendingLogouts(target);
+      await logOutOffline('someone-after');
+      store.dispatch(saveToken('someone'));
+      await sendPendingLogouts(target);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(logouts()).toEqual(['Bearer nobody-after', 'Bearer someone-after']);
+    expect(seen).toEqual(['omit', 'omit']);
   });
 
   it('never writes a token to the log', async () => {

@@ -7,8 +7,12 @@ import { deleteItem, getItem, setItem } from '../platform/secureStore';
 /** Tokens whose logout the backend has not confirmed yet, in the protected store. */
 export const PENDING_LOGOUT_KEY = '@tovra:api/pendingLogout';
 
-// A provider logging out offline again and again must not fill the store.
-const MAX_PENDING = 5;
+/**
+ * The queue's cap: the newest MAX_PENDING tokens are ended by any final answer. An older one
+ * must go, but it never leaves unended: it stays in the store and is sent on every try until
+ * its server answers 2xx or 401, so no live session is ever forgotten on the phone.
+ */
+export const MAX_PENDING = 20;
 export const PENDING_RETRY_MS = 30_000;
 
 /** Where the logout goes: the API client (its base URL, headers and time limit). */
@@ -16,8 +20,6 @@ export type LogoutTarget = {
   url: string;
   headers: Record<string, string>;
   timeLimitMs: number;
-  /** The token of the login in use now; null when nobody is logged in. */
-  bearerToken(): string | null;
 };
 
 function tokensOf(text: string | null): string[] {
@@ -62,7 +64,7 @@ export function rememberPendingLogout(token: string): Promise<void> {
   noneKept = false;
   return serially(async () => {
     const tokens = (await readPending()).filter((t) => t !== token);
-    await writePending([...tokens, token].slice(-MAX_PENDING));
+    await writePending([...tokens, token]);
   });
 }
 
@@ -75,8 +77,10 @@ type Outcome = 'done' | 'again';
 
 // Any answer but a server failure is final: a 401 says the session is gone already.
 const isFinal = (status: number) => status < 500 && status !== 408 && status !== 429;
+// Past the cap only an answer that proves the session ended lets a token go.
+const provesEnded = (status: number) => (status >= 200 && status < 300) || status === 401;
 
-async function logoutOf(token: string, target: LogoutTarget): Promise<Outcome> {
+async function logoutOf(token: string, target: LogoutTarget, pastCap: boolean): Promise<Outcome> {
   const headers = Object.fromEntries(
     Object.entries(target.headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
   );
@@ -86,13 +90,14 @@ async function logoutOf(token: string, target: LogoutTarget): Promise<Outcome> {
     const response = await fetch(`${target.url}/api/logout`, {
       method: 'GET',
       headers: { ...headers, Authorization: `Bearer ${token}` },
-      // The browser's session cookie belongs to whoever is logged in now, not to this token.
-      credentials: target.bearerToken() ? 'omit' : 'include',
+      // The browser's session cookie belongs to whoever is logged in now or next, never to
+      // this token; with cookies, a late answer's cleared cookie would end that login.
+      credentials: 'omit',
       signal: controller.signal,
     });
     await response.text().catch(() => '');
     log.debug(`A pending logout was answered with status ${response.status}`);
-    return isFinal(response.status) ? 'done' : 'again';
+    return (pastCap ? provesEnded : isFinal)(response.status) ? 'done' : 'again';
   } catch (error) {
     log.debug('A pending logout got no answer', error instanceof Error ? error.name : 'error');
     return 'again';
@@ -113,8 +118,9 @@ async function sendAll(target: LogoutTarget): Promise<void> {
     return;
   }
   const sent: string[] = [];
-  for (const token of tokens) {
-    if ((await logoutOf(token, target)) === 'done') sent.push(token);
+  const pastCap = tokens.length - MAX_PENDING;
+  for (const [index, token] of tokens.entries()) {
+    if ((await logoutOf(token, target, index < pastCap)) === 'done') sent.push(token);
   }
   if (sent.length === 0) return;
   await serially(async () => {

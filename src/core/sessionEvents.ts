@@ -35,8 +35,15 @@ export function expiredLoginTold(): void {
   expiredUnseen = false;
 }
 
+// Counts the ends of logins: a read that began under one login is not kept under the next.
+let generation = 0;
+
+/** Which login the app is in, as a number that changes with every end of a login. */
+export const loginGeneration = (): number => generation;
+
 /** Tells every handler; one that fails does not keep the others from cleaning up. */
 export function endSession(event: SessionEnd = { reason: 'logout' }): void {
+  generation += 1;
   expiredUnseen = event.reason === '401' && Boolean(event.token);
   handlers.forEach((handler) => {
     try {

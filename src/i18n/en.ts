@@ -2,6 +2,9 @@
 // language without a table of its own falls back to it.
 export const en = {
   common: {
+    screenFailed: 'Something went wrong: this screen could not be shown.',
+    back: 'Back',
+    startAgain: 'Start again',
     noAnswer: "Can't reach Tovra. Check your connection and try again.",
     refused: 'Tovra could not do this right now. Try again later.',
     retry: 'Try again',
@@ -9,6 +12,8 @@ export const en = {
     unreadable: 'Tovra answered with an error. Try again in a moment.',
     signedOut: 'Your session has ended. Please log in again.',
     offlineAsOf: 'Offline — shown as of {time}',
+    offlineAsOfDay: 'Offline — shown as of {time}',
+    offlineKept: 'Offline — shown as kept',
   },
   // Names that only screen readers speak.
   a11y: {
@@ -25,6 +30,16 @@ export const en = {
     newCalls_two: '{{count}} new calls',
     newCalls_other: '{{count}} new calls',
     newCallsAtLeast: '{{count}} or more new calls',
+  },
+  // The notification posted while the app is closed. Hebrew has a form for two.
+  notifications: {
+    channelName: 'New service calls',
+    newCalls_one: '{{count}} new service call',
+    newCalls_two: '{{count}} new service calls',
+    newCalls_other: '{{count}} new service calls',
+    newCallsAtLeast: '{{count}} or more new service calls',
+    latest: 'Latest: {{what}}',
+    seeThem: 'Open Tovra to see them.',
   },
   titles: {
     personalArea: 'Personal Area',
@@ -141,7 +156,10 @@ export const en = {
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
       notAPicture: 'This file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
+      photoTooLarge: 'This photo is too large. Choose one of at most 40 megapixels and 20 MB.',
+      photoNotSaved: 'The photo was not saved to your profile. Try again.',
       availabilityUnknown: 'Your availability could not be checked',
+      expressNeedsNetwork: 'These need a connection to Tovra.',
       expressNoAnswer:
         'Your unavailability was not saved: Tovra could not be reached. Check your connection and try again.',
       expressRefused: 'Tovra did not save your unavailability. Try again later.',
@@ -157,11 +175,13 @@ export const en = {
       attachedPhotos: 'Attached Photos',
       loadFailed: 'Your service calls could not be loaded.',
       directions: 'Directions',
+      directionsFailed: 'The maps could not be opened.',
       addToCalendar: 'Add to Calendar',
       calendarAdded: 'The call is in your calendar.',
       calendarRefused:
         "Calendar access was refused. Allow it in the phone's settings to add calls.",
       calendarFailed: 'The call could not be added to your calendar.',
+      calendarBadDate: "The call's date cannot go into a calendar.",
       customerPhone: "Customer's number:",
       calendarDownloaded: 'The call was downloaded as a calendar file.',
       moreFailed: 'More service calls could not be loaded.',
@@ -192,6 +212,8 @@ export const en = {
       failed: 'Your message was not sent. Please try again.',
       noAnswer:
         'Your message was not sent: it could not go out. Check your connection and try again.',
+      mayHaveGone:
+        'No answer from Tovra. The message may have gone: check before you send it again',
     },
     financialSummary: {
       lastMonthActivity: 'Last Month Activity',
@@ -218,6 +240,9 @@ export const en = {
       on: 'On',
       loadFailed: 'Could not load the figures.',
       transactionsFailed: 'Could not load the transactions.',
+      notKept: 'Not kept for this period.',
+      keptPeriod: 'Kept on this phone: {period}',
+      showKept: 'Show {period}',
       balanceChart: 'Balance over the period',
       balanceStart: 'at the start',
       balanceEnd: 'at the end',
@@ -233,6 +258,10 @@ export const en = {
       channelNoAnswer:
         'The channel was not changed: Tovra could not be reached. Check your connection and try again.',
       channelRefused: 'Tovra did not accept the change of channel. Try again later.',
+      newCallsAlerts: 'Tell me about new calls',
+      newCallsAlertsRefused:
+        'Notifications are off for Tovra. Allow them in the settings of your device, then try again.',
+      newCallsAlertsFailed: 'The setting could not be kept. Try again.',
     },
   },
 };

@@ -4,6 +4,9 @@ import type { Translations } from './en';
 // because the screens join them with the next fragment as they are.
 export const he: Translations = {
   common: {
+    screenFailed: 'משהו השתבש: לא ניתן להציג את המסך הזה.',
+    back: 'חזרה',
+    startAgain: 'להתחיל מחדש',
     noAnswer: 'לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
     refused: 'טוברה לא הצליחה לבצע את הפעולה כרגע. נסה שוב מאוחר יותר.',
     retry: 'נסה שוב',
@@ -11,6 +14,8 @@ export const he: Translations = {
     unreadable: 'טוברה השיבה בשגיאה. נסה שוב בעוד רגע.',
     signedOut: 'ההתחברות הסתיימה. יש להתחבר מחדש.',
     offlineAsOf: 'אין חיבור — מוצג כפי שהיה בשעה {time}',
+    offlineAsOfDay: 'אין חיבור — מוצג כפי שהיה ב־{time}',
+    offlineKept: 'אין חיבור — מוצג כפי שנשמר',
   },
   a11y: {
     back: 'חזרה',
@@ -25,6 +30,15 @@ export const he: Translations = {
     newCalls_two: 'שתי קריאות חדשות',
     newCalls_other: '{{count}} קריאות חדשות',
     newCallsAtLeast: '{{count}} קריאות חדשות או יותר',
+  },
+  notifications: {
+    channelName: 'קריאות שירות חדשות',
+    newCalls_one: 'קריאת שירות חדשה אחת',
+    newCalls_two: 'שתי קריאות שירות חדשות',
+    newCalls_other: '{{count}} קריאות שירות חדשות',
+    newCallsAtLeast: '{{count}} קריאות שירות חדשות או יותר',
+    latest: 'האחרונה: {{what}}',
+    seeThem: 'פתח את טוברה כדי לראות אותן.',
   },
   titles: {
     personalArea: 'איזור אישי',
@@ -139,7 +153,10 @@ export const he: Translations = {
       emptyServiceCalls:
         'Service calls will start soon! \n\n In order to increase the potential number of jobs you receive according to your skills, we recommend the following: to enlarge the number of service types defined for you in the system, to extend your activity radius and to maximise the number of hours that you will be available to receive calls from customers.',
       notAPicture: 'הקובץ שנבחר אינו תמונה. בחר תמונה מסוג JPEG, PNG, HEIC או WebP.',
+      photoTooLarge: 'התמונה גדולה מדי. בחר תמונה של עד 40 מגה-פיקסל ו-20 MB.',
+      photoNotSaved: 'התמונה לא נשמרה בפרופיל שלך. נסה שוב.',
       availabilityUnknown: 'לא ניתן לבדוק את הזמינות שלך',
+      expressNeedsNetwork: 'נדרש חיבור לטוברה.',
       expressNoAnswer: 'אי הזמינות לא נשמרה: לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
       expressRefused: 'טוברה לא שמרה את אי הזמינות שלך. נסה שוב מאוחר יותר.',
     },
@@ -154,10 +171,12 @@ export const he: Translations = {
       attachedPhotos: 'תמונות מצורפות',
       loadFailed: 'לא ניתן היה לטעון את קריאות השירות.',
       directions: 'ניווט',
+      directionsFailed: 'לא ניתן היה לפתוח את המפות.',
       addToCalendar: 'הוסף ליומן',
       calendarAdded: 'הקריאה נוספה ליומן שלך.',
       calendarRefused: 'הגישה ליומן נדחתה. יש לאפשר אותה בהגדרות הטלפון כדי להוסיף קריאות.',
       calendarFailed: 'לא ניתן היה להוסיף את הקריאה ליומן.',
+      calendarBadDate: 'לא ניתן להכניס את תאריך הקריאה ליומן.',
       customerPhone: 'מספר הלקוח:',
       calendarDownloaded: 'הקריאה הורדה כקובץ יומן.',
       moreFailed: 'לא ניתן היה לטעון קריאות שירות נוספות.',
@@ -187,6 +206,7 @@ export const he: Translations = {
       success: 'הודעתך נשלחה בהצלחה!',
       failed: 'ההודעה לא נשלחה. נא לנסות שוב.',
       noAnswer: 'ההודעה לא נשלחה: לא ניתן היה לשלוח אותה. בדוק את החיבור ונסה שוב.',
+      mayHaveGone: 'אין תשובה מטוברה. ייתכן שההודעה נשלחה: בדוק לפני שתשלח אותה שוב',
     },
     financialSummary: {
       lastMonthActivity: 'פעילות בחודש שעבר',
@@ -213,6 +233,9 @@ export const he: Translations = {
       on: 'פעיל',
       loadFailed: 'לא ניתן לטעון את הנתונים.',
       transactionsFailed: 'לא ניתן לטעון את העסקאות.',
+      notKept: 'לא נשמר עבור פרק זמן זה.',
+      keptPeriod: 'נשמר בטלפון: {period}',
+      showKept: 'הצג {period}',
       balanceChart: 'היתרה לאורך התקופה',
       balanceStart: 'בתחילתה',
       balanceEnd: 'בסופה',
@@ -227,6 +250,9 @@ export const he: Translations = {
       channelReadFailed: 'לא ניתן היה לקרוא את ערוץ העדכונים שלך.',
       channelNoAnswer: 'הערוץ לא שונה: לא ניתן להתחבר לטוברה. בדוק את החיבור ונסה שוב.',
       channelRefused: 'טוברה לא קיבלה את שינוי הערוץ. נסה שוב מאוחר יותר.',
+      newCallsAlerts: 'עדכנו אותי על קריאות חדשות',
+      newCallsAlertsRefused: 'ההתראות של טוברה כבויות. יש לאפשר אותן בהגדרות המכשיר ולנסות שוב.',
+      newCallsAlertsFailed: 'לא ניתן היה לשמור את ההגדרה. נסה שוב.',
     },
   },
 };

@@ -12,6 +12,7 @@ import {
   useNewCallsCount,
   useNewCallsReads,
 } from '../screens/serviceCalls/newCalls';
+import { useNewCallsAlerts } from '../screens/serviceCalls/newCallsAlert';
 import { PAGE_SIZE } from '../screens/serviceCalls/useServiceCallPages';
 import { useAppSelector } from '../store/hooks';
 import MenuStack from './MenuStack';
@@ -67,6 +68,8 @@ const TABS: readonly MainTab[] = [
 function MainTabBar(props: BottomTabBarProps) {
   const providerId = useAppSelector((state) => state.provider.info?.id);
   useNewCallsReads(providerId);
+  // A pressed notification of new calls opens their list, which clears the badge.
+  useNewCallsAlerts(providerId, () => props.navigation.navigate('ServiceCallsStack'));
   const count = useNewCallsCount(providerId);
   const text = badgeText(count, PAGE_SIZE);
   const badges: Partial<Record<keyof MainTabParamList, TabBadge>> = {};

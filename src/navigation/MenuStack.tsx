@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MENU_STACK_ROUTES, type MenuStackParamList } from './routes';
 import { menuStackScreens } from './screens';
+import { screenBoundary } from './screenBoundary';
 import { returnToExistingRoute, stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<MenuStackParamList>();
@@ -12,6 +13,7 @@ export default function MenuStack() {
       initialRouteName="Menu"
       screenOptions={stackScreenOptions}
       UNSTABLE_router={returnToExistingRoute}
+      screenLayout={screenBoundary}
     >
       {MENU_STACK_ROUTES.map((name) => (
         <Stack.Screen key={name} name={name} component={menuStackScreens[name]} />

@@ -4,6 +4,7 @@ import { AuthLoading } from '../app/AuthLoading';
 import LoginContainer from '../screens/login/LoginContainer';
 import LazyTabs from './LazyTabs';
 import { ROUTE_PATHS, type AuthStackParamList } from './routes';
+import { screenBoundary } from './screenBoundary';
 import { returnToExistingRoute, stackScreenOptions } from './stackOptions';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -12,7 +13,11 @@ const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
 function Auth() {
   return (
-    <AuthStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={returnToExistingRoute}>
+    <AuthStack.Navigator
+      screenOptions={stackScreenOptions}
+      UNSTABLE_router={returnToExistingRoute}
+      screenLayout={screenBoundary}
+    >
       <AuthStack.Screen name="Login" component={LoginContainer} />
     </AuthStack.Navigator>
   );

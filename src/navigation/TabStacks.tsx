@@ -7,6 +7,7 @@ import type {
   ServiceCallsStackParamList,
 } from './routes';
 import { tabRootScreens } from './screens';
+import { screenBoundary } from './screenBoundary';
 import { returnToExistingRoute, stackScreenOptions } from './stackOptions';
 
 const Availability = createNativeStackNavigator<AvailabilityStackParamList>();
@@ -18,6 +19,7 @@ export function AvailabilityStack() {
     <Availability.Navigator
       screenOptions={stackScreenOptions}
       UNSTABLE_router={returnToExistingRoute}
+      screenLayout={screenBoundary}
     >
       <Availability.Screen name="Availability" component={tabRootScreens.Availability} />
     </Availability.Navigator>
@@ -29,6 +31,7 @@ export function ServiceCallsStack() {
     <ServiceCalls.Navigator
       screenOptions={stackScreenOptions}
       UNSTABLE_router={returnToExistingRoute}
+      screenLayout={screenBoundary}
     >
       <ServiceCalls.Screen name="ServiceCalls" component={tabRootScreens.ServiceCalls} />
     </ServiceCalls.Navigator>
@@ -40,7 +43,11 @@ const personalAreaRouteName = I18n.t('titles.personalArea');
 
 export function PersonalStack() {
   return (
-    <Personal.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={returnToExistingRoute}>
+    <Personal.Navigator
+      screenOptions={stackScreenOptions}
+      UNSTABLE_router={returnToExistingRoute}
+      screenLayout={screenBoundary}
+    >
       <Personal.Screen name={personalAreaRouteName} component={tabRootScreens.PersonalArea} />
     </Personal.Navigator>
   );

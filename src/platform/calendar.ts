@@ -8,9 +8,9 @@ import {
 import { Platform } from 'react-native';
 
 import { log } from '../core/log';
-import type { CalendarEvent } from './icsFile';
+import { inCalendarYears, type CalendarEvent } from './icsFile';
 
-export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'failed';
+export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'badDate' | 'failed';
 
 // The calendar new events go to: the system's default on iOS, the primary writable one on Android.
 async function writableCalendar(): Promise<ExpoCalendar | null> {
@@ -22,6 +22,8 @@ async function writableCalendar(): Promise<ExpoCalendar | null> {
 
 /** Puts the event into the phone's calendar, asking for permission first. */
 export async function addToCalendar(event: CalendarEvent): Promise<CalendarOutcome> {
+  // Both platforms keep to the years a calendar file can hold.
+  if (!inCalendarYears(event.start) || !inCalendarYears(event.end)) return 'badDate';
   try {
     const permission = await requestCalendarPermissions();
     if (!permission.granted) return 'refused';

@@ -1,10 +1,12 @@
 import { log } from '../core/log';
-import { buildIcs, type CalendarEvent } from './icsFile';
+import { buildIcs, inCalendarYears, type CalendarEvent } from './icsFile';
 
-export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'failed';
+export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'badDate' | 'failed';
 
 /** The browser has no calendar to write to: the event is downloaded as an .ics file. */
 export async function addToCalendar(event: CalendarEvent): Promise<CalendarOutcome> {
+  // A file with an unreadable date would still download: it is never made.
+  if (!inCalendarYears(event.start) || !inCalendarYears(event.end)) return 'badDate';
   try {
     const file = new Blob([buildIcs(event, new Date())], { type: 'text/calendar;charset=utf-8' });
     const url = URL.createObjectURL(file);

@@ -26,8 +26,15 @@ export function escapeText(value: string): string {
   );
 }
 
-/** "YYYYMMDDTHHMMSSZ" in UTC. */
+/** True for a time whose UTC year has the four digits a calendar file can write (0000–9999). */
+export function inCalendarYears(date: Date): boolean {
+  const year = date.getUTCFullYear();
+  return Number.isInteger(year) && year >= 0 && year <= 9999;
+}
+
+/** "YYYYMMDDTHHMMSSZ" in UTC; a time outside years 0000–9999 has no such form and is refused. */
 export function utcStamp(date: Date): string {
+  if (!inCalendarYears(date)) throw new RangeError('no four-digit year');
   return date
     .toISOString()
     .replace(/\.\d{3}/, '')

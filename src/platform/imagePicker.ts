@@ -1,7 +1,7 @@
 // Picking, checking and shrinking the profile photo: the three steps pass the same file along
 // and each failure needs the others' context, so they stay in one module.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { log } from '../core/log';
 
@@ -24,6 +24,8 @@ export type PickedImage = {
   /** Its size in pixels as the picker measured it; 0 when it could not. */
   width: number;
   height: number;
+  /** The file's length in bytes; 0 when it is not known. */
+  fileSize?: number;
   /** The file's content in base64, as the phones' picker hands it over. */
   base64?: string | null;
 };
@@ -32,8 +34,7 @@ export type PickedImage = {
 export type PickResult =
   { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'unreadable' };
 
-/** The formats a picture can be written in here. */
-export type ScaleFormat = 'jpeg' | 'png' | 'webp';
+export type { ScaleFormat } from './scaledSize';
 
 /** True only when the photo library may be read. */
 export async function askPhotoLibraryPermission(): Promise<boolean> {
@@ -57,10 +58,13 @@ export async function pickSquarePhoto(): Promise<PickResult> {
       allowsEditing: true,
       aspect: [1, 1],
       quality: 0.5,
-      base64: true,
+      // The browser hands over the file itself: its content again in base64 would be a second
+      // full copy of it.
+      base64: Platform.OS !== 'web',
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { kind: 'cancelled' };
+    const base64Bytes = asset.base64 ? Math.floor((asset.base64.length * 3) / 4) : 0;
     return {
       kind: 'picked',
       image: {
@@ -72,6 +76,7 @@ export async function pickSquarePhoto(): Promise<PickResult> {
         width: dimension(asset.width),
         height: dimension(asset.height),
         base64: asset.base64 ?? null,
+        fileSize: asset.file?.size ?? (dimension(asset.fileSize) || base64Bytes),
       },
     };
   } catch (error) {
@@ -128,79 +133,4 @@ export async function readLeadingBytes(
   }
 }
 
-const SAVE_FORMAT: Record<ScaleFormat, SaveFormat> = {
-  jpeg: SaveFormat.JPEG,
-  png: SaveFormat.PNG,
-  webp: SaveFormat.WEBP,
-};
-// Lossy formats are written again; the picker has already taken them to quality 0.5.
-const COMPRESS = 0.8;
-
-/** The picture's size in pixels: the picker's, else as decoded here; null when undecodable. */
-export async function photoSize(
-  image: PickedImage,
-): Promise<{ width: number; height: number } | null> {
-  if (image.width > 0 && image.height > 0) return { width: image.width, height: image.height };
-  const context = ImageManipulator.manipulate(image.uri);
-  try {
-    const rendered = await context.renderAsync();
-    const size = { width: rendered.width, height: rendered.height };
-    rendered.release();
-    return size.width > 0 && size.height > 0 ? size : null;
-  } catch (error) {
-    log.debug(
-      'The picked file could not be decoded',
-      error instanceof Error ? error.name : 'error',
-    );
-    return null;
-  } finally {
-    context.release();
-  }
-}
-
-/**
- * The picture scaled so that its longer side is `longSide` pixels, written as `format`; null
- * when it cannot be done. On the web the result is a file of its own, as the picker's was.
- */
-export async function scalePhoto(
-  image: PickedImage,
-  size: { width: number; height: number },
-  longSide: number,
-  format: ScaleFormat,
-): Promise<PickedImage | null> {
-  const ratio = longSide / Math.max(size.width, size.height);
-  const width = Math.max(1, Math.round(size.width * ratio));
-  const height = Math.max(1, Math.round(size.height * ratio));
-  const context = ImageManipulator.manipulate(image.uri).resize({ width, height });
-  try {
-    const rendered = await context.renderAsync();
-    try {
-      const saved = await rendered.saveAsync({
-        format: SAVE_FORMAT[format],
-        compress: format === 'png' ? 1 : COMPRESS,
-        // The phones upload the bytes themselves (their fetch cannot send a file by its uri).
-        base64: !image.file,
-      });
-      const file = image.file ? await blobOf(saved.uri) : null;
-      // In the browser the written picture is now a Blob of its own; its address can go.
-      if (file) URL.revokeObjectURL(saved.uri);
-      return {
-        uri: saved.uri,
-        kind: 'image',
-        mimeType: `image/${format}`,
-        fileName: null,
-        file,
-        width: saved.width,
-        height: saved.height,
-        base64: saved.base64 ?? null,
-      };
-    } finally {
-      rendered.release();
-    }
-  } catch (error) {
-    log.debug('The picture could not be scaled', error instanceof Error ? error.name : 'error');
-    return null;
-  } finally {
-    context.release();
-  }
-}
+export { scalePhoto } from './photoScaler';

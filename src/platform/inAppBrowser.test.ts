@@ -14,7 +14,14 @@ describe('the web in-app browser', () => {
     const [url, name, features] = open.mock.calls[0] as [string, string, string];
     expect([url, name]).toEqual(['https://tovra.example/terms', '_blank']);
     expect(features.split(',')).toEqual(
-      expect.arrayContaining(['top=200', 'left=500', 'width=500', 'height=650', 'location=yes']),
+      expect.arrayContaining([
+        'top=200',
+        'left=500',
+        'width=500',
+        'height=650',
+        'location=yes',
+        'noopener',
+      ]),
     );
   });
 });

@@ -18,6 +18,9 @@ export async function openBrowser(url: string): Promise<void> {
     `left=${left}`,
     `width=${WIDTH}`,
     `height=${HEIGHT}`,
+    // The page opened (terms and privacy addresses come from the backend) gets no handle on
+    // the app's window.
+    'noopener',
   ].join(',');
   window.open(url, '_blank', features);
 }

@@ -7,14 +7,21 @@ import { mapsAddress, placeQuery, type MapsPlatform } from './mapsAddress';
 const platform: MapsPlatform =
   Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
 
-/** Opens the maps app (a maps page on the web) at a call's address; nothing without a place. */
-export function openDirections(address: unknown, city: unknown): void {
-  const query = placeQuery(address, city);
-  if (query === null) {
-    log.debug('No place to show on the map');
-    return;
+/**
+ * Opens the maps app (a maps page on the web) at a call's address; false when nothing could be
+ * opened, so that the button can say so.
+ */
+export async function openDirections(address: unknown, city: unknown): Promise<boolean> {
+  try {
+    const query = placeQuery(address, city);
+    if (query === null) {
+      log.debug('No place to show on the map');
+      return false;
+    }
+    await openURL(mapsAddress(query, platform));
+    return true;
+  } catch (error: unknown) {
+    log.debug('The maps app could not be opened', error instanceof Error ? error.name : 'error');
+    return false;
   }
-  openURL(mapsAddress(query, platform)).catch((error: unknown) => {
-    log.debug('The maps app could not be opened', error);
-  });
 }

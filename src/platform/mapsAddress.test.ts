@@ -1,4 +1,4 @@
-import { mapsAddress, placeQuery } from './mapsAddress';
+import { mapsAddress, placeQuery, plainText } from './mapsAddress';
 
 describe('placeQuery', () => {
   it.each([
@@ -31,5 +31,28 @@ describe('mapsAddress', () => {
     expect(mapsAddress('javascript:alert(1)', 'web')).toBe(
       'https://www.google.com/maps/search/?api=1&query=javascript%3Aalert(1)',
     );
+  });
+});
+
+describe('hostile text in a place', () => {
+  it.each([
+    ['a lone high surrogate', 'Main St \ud800', 'Main St \ufffd'],
+    ['a lone low surrogate first', '\udc00Leeds', '\ufffdLeeds'],
+    ['a pair reversed', '\udc00\ud800', '\ufffd\ufffd'],
+    ['a whole pair, kept', 'Caf\u00e9 \ud83c\udfe0', 'Caf\u00e9 \ud83c\udfe0'],
+    ['an override that turns the text around', '\u202eevil\u202c 5 Main St', 'evil 5 Main St'],
+    [
+      'marks and isolates',
+      '\u200f\u2067\u05d4\u05e8\u05e6\u05dc\u2069\u200e\u061c',
+      '\u05d4\u05e8\u05e6\u05dc',
+    ],
+  ])('%s', (_, raw, plain) => {
+    expect(plainText(raw)).toBe(plain);
+    // Whatever the backend sent, every platform's address is made and carries no control.
+    for (const platform of ['ios', 'android', 'web'] as const) {
+      const address = mapsAddress(placeQuery(raw, null) ?? '', platform);
+      expect(decodeURIComponent(address.slice(address.lastIndexOf('=') + 1))).toBe(plain.trim());
+    }
+    expect(() => mapsAddress(raw, 'web')).not.toThrow();
   });
 });

@@ -1,6 +1,8 @@
 import type * as ReactTypes from 'react';
 import type * as ReactNativeTypes from 'react-native';
 
+import type * as AppSettingsTypes from '../../sandbox/appSettings.js';
+
 // Platform boundaries that have no JS implementation under jest.
 jest.mock(
   'react-native-safe-area-context',
@@ -54,3 +56,21 @@ jest.mock('@expo/vector-icons/Octicons', () => mockGlyphFamily());
 // a test cuts it (`setOnline` of the mock).
 jest.mock('../platform/offlineStore');
 jest.mock('../platform/network');
+
+// Local notifications and the OS's task scheduler: recorded in memory (see their mocks).
+jest.mock('../platform/notifications');
+jest.mock('../platform/backgroundTask');
+
+// A build outside production is given the sandbox's settings by app.config.ts; under jest there
+// is no Expo manifest, so the tests get the same ones here.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual<{ default: { expoConfig?: object } }>('expo-constants');
+  const { withSandboxSettings } = jest.requireActual<typeof AppSettingsTypes>(
+    '../../sandbox/appSettings.js',
+  );
+  const constants = Object.create(actual.default) as { expoConfig?: object };
+  Object.defineProperty(constants, 'expoConfig', {
+    value: { ...actual.default.expoConfig, extra: { env: withSandboxSettings({}) } },
+  });
+  return { __esModule: true, ...actual, default: constants };
+});

@@ -13,6 +13,7 @@ import { updateProvider } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
 import {
   installNodeFetch,
+  refusedOrigin,
   startLocalServer,
   type LocalServer,
   type Reply,
@@ -295,4 +296,58 @@ describe('AccountTransactionsScreen', () => {
       }
     },
   );
+});
+
+describe('the statement kept per period', () => {
+  let deadOrigin: string;
+  beforeAll(async () => {
+    deadOrigin = await refusedOrigin();
+  });
+  const ids = ['transactions-opening', 'transactions-closing', 'transactions-total'];
+
+  it.each(['en', 'he'] as const)(
+    'offline, another period says it was not kept and offers the kept one (%s)',
+    async (language) => {
+      await changeLanguage(language);
+      renderStatement();
+      await screen.findByTestId('transaction-2');
+      await act(async () => undefined);
+      ProviderApi.url = deadOrigin;
+      fireEvent.press(screen.getByTestId('range-selector'));
+      fireEvent.press(screen.getByTestId('option-sheet-option-1'));
+      expect(await screen.findByTestId('transactions-not-kept')).toBeOnTheScreen();
+      const kept = language === 'en' ? 'Last 30 Days' : '30 הימים האחרונים';
+      expect(screen.getByTestId('transactions-not-kept')).toHaveTextContent(
+        language === 'en' ? /^Not kept for this period\./ : /^לא נשמר עבור פרק זמן זה\./,
+      );
+      expect(screen.getByTestId('transactions-kept-period')).toHaveTextContent(
+        new RegExp(`${kept}$`),
+      );
+      // Nothing of the 30 days stands under the 60 days' label.
+      expect(screen.queryByTestId('transaction-0')).toBeNull();
+      expect(ids.map(textOf)).toEqual(['', '', '0']);
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('transactions-show-kept'));
+      expect(await screen.findByTestId('offline-banner')).toBeOnTheScreen();
+      expect(textOf('range-selector-label')).toBe(kept);
+      expect(screen.getByTestId('transaction-2')).toBeOnTheScreen();
+      expect(textOf('transactions-opening')).toMatch(/50\.00/);
+    },
+  );
+
+  it("online, a new period whose read failed shows no other period's figures", async () => {
+    renderStatement();
+    await screen.findByTestId('transaction-2');
+    answers = [{ status: 500, body: JSON.stringify({ Message: 'down' }) }];
+    choose('Last 60 Days');
+    // While it loads, the 30 days may stay in view under the indicator.
+    expect(screen.getByTestId('transaction-0')).toBeOnTheScreen();
+    expect(await screen.findByTestId('transactions-failure')).toBeOnTheScreen();
+    expect(screen.queryByTestId('transaction-0')).toBeNull();
+    expect(ids.map(textOf)).toEqual(['', '', '0']);
+    // An error answer is Tovra's: never the copy.
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(textOf('range-selector-label')).toBe('Last 60 Days');
+  });
 });

@@ -41,7 +41,7 @@ export function AccountTransactionsScreen() {
       {...SCREEN_HEADS.accountTransactions}
       contentStyle={styles.content}
     >
-      <OfflineBanner savedAt={offlineAsOf} />
+      <OfflineBanner savedAt={offlineAsOf} onRetry={statement.refresh} />
       <Pressable
         testID="range-selector"
         accessibilityRole="button"
@@ -60,7 +60,7 @@ export function AccountTransactionsScreen() {
       <OptionSheet
         visible={period.selectPickerVisible}
         options={period.rangeOptions}
-        onSelect={period.selectRange}
+        onSelect={period.handleSelectRange}
         onClose={period.closeRangeSheet}
       />
       <DateRangePicker
@@ -69,11 +69,16 @@ export function AccountTransactionsScreen() {
         toDate={range.toDate}
         maxDate={period.latestDate}
         onClose={period.closeDatePicker}
-        onSubmit={period.submitRange}
+        onSubmit={period.handleRangePickerSubmit}
       />
       {/* Drawn from the rows the table shows; a count of 0 empties both. */}
       <BalanceChart rows={data?.count === 0 ? [] : rows} money={money} />
-      <TransactionsTable statement={statement} kinds={kinds} money={money} />
+      <TransactionsTable
+        statement={statement}
+        otherKept={period.otherKept}
+        kinds={kinds}
+        money={money}
+      />
     </Screen>
   );
 }

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { Colors, Fonts, Spacing, TOUCH_SLOP } from '../../components/Colors';
 import { scaledStyles } from '../../components/ScaleProvider';
 import { Sheet } from '../../components/Sheet';
 import { FontSize } from '../../components/Typography';
@@ -72,7 +72,7 @@ export function DateRangePicker({
   };
 
   const field = (name: Field, label: string, value: Date, fieldBounds: Bounds) => (
-    <View style={styles.field}>
+    <View style={[styles.field, Platform.OS === 'android' && styles.fieldInRow]}>
       <Text style={styles.fieldLabel}>{label}</Text>
       <Pressable
         testID={`range-picker-${name}`}
@@ -80,6 +80,7 @@ export function DateRangePicker({
         accessibilityLabel={`${label} ${dayjs(value).format(PATTERN)}`}
         accessibilityState={{ expanded: open === name }}
         onPress={() => toggle(name)}
+        hitSlop={TOUCH_SLOP}
         style={styles.fieldValue}
       >
         <Text style={styles.fieldText}>{dayjs(value).format(PATTERN)}</Text>
@@ -127,6 +128,7 @@ function DialogButton({ name, onPress }: { name: 'cancel' | 'ok'; onPress: () =>
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
+      hitSlop={TOUCH_SLOP}
       style={styles.button}
     >
       <Text style={styles.buttonText}>{text}</Text>
@@ -155,7 +157,9 @@ const styles = StyleSheet.create({
   },
   fields: { gap: Spacing.sm },
   fieldsSideBySide: { flexDirection: 'row', gap: Spacing.sm },
-  field: { flex: 1, gap: Spacing.xxs },
+  field: { gap: Spacing.xxs },
+  // Side by side each field takes half the row; in a column a flex basis of 0 would fold it to nothing.
+  fieldInRow: { flex: 1 },
   fieldLabel: { color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.body },
   fieldValue: { backgroundColor: Colors.lightGrey, borderRadius: 6, padding: Spacing.xs },
   fieldText: {

@@ -8,18 +8,29 @@ import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { useRemoteData } from '../../components/useRemoteData';
 import { FontSize } from '../../components/Typography';
-import { offlineCopyOf } from '../../core/offlineCopy';
+import { offlineCopyOf, type OfflineCopy } from '../../core/offlineCopy';
 import { NO_ANSWER } from '../../core/result';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
 import { isRating } from '../personal/ratingText';
 import { Figure } from './Figure';
-import { loadSummary, type PeriodFigures } from './loadSummary';
+import { loadSummary, type PeriodFigures, type Summary } from './loadSummary';
+import { monthBounds } from './monthBounds';
 import { moneyFormat, numberFormat } from './moneyFormat';
 import { SCREEN_HEADS } from '../screenHeads';
 import Spinner from '../../components/Spinner';
 
-const SUMMARY_COPY = offlineCopyOf('summary');
+const KEPT_SUMMARY = offlineCopyOf('summary');
+
+// A copy counted other months than this one's: nothing of it is kept for these months.
+const SUMMARY_COPY: OfflineCopy<Summary> = {
+  keep: KEPT_SUMMARY.keep,
+  read: async (owner) => {
+    const kept = await KEPT_SUMMARY.read(owner);
+    const month = monthBounds(new Date()).thisMonth.start.getTime();
+    return kept && kept.value.month === month ? kept : null;
+  },
+};
 
 export function FinancialSummaryScreen() {
   const providerId = useAppSelector((state) => state.provider.info?.id);
@@ -75,10 +86,13 @@ export function FinancialSummaryScreen() {
 
   // The figures wait, or say they could not be read; the balance and the rating are the
   // provider record's and stay in view either way.
-  const figuresBox = data ? (
+  // Figures of other months (the screen stayed open into a new month) are not these months'.
+  const figures =
+    data && data.month === monthBounds(new Date()).thisMonth.start.getTime() ? data : undefined;
+  const figuresBox = figures ? (
     <View style={styles.box}>
-      {period('screens.financialSummary.lastMonthActivity', data.lastMonth, 'summary-last')}
-      {period('screens.financialSummary.thisMonthActivity', data.thisMonth, 'summary-this')}
+      {period('screens.financialSummary.lastMonthActivity', figures.lastMonth, 'summary-last')}
+      {period('screens.financialSummary.thisMonthActivity', figures.thisMonth, 'summary-this')}
     </View>
   ) : (
     <View style={[styles.box, styles.waiting]}>
@@ -97,12 +111,12 @@ export function FinancialSummaryScreen() {
       onRefresh={refresh}
       contentStyle={styles.content}
     >
-      <OfflineBanner savedAt={offlineAsOf} />
+      <OfflineBanner savedAt={offlineAsOf} onRetry={refresh} />
       {status === 'failed' && failure ? (
         <FailureLine
           failure={failure}
           message="screens.financialSummary.loadFailed"
-          onRetry={data ? refresh : retry}
+          onRetry={figures ? refresh : retry}
           testID="summary-failure"
         />
       ) : null}

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { FontSize } from '../../components/Typography';
@@ -15,7 +15,7 @@ import {
   rowDescription,
   rowKeys,
 } from './transactions';
-import type { Statement } from './useTransactionsPeriod';
+import { periodKey, type Statement } from './statementCopy';
 import Spinner from '../../components/Spinner';
 
 type Props = {
@@ -23,12 +23,14 @@ type Props = {
     RemoteData<Statement>,
     'status' | 'data' | 'failure' | 'refreshing' | 'retry' | 'refresh'
   >;
+  /** Without an answer and without this period kept: the period that is, to show instead. */
+  otherKept?: { label: string; show: () => void } | null;
   kinds: readonly EnumEntry[];
   money: (amount: number | null | undefined) => string;
 };
 
 /** The statement: its rows between the opening and the closing balance, and the call total. */
-export function TransactionsTable({ statement, kinds, money }: Props) {
+export function TransactionsTable({ statement, otherKept, kinds, money }: Props) {
   const { status, data, failure, refreshing, retry, refresh } = statement;
   const rtl = I18n.isRTL();
   const transactionsCount = data?.count;
@@ -43,7 +45,9 @@ export function TransactionsTable({ statement, kinds, money }: Props) {
   const waiting = status === 'loading' || refreshing;
 
   let body;
-  if (status === 'failed' && failure) {
+  if (status === 'failed' && failure?.kind === 'noAnswer' && otherKept) {
+    body = <NotKept label={otherKept.label} onShow={otherKept.show} />;
+  } else if (status === 'failed' && failure) {
     body = (
       <FailureLine
         failure={failure}
@@ -55,6 +59,8 @@ export function TransactionsTable({ statement, kinds, money }: Props) {
   } else {
     body = (
       <FlatList
+        // A new period opens at its first row: its list starts afresh.
+        key={data ? periodKey(data.period) : 'none'}
         // A count of 0 says the period holds no changes, whatever came with it.
         data={transactionsCount === 0 ? [] : rows}
         style={styles.list}
@@ -139,7 +145,41 @@ export function TransactionsTable({ statement, kinds, money }: Props) {
   );
 }
 
+/** Says that this period was not kept, names the one that was and offers to show it. */
+function NotKept({ label, onShow }: { label: string; onShow: () => void }) {
+  const align = { textAlign: 'center' } as const;
+  const show = I18n.t('screens.financialSummary.showKept').replace('{period}', label);
+  return (
+    <View style={styles.notKept} testID="transactions-not-kept">
+      <Text style={[styles.notKeptText, align]} accessibilityRole="alert">
+        {I18n.t('screens.financialSummary.notKept')}
+      </Text>
+      <Text style={[styles.notKeptText, align]} testID="transactions-kept-period">
+        {I18n.t('screens.financialSummary.keptPeriod').replace('{period}', label)}
+      </Text>
+      <Pressable
+        onPress={onShow}
+        accessibilityRole="button"
+        accessibilityLabel={show}
+        testID="transactions-show-kept"
+        style={styles.showKept}
+      >
+        <Text style={styles.showKeptText}>{show}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notKept: { padding: Spacing.md, alignItems: 'center', gap: Spacing.xs },
+  notKeptText: { color: Colors.black, fontFamily: Fonts.app, fontSize: FontSize.body },
+  showKept: { paddingVertical: Spacing.xs, paddingHorizontal: Spacing.sm },
+  showKeptText: {
+    color: Colors.linkOnWhite,
+    fontFamily: Fonts.app,
+    fontSize: FontSize.body,
+    textDecorationLine: 'underline',
+  },
   // The table takes the height the screen has left; the rows scroll inside it.
   table: {
     flex: 1,

@@ -4,7 +4,8 @@ import { ok, type Result } from '../../core/result';
 import { monthBounds, type Period } from './monthBounds';
 
 export type PeriodFigures = { totalCalls: number; totalCharge: number };
-export type Summary = { lastMonth: PeriodFigures; thisMonth: PeriodFigures };
+/** `month`: the start (ms) of the month counted as this month, which ties a kept copy to it. */
+export type Summary = { lastMonth: PeriodFigures; thisMonth: PeriodFigures; month: number };
 
 const figures = (summary: ActivitySummary | undefined): PeriodFigures => ({
   totalCalls: Number(summary?.TotalCalls) || 0,
@@ -27,5 +28,9 @@ export async function loadSummary(providerId: number, now: Date): Promise<Result
   if (last.kind !== 'ok') return last;
   const current = await read(thisMonth);
   if (current.kind !== 'ok') return current;
-  return ok({ lastMonth: figures(last.value), thisMonth: figures(current.value) });
+  return ok({
+    lastMonth: figures(last.value),
+    thisMonth: figures(current.value),
+    month: thisMonth.start.getTime(),
+  });
 }

@@ -81,19 +81,40 @@ describe('the financial summary without a network', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
-  it('keeps the failure line for no answer while the device says it is online', async () => {
+  it('shows the kept figures for no answer while the device says it is online, until Tovra answers', async () => {
     await readOnline(7);
+    ProviderApi.url = deadOrigin;
+    renderSummary();
+    expect(await screen.findByTestId('offline-banner')).toBeOnTheScreen();
+    expect(screen.getByTestId('summary-last-calls')).toHaveTextContent('7');
+    expect(screen.queryByTestId('summary-failure')).toBeNull();
+
+    // The first answer to any request is the network back: the screen reads again, once.
+    ProviderApi.url = server.origin;
+    answers = [{ body: 'true' }, totals(9), totals(1)];
+    const reads = jest.spyOn(ProviderApi, 'getActivitySummary');
+    await act(() => ProviderApi.getProviderAvailability(812));
+    expect(await screen.findByText('9')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing kept under this month for a copy of another month', async () => {
+    const thisMonth = new Date();
+    const lastMonth = new Date(thisMonth.getFullYear(), thisMonth.getMonth() - 1, 1).getTime();
+    await keepCopy('summary', 812, { lastMonth: ZERO, thisMonth: ZERO, month: lastMonth });
     ProviderApi.url = deadOrigin;
     renderSummary();
     expect(await screen.findByTestId('summary-failure')).toBeOnTheScreen();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(screen.queryByTestId('summary-last-calls')).toBeNull();
   });
 
   it.each<[string, Failure]>([
     ['a refusal', { kind: 'refused', message: 'No' }],
     ['an unreadable answer', { kind: 'unreadable' }],
   ])('keeps %s a failure, even offline', async (_, failure) => {
-    await keepCopy('summary', 812, { lastMonth: ZERO, thisMonth: ZERO });
+    await keepCopy('summary', 812, { lastMonth: ZERO, thisMonth: ZERO, month: 0 });
     setOnline(false);
     const { result } = renderHook(() =>
       useRemoteData(() => Promise.resolve(failure), [], {

@@ -303,7 +303,10 @@ describe('code stage', () => {
     const { user, provider, app } = store.getState();
     expect(user.token).toEqual(expect.any(String));
     expect(ProviderApi.headers[AUTHORIZATION]).toBe(`Bearer ${user.token}`);
-    expect(JSON.parse((await getItem(CREDENTIALS_KEY)) ?? '{}')).toEqual({ Token: user.token });
+    expect(JSON.parse((await getItem(CREDENTIALS_KEY)) ?? '{}')).toEqual({
+      Token: user.token,
+      Owner: 812,
+    });
     expect(provider.info?.id).toBe(812);
     // Read with the new token: without it the sandbox answers 401, which ends the login.
     expect(provider.availability).toBe('unavailable');

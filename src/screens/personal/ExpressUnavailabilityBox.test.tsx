@@ -70,6 +70,13 @@ function renderBox() {
 const posts = () => server.requests.filter((r) => r.method === 'POST');
 const failure = () => screen.queryByTestId('express-failure');
 
+/** A later poll finds the provider available again: the buttons come back, with no old line. */
+function availableAgain(store: ReturnType<typeof makeStore>) {
+  act(() => void store.dispatch(updateProviderAvailability(true)));
+  expect(screen.getByTestId('express-6')).toBeOnTheScreen();
+  expect(failure()).toBeNull();
+}
+
 describe('ExpressUnavailabilityBox', () => {
   it.each([
     [false, 'express-unavailable', 'express-6'],
@@ -85,7 +92,7 @@ describe('ExpressUnavailabilityBox', () => {
   });
 
   it('sends one unavailability per press, however often pressed, and turns red', async () => {
-    const { user } = renderBox();
+    const { user, store } = renderBox();
     // All three before any answer can come: only the first may go out.
     fireEvent.press(screen.getByTestId('express-6'));
     fireEvent.press(screen.getByTestId('express-6'));
@@ -97,9 +104,9 @@ describe('ExpressUnavailabilityBox', () => {
     expect(screen.getByTestId('express-unavailable')).toHaveTextContent(
       "You're currently unavailable.Tap here to update your availability",
     );
-    expect(failure()).toBeNull();
     await user.press(screen.getByTestId('express-unavailable'));
     expect(mockNavigate).toHaveBeenCalledWith('Availability');
+    availableAgain(store);
   });
 
   it.each<[string, string, Reply | null, string]>([
@@ -141,8 +148,25 @@ describe('ExpressUnavailabilityBox', () => {
     postReply = 'store';
     await user.press(screen.getByTestId('express-24'));
     await waitFor(() => expect(screen.getByTestId('express-unavailable')).toBeOnTheScreen());
-    expect(failure()).toBeNull();
     expect(posts()).toHaveLength(2);
+    availableAgain(store);
+  });
+
+  it('drops a failure line once the backend holds the provider unavailable, for good', async () => {
+    postReply = { status: 500, body: '{"Message":"An error has occurred."}' };
+    const { user, store } = renderBox();
+    await user.press(screen.getByTestId('express-2'));
+    // Said after the backend answered, and the read after it still finds the provider available.
+    await waitFor(() =>
+      expect(failure()).toHaveTextContent(
+        'Tovra did not save your unavailability. Try again later.',
+      ),
+    );
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    // Made unavailable elsewhere (the availability page), as the next poll finds.
+    act(() => void store.dispatch(updateProviderAvailability(false)));
+    expect(screen.getByTestId('express-unavailable')).toBeOnTheScreen();
+    availableAgain(store);
   });
 
   it('turns red without a failure line when a write that timed out was stored after all', async () => {
@@ -151,18 +175,26 @@ describe('ExpressUnavailabilityBox', () => {
     postAnswered = () => {
       available = false;
     };
-    const { user } = renderBox();
+    const { user, store } = renderBox();
     await user.press(screen.getByTestId('express-2'));
     await waitFor(() => expect(screen.getByTestId('express-unavailable')).toBeOnTheScreen());
-    expect(failure()).toBeNull();
+    availableAgain(store);
   });
 
   it('ignores presses while the answer is out, and nothing is sent twice after a failure', async () => {
-    postReply = { status: 500, body: '{}' };
+    // The answer is held back (until the time limit) so that the presses below surely fall
+    // while it is out.
+    postReply = null;
+    ProviderApi.timeLimitMs = 1500;
     const { user } = renderBox();
     await user.press(screen.getByTestId('express-6'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(screen.getByTestId('express-6-busy')).toBeOnTheScreen();
     await user.press(screen.getByTestId('express-12'));
-    await waitFor(() => expect(failure()).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('express-6'));
+    expect(failure()).toBeNull();
+    expect(posts()).toHaveLength(1);
+    await waitFor(() => expect(failure()).toBeOnTheScreen(), { timeout: 3000 });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(posts()).toHaveLength(1);
   });

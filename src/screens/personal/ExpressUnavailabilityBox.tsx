@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { IconRoundButton } from '../../components/IconRoundButton';
+import { useBackendUnanswered } from '../../components/onBack';
 import { useIsMounted } from '../../components/useIsMounted';
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
@@ -42,6 +43,15 @@ export function ExpressUnavailabilityBox() {
   const [failure, setFailure] = useState<Failure | null>(null);
   const inProgress = useRef(false);
   const isMounted = useIsMounted();
+  // A line about a press belongs to the buttons it was said under: once the backend holds the
+  // provider unavailable it is history, and must not come back with the buttons.
+  const [shownUnavailable, setShownUnavailable] = useState(unavailable);
+  if (shownUnavailable !== unavailable) {
+    setShownUnavailable(unavailable);
+    if (unavailable) setFailure(null);
+  }
+  // Without an answer from Tovra the buttons say that they need it.
+  const unanswered = useBackendUnanswered();
 
   const openAvailability = () => navigation.navigate('Availability');
 
@@ -98,6 +108,13 @@ export function ExpressUnavailabilityBox() {
       {title}
       {failure ? (
         <FailureLine failure={failure} message={FAILED[failure.kind]} testID="express-failure" />
+      ) : unanswered ? (
+        <Text
+          style={[boxStyles.text, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}
+          testID="express-needs-network"
+        >
+          {I18n.t('screens.personalArea.expressNeedsNetwork')}
+        </Text>
       ) : null}
       {EXPRESS_DURATIONS.map(({ hours, label }) => (
         <IconRoundButton

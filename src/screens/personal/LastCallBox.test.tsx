@@ -8,7 +8,12 @@ import { LastCallBox } from './LastCallBox';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
-const CALL: ServiceCall = { id: 1045, RequiredDate: '2021-03-07T10:00:00', City: 'Leeds' };
+const CALL: ServiceCall = {
+  id: 1045,
+  RequiredDate: '2021-03-07T10:00:00',
+  City: 'Leeds',
+  phone: '447946010000',
+};
 
 function renderBox(call: ServiceCall) {
   return renderWithProviders(

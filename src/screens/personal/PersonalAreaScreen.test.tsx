@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
+import { pngHead } from '../../test/photoBytes';
 
 import { ProviderApi } from '../../core/providerApi';
 import type { ProviderRecord, ServiceCall } from '../../core/records';
-import { NO_ANSWER, ok } from '../../core/result';
+import { NO_ANSWER, ok, type Result } from '../../core/result';
 import * as S3 from '../../core/s3Upload';
 import { changeLanguage } from '../../i18n/TranslationSetup';
 import { dial } from '../../platform/dial';
@@ -12,6 +13,7 @@ import { updateProvider, updateProviderAvailability } from '../../store/provider
 import { makeStore } from '../../store/store';
 import { fromLeft } from '../../test/readingOrder';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { seenCallKey, useNewCallsReads } from '../serviceCalls/newCalls';
 import PersonalAreaScreen from './PersonalAreaScreen';
 import { readTips } from './tips';
 
@@ -22,6 +24,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('./tips', () => ({ readTips: jest.fn() }));
 jest.mock('../../platform/dial', () => ({ dial: jest.fn() }));
+jest.mock('../../platform/secureStore');
 jest.mock('../../platform/imagePicker', () => ({
   ...jest.requireActual<object>('../../platform/imagePicker'),
   askPhotoLibraryPermission: jest.fn(),
@@ -69,10 +72,16 @@ afterEach(async () => {
   await changeLanguage('en');
 });
 
-async function renderScreen(provider: ProviderRecord = PROVIDER) {
+/** The screen as the main tabs hold it, with the badge's reads of the first page on. */
+function InTabs() {
+  useNewCallsReads(PROVIDER.id);
+  return <PersonalAreaScreen />;
+}
+
+async function renderScreen(provider: ProviderRecord = PROVIDER, tabs = false) {
   const store = makeStore();
   store.dispatch(updateProvider(provider));
-  const view = renderWithProviders(<PersonalAreaScreen />, { store });
+  const view = renderWithProviders(tabs ? <InTabs /> : <PersonalAreaScreen />, { store });
   await act(async () => undefined);
   return view;
 }
@@ -209,6 +218,56 @@ describe('PersonalAreaScreen', () => {
   });
 });
 
+describe("the last call box and the badge's reads", () => {
+  const NEWER: ServiceCall = { ...CALL, id: 1046, ServiceName: 'Roofing', City: 'York' };
+  const { storedItems } = jest.requireMock<{ storedItems: Map<string, string> }>(
+    '../../platform/secureStore',
+  );
+  const readsOf = (pageSize: number) =>
+    callsRead.mock.calls.filter(([, options]) => options?.paging?.pageSize === pageSize).length;
+  /** Polls for `seconds`: the badge reads on the first poll (4 s) and on every 4th (16 s). */
+  const pollFor = async (seconds: number) => {
+    for (let k = 0; k < seconds / 4; k += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(4000);
+      });
+    }
+  };
+
+  beforeEach(() => {
+    storedItems.clear();
+    storedItems.set(seenCallKey(PROVIDER.id), String(CALL.id));
+  });
+
+  it.each<[string, number, Result<unknown>]>([
+    ['a page with a new call', 1046, ok({ value: [NEWER, CALL], '@odata.count': 2 })],
+    ['no answer', 1045, NO_ANSWER],
+    ['a refusal', 1045, { kind: 'refused', message: 'Down' }],
+  ])('after a badge read with %s shows call %i, reading nothing more', async (_, shown, later) => {
+    await renderScreen(PROVIDER, true);
+    await pollFor(4);
+    expect(text('last-call-id')).toHaveTextContent(/1045/);
+    callsRead.mockResolvedValue(later);
+    await pollFor(16);
+    expect(text('last-call-id')).toHaveTextContent(new RegExp(`^Call ID:\\s*${shown}$`));
+    expect(screen.queryByTestId('last-call-failed')).toBeNull();
+    // The box read once, at mount; the badge on the first poll and on the fifth.
+    expect([readsOf(10), readsOf(20)]).toEqual([1, 2]);
+  });
+
+  it('keeps the call it followed as the copy shown when Tovra is silent', async () => {
+    const view = await renderScreen(PROVIDER, true);
+    callsRead.mockResolvedValue(ok({ value: [NEWER, CALL], '@odata.count': 2 }));
+    await pollFor(4);
+    expect(text('last-call-city')).toHaveTextContent(/York$/);
+    view.unmount();
+    callsRead.mockResolvedValue(NO_ANSWER);
+    await renderScreen(PROVIDER, true);
+    expect(text('last-call-id')).toHaveTextContent(/1046$/);
+    expect(text('offline-banner')).toBeTruthy();
+  });
+});
+
 describe('ProfilePhoto', () => {
   const picked: Picker.PickedImage = {
     uri: 'file:///photos/crop.png',
@@ -225,9 +284,7 @@ describe('ProfilePhoto', () => {
   beforeEach(() => {
     jest.mocked(Picker.askPhotoLibraryPermission).mockResolvedValue(true);
     jest.mocked(Picker.pickSquarePhoto).mockResolvedValue({ kind: 'picked', image: picked });
-    jest
-      .mocked(Picker.readLeadingBytes)
-      .mockResolvedValue(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    jest.mocked(Picker.readLeadingBytes).mockResolvedValue(pngHead(picked.width, picked.height));
   });
 
   it('uploads the picture as the provider id, shows it anew and stores the record read back', async () => {

@@ -5,21 +5,19 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { Row } from '../../components/Row';
 import { Screen } from '../../components/Screen';
 import { useRemoteData } from '../../components/useRemoteData';
-import { offlineCopyOf } from '../../core/offlineCopy';
 import { I18n } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
 import { newCallsPollTick } from '../serviceCalls/newCalls';
 import { ExpressUnavailabilityBox } from './ExpressUnavailabilityBox';
 import { LastCallBox } from './LastCallBox';
-import { loadLastCalls } from './loadLastCalls';
 import { PersonalTop } from './PersonalTop';
 import { RatingBox } from './RatingBox';
 import { readTips } from './tips';
 import { TipsBox } from './TipsBox';
 import { useAvailabilityPoll } from './useAvailabilityPoll';
+import { useLastCalls } from './useLastCalls';
 
 const NO_TIPS: readonly string[] = [];
-const LAST_CALLS_COPY = offlineCopyOf('lastCalls');
 
 /** The provider's home: greeting, photo, rating, last call, express unavailability and tips. */
 export default function PersonalAreaScreen() {
@@ -27,9 +25,7 @@ export default function PersonalAreaScreen() {
   useAvailabilityPoll(providerId, newCallsPollTick);
   // Two independent reads: a tips outage must not hide the last call, nor the other way round.
   const tips = useRemoteData(() => readTips(I18n.isRTL()), []);
-  const lastCalls = useRemoteData(() => loadLastCalls(providerId), [providerId], {
-    offline: { copy: LAST_CALLS_COPY, owner: providerId },
-  });
+  const lastCalls = useLastCalls(providerId);
 
   return (
     <Screen
@@ -38,7 +34,13 @@ export default function PersonalAreaScreen() {
       header={<PersonalTop photoReady={lastCalls.status !== 'loading'} />}
       contentStyle={styles.body}
     >
-      <OfflineBanner savedAt={lastCalls.offlineAsOf} />
+      <OfflineBanner
+        savedAt={lastCalls.offlineAsOf}
+        onRetry={() => {
+          lastCalls.refresh();
+          if (tips.status === 'failed') tips.retry();
+        }}
+      />
       <Row style={styles.columns} testID="personal-columns">
         <View style={styles.column} testID="personal-start-column">
           <RatingBox />

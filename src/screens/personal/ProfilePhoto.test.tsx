@@ -9,6 +9,7 @@ import { changeLanguage } from '../../i18n/TranslationSetup';
 import * as Picker from '../../platform/imagePicker';
 import { updateProvider } from '../../store/providerSlice';
 import { makeStore } from '../../store/store';
+import { pngHead } from '../../test/photoBytes';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import PersonalAreaScreen from './PersonalAreaScreen';
 import { readTips } from './tips';
@@ -32,7 +33,7 @@ jest.mock('@kolking/react-native-rating', () => {
 const LOGO = 'http://127.0.0.1:4005/service-provider-documents/812';
 const OTHER_LOGO = 'http://127.0.0.1:4005/service-provider-documents/812-b';
 const PROVIDER: ProviderRecord = { id: 812, ProviderName: 'Daniel Harper', ProviderLogo: LOGO };
-const PNG_START = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PNG_START = pngHead(600, 600);
 const TEXT_START = new Uint8Array([...'just some text'].map((c) => c.charCodeAt(0)));
 const picked: Picker.PickedImage = {
   uri: 'file:///photos/crop.png',
@@ -110,6 +111,69 @@ describe('ProfilePhoto, a file that is no picture', () => {
     );
     await user.press(screen.getByTestId('profile-photo-edit'));
     expect(screen.queryByTestId('profile-photo-refused')).toBeNull();
+  });
+});
+
+describe('ProfilePhoto, a picture too large to decode', () => {
+  it.each([
+    ['en', 'a PNG of 196 bytes declaring 20,000 × 20,000', pngHead(20_000, 20_000), 196],
+    ['en', 'a 30 MB file of a photo size', pngHead(3400, 3000), 30_000_000],
+    ['he', 'a PNG of 196 bytes declaring 20,000 × 20,000', pngHead(20_000, 20_000), 196],
+  ])('%s: %s is refused before anything decodes it', async (language, _, head, fileSize) => {
+    await changeLanguage(language as 'en' | 'he');
+    jest.mocked(Picker.readLeadingBytes).mockResolvedValue(head);
+    jest
+      .mocked(Picker.pickSquarePhoto)
+      .mockResolvedValue({ kind: 'picked', image: { ...picked, width: 0, height: 0, fileSize } });
+    const scale = jest.spyOn(Picker, 'scalePhoto');
+    const upload = jest.spyOn(S3, 'uploadToS3');
+    const { user } = await renderScreen();
+    const before = shownPhoto();
+    await user.press(screen.getByTestId('profile-photo-edit'));
+    expect(scale).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+    expect(shownPhoto()).toBe(before);
+    expect(screen.getByTestId('profile-photo-too-large')).toHaveTextContent(
+      language === 'en'
+        ? 'This photo is too large. Choose one of at most 40 megapixels and 20 MB.'
+        : 'התמונה גדולה מדי. בחר תמונה של עד 40 מגה-פיקסל ו-20 MB.',
+    );
+  });
+});
+
+describe('ProfilePhoto when the record write fails', () => {
+  const NEW_LOGO = `${LOGO}-new`;
+  it.each<[string, Result<true>, ProviderRecord | null, string]>([
+    ['a 500, the record read back', { kind: 'refused', message: 'Server error' }, PROVIDER, LOGO],
+    ['a malformed answer, the record read back', { kind: 'unreadable' }, PROVIDER, LOGO],
+    ['no answer, the record read back', NO_ANSWER, PROVIDER, LOGO],
+    ['a 500, and no record', { kind: 'refused', message: 'Server error' }, null, LOGO],
+    ['no answer, and no record', NO_ANSWER, null, LOGO],
+  ])(
+    'after %s, says so and shows the photo the backend holds',
+    async (_, written, record, shown) => {
+      jest.spyOn(S3, 'uploadToS3').mockResolvedValue({ status: 201, location: NEW_LOGO });
+      jest.spyOn(ProviderApi, 'setProviderLogo').mockResolvedValue(written);
+      jest.spyOn(ProviderApi, 'getProviderByID').mockResolvedValue(record ? ok(record) : NO_ANSWER);
+      const { user } = await renderScreen();
+      await user.press(screen.getByTestId('profile-photo-edit'));
+      expect(shownPhoto()).toMatch(new RegExp(`^${shown}\\?date=\\d+$`));
+      expect(screen.getByTestId('profile-photo-not-saved')).toHaveTextContent(
+        'The photo was not saved to your profile. Try again.',
+      );
+    },
+  );
+
+  it('takes a write whose answer never came as saved once the record holds the photo', async () => {
+    jest.spyOn(S3, 'uploadToS3').mockResolvedValue({ status: 201, location: NEW_LOGO });
+    jest.spyOn(ProviderApi, 'setProviderLogo').mockResolvedValue(NO_ANSWER);
+    jest
+      .spyOn(ProviderApi, 'getProviderByID')
+      .mockResolvedValue(ok({ ...PROVIDER, ProviderLogo: NEW_LOGO }));
+    const { user } = await renderScreen();
+    await user.press(screen.getByTestId('profile-photo-edit'));
+    expect(shownPhoto()).toMatch(new RegExp(`^${NEW_LOGO}\\?date=\\d+$`));
+    expect(screen.queryByTestId('profile-photo-not-saved')).toBeNull();
   });
 });
 

@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Spacing } from '../../components/Colors';
+import { Colors, Fonts, LINK_SLOP, Spacing } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
+import { onBack } from '../../components/onBack';
 import { scaledStyles } from '../../components/ScaleProvider';
 import { useIsMounted } from '../../components/useIsMounted';
 import { useStore } from 'react-redux';
@@ -25,13 +26,31 @@ export type ProfilePhotoProps = {
   ready: boolean;
 };
 
-type Notice = 'uploadFailed' | 'notAPicture';
+type Notice = 'uploadFailed' | 'notAPicture' | 'tooLarge' | 'notSaved';
 
-const NOT_A_PICTURE: Failure = { kind: 'refused', message: 'not a picture' };
+const REFUSED: Failure = { kind: 'refused', message: 'not taken' };
 
-const NOTICES: Record<Notice, TranslationKey> = {
-  uploadFailed: 'screens.personalArea.uploadFailed',
-  notAPicture: 'screens.personalArea.notAPicture',
+const NOTICES: Record<Notice, { message: TranslationKey; failure: Failure; testID: string }> = {
+  uploadFailed: {
+    message: 'screens.personalArea.uploadFailed',
+    failure: NO_ANSWER,
+    testID: 'profile-photo-failed',
+  },
+  notSaved: {
+    message: 'screens.personalArea.photoNotSaved',
+    failure: NO_ANSWER,
+    testID: 'profile-photo-not-saved',
+  },
+  notAPicture: {
+    message: 'screens.personalArea.notAPicture',
+    failure: REFUSED,
+    testID: 'profile-photo-refused',
+  },
+  tooLarge: {
+    message: 'screens.personalArea.photoTooLarge',
+    failure: REFUSED,
+    testID: 'profile-photo-too-large',
+  },
 };
 
 // What an upload put in place, and over which stored record: it stands in for that record's
@@ -49,6 +68,17 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   const [wasReady, setWasReady] = useState(ready);
   if (ready && !wasReady) setWasReady(true);
   const [uploading, setUploading] = useState(false);
+  // A photo that could not be loaded (no network) shows the placeholder, and loads again,
+  // afresh, once the network is back.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (failedUri === null) return;
+    return onBack(() => {
+      setFailedUri(null);
+      setAttempt((n) => n + 1);
+    });
+  }, [failedUri]);
   const [notice, setNotice] = useState<Notice | null>(null);
   const running = useRef(false);
   const isMounted = useIsMounted();
@@ -66,8 +96,8 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
     const choice = await choosePhoto();
     if (!isMounted() || running.current) return;
     if (choice.kind === 'none') return;
-    if (choice.kind === 'notAPicture') {
-      setNotice('notAPicture');
+    if (choice.kind === 'notAPicture' || choice.kind === 'tooLarge') {
+      setNotice(choice.kind);
       return;
     }
     running.current = true;
@@ -82,9 +112,15 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
       }
       setUploaded({ address: step.address, over: appStore.getState().provider.info });
       setUploading(false);
-      const record = await saveProviderLogo(step.address, providerId);
-      // The record is the whole app's (the side menu shows the photo too).
+      const { record, saved } = await saveProviderLogo(step.address, providerId);
+      if (!isMounted()) return;
+      // The record is the whole app's (the side menu shows the photo too); once it is in, the
+      // photo shown is the one it holds.
       if (record) dispatch(updateProvider(record));
+      if (!saved) {
+        setUploaded(null);
+        setNotice('notSaved');
+      }
     } finally {
       running.current = false;
       if (isMounted()) setUploading(false);
@@ -96,11 +132,12 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
   let picture;
   if (!wasReady || uploading) {
     picture = <Spinner size="large" color={Colors.white} testID="profile-photo-loading" />;
-  } else if (source) {
+  } else if (source && failedUri !== source.uri) {
     picture = (
       <Image
-        key={source.uri}
+        key={`${source.uri}#${attempt}`}
         source={source}
+        onError={() => setFailedUri(source.uri)}
         style={styles.photo}
         testID="profile-photo-image"
         accessibilityRole="image"
@@ -129,15 +166,15 @@ export function ProfilePhoto({ ready }: ProfilePhotoProps) {
         accessibilityRole="button"
         accessibilityLabel={editLabel}
         accessibilityState={{ busy: uploading }}
-        hitSlop={8}
+        hitSlop={LINK_SLOP}
       >
         <Text style={[styles.edit, scaled.edit]}>{editLabel}</Text>
       </Pressable>
       {notice ? (
         <FailureLine
-          failure={notice === 'uploadFailed' ? NO_ANSWER : NOT_A_PICTURE}
-          message={NOTICES[notice]}
-          testID={notice === 'uploadFailed' ? 'profile-photo-failed' : 'profile-photo-refused'}
+          failure={NOTICES[notice].failure}
+          message={NOTICES[notice].message}
+          testID={NOTICES[notice].testID}
         />
       ) : null}
     </View>

@@ -2,10 +2,10 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing } from '../../components/Colors';
+import { Colors, Spacing, TOUCH_SLOP } from '../../components/Colors';
 import { I18n } from '../../i18n/I18n';
 import { useBoxStyles } from './boxStyles';
-import { tipAfterArrow } from './tipIndex';
+import { nextTip, previousTip } from './tipIndex';
 
 export type TipsBoxProps = { tips: readonly string[] };
 
@@ -17,8 +17,12 @@ export function TipsBox({ tips }: TipsBoxProps) {
   const [index, setIndex] = useState(0);
   const count = tips.length;
   const rtl = I18n.isRTL();
-  const onLeft = () => setIndex((i) => tipAfterArrow('left', rtl, i, count));
-  const onRight = () => setIndex((i) => tipAfterArrow('right', rtl, i, count));
+  // Named after the arrow that calls them in Hebrew: there the left arrow moves forward.
+  const handleLeftTip = () => setIndex((i) => nextTip(i, count));
+  const handleRightTip = () => setIndex((i) => previousTip(i, count));
+  // The arrow that points in the reading direction always moves forward.
+  const onLeft = rtl ? handleLeftTip : handleRightTip;
+  const onRight = rtl ? handleRightTip : handleLeftTip;
   const leftLabel = I18n.t(
     rtl ? 'screens.personalArea.nextTip' : 'screens.personalArea.previousTip',
   );
@@ -52,7 +56,7 @@ function TipArrow({ side, label, onPress }: TipArrowProps) {
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={10}
+      hitSlop={TOUCH_SLOP + 6}
       testID={`tips-${side}`}
       accessibilityRole="button"
       accessibilityLabel={label}

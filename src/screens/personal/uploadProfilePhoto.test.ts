@@ -5,7 +5,6 @@ import { MAX_PHOTO_SIDE, uploadPhoto } from './uploadProfilePhoto';
 
 jest.mock('../../platform/imagePicker', () => ({
   ...jest.requireActual<object>('../../platform/imagePicker'),
-  photoSize: jest.fn(),
   scalePhoto: jest.fn(),
 }));
 
@@ -56,9 +55,8 @@ describe('uploadPhoto', () => {
     'scales %s larger than the limit down in its format',
     async (_, format, uri, written, type) => {
       const size = { width: 4032, height: 3024 };
-      jest.mocked(Picker.photoSize).mockResolvedValue(size);
       const picked = image(uri, size.width, size.height);
-      await expect(uploadPhoto({ image: picked, format }, 812)).resolves.toEqual({
+      await expect(uploadPhoto({ image: picked, format, size }, 812)).resolves.toEqual({
         kind: 'uploaded',
         address: LOCATION,
       });
@@ -71,9 +69,9 @@ describe('uploadPhoto', () => {
   );
 
   it('writes a JPEG where the platform cannot write WebP', async () => {
-    jest.mocked(Picker.photoSize).mockResolvedValue({ width: 2000, height: 2000 });
     jest.mocked(Picker.scalePhoto).mockResolvedValueOnce(null);
-    await uploadPhoto({ image: image('file:///p/big.webp'), format: 'webp' }, 812);
+    const size = { width: 2000, height: 2000 };
+    await uploadPhoto({ image: image('file:///p/big.webp'), format: 'webp', size }, 812);
     expect(jest.mocked(Picker.scalePhoto).mock.calls.map((call) => call[3])).toEqual([
       'webp',
       'jpeg',
@@ -81,33 +79,34 @@ describe('uploadPhoto', () => {
     expect(upload.mock.calls[0][2]).toBe('image/jpg');
   });
 
-  it.each([
-    ['at the limit', { width: MAX_PHOTO_SIDE, height: 640 }],
-    ['of a size that cannot be told (HEIC in a browser)', null],
-  ])('sends a picture %s as it is', async (_, size) => {
-    jest.mocked(Picker.photoSize).mockResolvedValue(size);
+  it.each<[string, PhotoFormat, { width: number; height: number }, Picker.PickedImage | null]>([
+    ['at the limit', 'png', { width: MAX_PHOTO_SIDE, height: 640 }, null],
+    // A browser cannot decode HEIC; its size is within the limits, so it goes as it came.
+    ['in HEIC that cannot be scaled here', 'heic', { width: 4032, height: 3024 }, null],
+  ])('sends a picture %s as it is', async (_, format, size, scaled) => {
+    jest.mocked(Picker.scalePhoto).mockResolvedValue(scaled);
     const picked = image('file:///p/crop.png');
-    await uploadPhoto({ image: picked, format: 'png' }, 812);
-    expect(Picker.scalePhoto).not.toHaveBeenCalled();
+    await uploadPhoto({ image: picked, format, size }, 812);
+    if (format === 'png') expect(Picker.scalePhoto).not.toHaveBeenCalled();
     expect(upload).toHaveBeenCalledWith(
-      { uri: picked.uri, name: '812.png', type: 'image/png' },
+      { uri: picked.uri, name: '812.png', type: format === 'png' ? 'image/png' : 'image/heic' },
       '812',
-      'image/png',
+      format === 'png' ? 'image/png' : 'image/heic',
     );
   });
 
   it('sends nothing when a larger picture cannot be scaled', async () => {
-    jest.mocked(Picker.photoSize).mockResolvedValue({ width: 3000, height: 3000 });
     jest.mocked(Picker.scalePhoto).mockResolvedValue(null);
+    const size = { width: 3000, height: 3000 };
     await expect(
-      uploadPhoto({ image: image('file:///p/big.png'), format: 'png' }, 812),
+      uploadPhoto({ image: image('file:///p/big.png'), format: 'png', size }, 812),
     ).resolves.toEqual({ kind: 'failed' });
     expect(upload).not.toHaveBeenCalled();
   });
 
   it('sends a JPEG named .png as image/jpeg', async () => {
-    jest.mocked(Picker.photoSize).mockResolvedValue({ width: 300, height: 300 });
-    await uploadPhoto({ image: image('file:///p/crop.png'), format: 'jpeg' }, 812);
+    const size = { width: 300, height: 300 };
+    await uploadPhoto({ image: image('file:///p/crop.png'), format: 'jpeg', size }, 812);
     expect(upload.mock.calls[0][2]).toBe('image/jpeg');
   });
 });

@@ -15,6 +15,7 @@ const OUTCOME_TEXT: Record<CalendarOutcome, TranslationKey> = {
   added: 'screens.serviceCalls.calendarAdded',
   downloaded: 'screens.serviceCalls.calendarDownloaded',
   refused: 'screens.serviceCalls.calendarRefused',
+  badDate: 'screens.serviceCalls.calendarBadDate',
   failed: 'screens.serviceCalls.calendarFailed',
 };
 
@@ -52,7 +53,7 @@ export function CalendarButton({ call, testID }: { call: ServiceCall; testID: st
       {outcome ? (
         <Text
           style={[styles.outcome, scaled.outcome, { textAlign: I18n.isRTL() ? 'right' : 'left' }]}
-          accessibilityRole={outcome === 'refused' || outcome === 'failed' ? 'alert' : 'text'}
+          accessibilityRole={outcome === 'added' || outcome === 'downloaded' ? 'text' : 'alert'}
           accessibilityLiveRegion="polite"
           testID={`${testID}-calendar-${outcome}`}
         >

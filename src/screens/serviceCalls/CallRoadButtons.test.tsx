@@ -79,6 +79,29 @@ describe('Directions on the open card', () => {
     );
   });
 
+  it('never throws on a lone surrogate, and keeps bidirectional controls out', async () => {
+    const { user } = renderCard({
+      ...CALL,
+      Address: '\u202e12 Harbour\u202c Road \ud800',
+      City: 'Leeds',
+    });
+    const button = screen.getByTestId('service-call-815-directions');
+    expect(button.props.accessibilityLabel).toBe('Directions: 12 Harbour Road \ufffd, Leeds');
+    await user.press(button);
+    const query = encodeURIComponent('12 Harbour Road \ufffd, Leeds');
+    expect(Linking.openURL).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`=${query}$`)));
+    expect(screen.queryByTestId('service-call-815-directions-failed')).toBeNull();
+  });
+
+  it('says so when the maps app cannot be opened', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no maps app'));
+    const { user } = renderCard();
+    await user.press(screen.getByTestId('service-call-815-directions'));
+    expect(await screen.findByTestId('service-call-815-directions-failed')).toHaveTextContent(
+      'The maps could not be opened.',
+    );
+  });
+
   it.each([
     ['neither', { Address: null, City: undefined }],
     ['blank texts', { Address: '  ', City: '\n' }],
@@ -131,9 +154,22 @@ describe('Add to calendar on the open card', () => {
     expect(await screen.findByTestId('service-call-815-calendar-failed')).toBeTruthy();
   });
 
-  it.each([null, '', 'next Tuesday', 20261228])('is not drawn for the date %p', async (date) => {
-    renderCard({ ...CALL, RequiredDate: date as string | null });
-    await act(async () => undefined);
-    expect(screen.queryByTestId('service-call-815-calendar')).toBeNull();
+  it('says that a date past the years a calendar holds cannot go in, and writes nothing', async () => {
+    // The hour's event would end in the year 10000.
+    const { user } = renderCard({ ...CALL, RequiredDate: '9999-12-31T23:30:00Z' });
+    await user.press(screen.getByTestId('service-call-815-calendar'));
+    expect(await screen.findByTestId('service-call-815-calendar-badDate')).toHaveTextContent(
+      "The call's date cannot go into a calendar.",
+    );
+    expect(mockCreated).toEqual([]);
   });
+
+  it.each([null, '', 'next Tuesday', 20261228, '2027-13-45', '+010000-01-01T00:00:00Z'])(
+    'is not drawn for the date %p',
+    async (date) => {
+      renderCard({ ...CALL, RequiredDate: date as string | null });
+      await act(async () => undefined);
+      expect(screen.queryByTestId('service-call-815-calendar')).toBeNull();
+    },
+  );
 });

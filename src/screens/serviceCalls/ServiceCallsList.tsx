@@ -83,7 +83,7 @@ export function ServiceCallsList() {
 
   return (
     <View style={styles.area}>
-      <OfflineBanner savedAt={pages.offlineAsOf} />
+      <OfflineBanner savedAt={pages.offlineAsOf} onRetry={() => void pages.refetch()} />
       <FlatList
         ref={list}
         data={empty ? [] : pages.calls}

@@ -14,6 +14,8 @@ describe('countNewCalls', () => {
       'no id, or one that is not a whole positive number',
       [
         ...page(undefined, null, '1050', 1.5, Number.NaN, -3, 0, Infinity, 2 ** 60),
+        // Past the backend's 32-bit keys: safe for JavaScript, absurd for a call.
+        ...page(Number.MAX_SAFE_INTEGER, 2 ** 31),
         null,
         'call',
         { ID: 1060 },
@@ -25,6 +27,7 @@ describe('countNewCalls', () => {
     ],
     // A first start greets nobody with the whole page as new.
     ['nothing seen yet', page(...run(1045, 1026)), null, 0, 1045],
+    ['the largest 32-bit id', page(2 ** 31 - 1, 1041), 1040, 2, 2 ** 31 - 1],
     ['an empty page', [], 1040, 0, null],
     ['no list at all', { value: page(1050) }, 1040, 0, null],
   ])('%s', (_, records, seen, count, newest) => {

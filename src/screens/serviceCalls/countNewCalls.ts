@@ -6,8 +6,15 @@ export type NewCallsCount = {
   newest: number | null;
 };
 
-// The backend's ids are untrusted: a missing, fractional or non-positive id names no call.
-export const isCallId = (id: unknown): id is number => Number.isSafeInteger(id) && Number(id) > 0;
+/**
+ * The backend's keys are 32-bit whole numbers. A larger id is a broken record: taken as the
+ * seen one, it would stand above every later call, and the badge would never count again.
+ */
+export const MAX_CALL_ID = 2_147_483_647;
+
+// The backend's ids are untrusted: a missing, fractional, non-positive or absurd id names no call.
+export const isCallId = (id: unknown): id is number =>
+  Number.isSafeInteger(id) && Number(id) > 0 && Number(id) <= MAX_CALL_ID;
 
 /**
  * Counts the distinct call ids of `records` above `seen`. With nothing seen yet (`null`) the

@@ -113,6 +113,18 @@ describe('the new calls badge', () => {
     expect(tabs.result.current).toBe(1);
   });
 
+  it('never takes an absurd id as the seen one, nor keeps one stored before', async () => {
+    await setItem(seenCallKey(812), String(Number.MAX_SAFE_INTEGER));
+    const tabs = mountTabs();
+    await readWith(calls(Number.MAX_SAFE_INTEGER, 1045, 1044));
+    expect(await seen()).toBe('1045');
+    act(() => markNewCallsSeen([{ id: Number.MAX_SAFE_INTEGER }, { id: 1045 }]));
+    expect(await seen()).toBe('1045');
+    // The calls that come later still count.
+    await readWith(calls(Number.MAX_SAFE_INTEGER, 1047, 1046, 1045));
+    expect(tabs.result.current).toBe(2);
+  });
+
   it('counts the first page of 20 against the seen call of this provider', async () => {
     await setItem(seenCallKey(812), '1040');
     await setItem(seenCallKey(813), '1000');

@@ -3,11 +3,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { log } from '../../core/log';
 import { ProviderApi } from '../../core/providerApi';
-import { onSessionEnded } from '../../core/sessionEvents';
+import { loginGeneration, onSessionEnded } from '../../core/sessionEvents';
 import type { ODataList, ServiceCall } from '../../core/records';
 import { NO_ANSWER, type Result } from '../../core/result';
 import { getItem, setItem } from '../../platform/secureStore';
 import { countNewCalls, isCallId } from './countNewCalls';
+import { noteFirstPage } from './firstPageRead';
 import { PAGE_SIZE } from './useServiceCallPages';
 
 /**
@@ -54,8 +55,9 @@ async function readSeen(providerId: number): Promise<number | null | undefined> 
     return undefined;
   }
   const id = text === null ? NaN : Number(text);
-  // 0 stands for "seen everything, and there was nothing".
-  const seen = Number.isSafeInteger(id) && id >= 0 ? id : null;
+  // 0 stands for "seen everything, and there was nothing". An absurd id kept by an earlier
+  // version starts afresh rather than hide every call below it.
+  const seen = id === 0 || isCallId(id) ? id : null;
   seenCache.set(providerId, seen);
   return seen;
 }
@@ -77,6 +79,7 @@ export function refreshNewCalls(): Promise<void> {
   if (inFlight) return inFlight;
   ticksSinceRead = 0;
   const mine = generation;
+  const since = loginGeneration();
   const read = (async () => {
     const seen = await readSeen(providerId);
     if (seen === undefined || mine !== generation) return;
@@ -89,6 +92,8 @@ export function refreshNewCalls(): Promise<void> {
       log.debug('Reading new service calls failed', error);
     }
     if (mine !== generation || page.kind !== 'ok') return;
+    // The last call box follows this page, so it shows the new calls without a read of its own.
+    noteFirstPage(providerId, page.value.value, since);
     const { count, newest } = countNewCalls(page.value.value, seen);
     if (newest !== null && (newestRead === null || newest > newestRead)) newestRead = newest;
     if (seen === null) {

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsMounted } from '../../components/useIsMounted';
 import { log } from '../../core/log';
+import { onBack } from '../../components/onBack';
 import { keepCopy, readCopy } from '../../core/offlineCopy';
+import { loginGeneration } from '../../core/sessionEvents';
 import { ProviderApi } from '../../core/providerApi';
 import type { ODataList, ServiceCall } from '../../core/records';
 import { NO_ANSWER, type Failure, type Result } from '../../core/result';
-import { isOffline, onReconnect } from '../../platform/network';
 
 export const PAGE_SIZE = 20;
 
@@ -89,6 +90,7 @@ export function useServiceCallPages(
 
   const refetch = useCallback(async () => {
     const mine = ++round.current;
+    const since = loginGeneration();
     firstPending.current = true;
     paging.current.loading = false;
     paging.current.failed = false;
@@ -96,11 +98,9 @@ export function useServiceCallPages(
     setMoreFailure(null);
     setFirstFetch(true);
     const answer = await read(0);
-    // Without a network the first page kept last stands in, and no further page is asked for.
+    // Without an answer the first page kept last stands in, and no further page is asked for.
     const kept =
-      !answer && providerId !== undefined && (await isOffline())
-        ? await readCopy('serviceCalls', providerId)
-        : null;
+      !answer && providerId !== undefined ? await readCopy('serviceCalls', providerId) : null;
     if (!isMounted() || mine !== round.current) return;
     firstPending.current = false;
     setFirstFetch(false);
@@ -120,7 +120,13 @@ export function useServiceCallPages(
     const total = countOf(answer);
     setOfflineAsOf(null);
     if (providerId !== undefined) {
-      void keepCopy('serviceCalls', providerId, { calls: answer.value, count: total });
+      void keepCopy(
+        'serviceCalls',
+        providerId,
+        { calls: answer.value, count: total },
+        Date.now(),
+        since,
+      );
     }
     paging.current = { page: 1, count: total, loading: false, failed: false };
     shown.current = answer.value;
@@ -129,12 +135,17 @@ export function useServiceCallPages(
     setCalls(answer.value);
   }, [read, providerId, isMounted]);
 
-  // The network is back: the kept page gives way to the first page, by itself.
+  // Tovra is back: the kept page gives way to the first page, by itself, once.
   const showingCopy = offlineAsOf !== null;
-  useEffect(
-    () => (showingCopy ? onReconnect(() => void refetch()) : undefined),
-    [showingCopy, refetch],
-  );
+  useEffect(() => {
+    if (!showingCopy) return;
+    let done = false;
+    return onBack(() => {
+      if (done) return;
+      done = true;
+      void refetch();
+    });
+  }, [showingCopy, refetch]);
 
   const fetchMoreData = useCallback(async () => {
     const state = paging.current;

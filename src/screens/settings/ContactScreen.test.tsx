@@ -128,9 +128,12 @@ describe('ContactScreen', () => {
     expect(screen.getByTestId('contact-send-busy')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('contact-send'));
     fireEvent.press(screen.getByTestId('contact-send'));
+    // Given up at the time limit, the mail may be out: no "not sent", no invitation to resend.
     expect(await screen.findByTestId('contact-failure')).toHaveTextContent(
-      /not sent: it could not go out\. Check your connection/,
+      'No answer from Tovra. The message may have gone: check before you send it again',
+      { exact: true },
     );
+    expect(screen.queryByTestId('contact-failure-retry')).toBeNull();
     expect(mails()).toHaveLength(1);
   });
 });

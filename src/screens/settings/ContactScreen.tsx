@@ -9,11 +9,25 @@ import { RoundButton } from '../../components/RoundButton';
 import { Screen } from '../../components/Screen';
 import { FontSize } from '../../components/Typography';
 import { useIsMounted } from '../../components/useIsMounted';
-import { bodyTemplate, contactMessageText, isEmailValid, sendMail } from '../../core/mail';
+import {
+  bodyTemplate,
+  contactMessageText,
+  isEmailValid,
+  sendMail,
+  type MailResult,
+} from '../../core/mail';
 import { ProviderApi } from '../../core/providerApi';
-import type { Failure } from '../../core/result';
-import { I18n } from '../../i18n/I18n';
+import { I18n, type TranslationKey } from '../../i18n/I18n';
 import { useAppSelector } from '../../store/hooks';
+
+type MailFailure = Exclude<MailResult, { kind: 'ok' }>;
+
+function failureMessage(failure: MailFailure): TranslationKey {
+  // Given up at the time limit, the mail may be in the outbox already: a blind Send again
+  // would make two.
+  if ('timedOut' in failure) return 'screens.contact.mayHaveGone';
+  return failure.kind === 'noAnswer' ? 'screens.contact.noAnswer' : 'screens.contact.failed';
+}
 
 /** A message to the operations team, sent as an e-mail from the provider's own address. */
 export function ContactScreen() {
@@ -25,7 +39,7 @@ export function ContactScreen() {
   const [error, setError] = useState(false);
   const [showModal, setShowModal] = useState(false);
   const [sending, setSending] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const [failure, setFailure] = useState<MailFailure | null>(null);
   // One send at a time: a second press while one is on its way sends nothing.
   const inFlight = useRef(false);
   const isMounted = useIsMounted();
@@ -110,9 +124,7 @@ export function ContactScreen() {
         <FailureLine
           failure={failure}
           // Nothing is kept to send later: without a connection the provider is told so.
-          message={
-            failure.kind === 'noAnswer' ? 'screens.contact.noAnswer' : 'screens.contact.failed'
-          }
+          message={failureMessage(failure)}
           testID="contact-failure"
         />
       ) : null}

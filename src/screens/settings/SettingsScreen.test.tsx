@@ -27,12 +27,15 @@ let patchReply: Reply | null = null;
 // Set: every read of the record after the first PATCH (or from the start) answers this.
 let getReply: Reply | null = null;
 let getFailsFrom: 'start' | 'patch' = 'start';
+// Set: a PATCH stores its channel whatever it answers.
+let patchLands = false;
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer();
   server.reply((request) => {
     if (request.method === 'PATCH') {
       if (getFailsFrom === 'patch' && getReply) getFailsFrom = 'start';
+      if (patchLands) held = (JSON.parse(request.body) as { GetCallMethod: number }).GetCallMethod;
       if (patchReply) return patchReply.status === 0 ? null : patchReply;
       held = (JSON.parse(request.body) as { GetCallMethod: number }).GetCallMethod;
       return { status: 204 };
@@ -48,6 +51,7 @@ beforeEach(() => {
   patchReply = null;
   getReply = null;
   getFailsFrom = 'start';
+  patchLands = false;
   jest.spyOn(log, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
@@ -221,6 +225,46 @@ describe('SettingsScreen', () => {
       expect(patches()).toHaveLength(1);
     },
   );
+
+  it.each<[string, boolean, Reply, string, string | null]>([
+    ['a stored change whose answer never came', true, { status: 0 }, 'SMS', null],
+    [
+      'a stored change whose answer cannot be read',
+      true,
+      { status: 200, contentType: 'text/html', body: '<h1>proxy</h1>' },
+      'SMS',
+      null,
+    ],
+    [
+      'a change that never landed',
+      false,
+      { status: 0 },
+      'E-Mail & SMS',
+      'The channel was not changed: Tovra could not be reached. Check your connection and try again.',
+    ],
+  ])('after %s shows what the read after it finds', async (_, lands, reply, shown, said) => {
+    jest.spyOn(log, 'error').mockImplementation(() => {});
+    const limit = ProviderApi.timeLimitMs;
+    ProviderApi.timeLimitMs = 200;
+    try {
+      renderSettings();
+      await waitFor(() => expect(channel()).toHaveTextContent('E-Mail & SMS'));
+      patchLands = lands;
+      patchReply = reply;
+      await choose(0);
+      // The first read, then the one after the change (and one more once Tovra answers again).
+      await waitFor(() =>
+        expect(server.requests.filter((r) => r.method === 'GET').length).toBeGreaterThan(1),
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      expect(channel()).toHaveTextContent(shown, { exact: true });
+      if (said === null) expect(screen.queryByTestId('notification-method-failure')).toBeNull();
+      else expect(screen.getByTestId('notification-method-failure')).toHaveTextContent(said);
+      expect(patches()).toHaveLength(1);
+    } finally {
+      ProviderApi.timeLimitMs = limit;
+    }
+  });
 
   it('sends nothing when the sheet is closed without a choice', async () => {
     renderSettings();

@@ -9,16 +9,18 @@ import { Colors } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { MenuItem } from '../../components/MenuItem';
+import { onBack } from '../../components/onBack';
 import { Screen } from '../../components/Screen';
 import { useIsMounted } from '../../components/useIsMounted';
 import { log } from '../../core/log';
 import { keepCopy, readCopy } from '../../core/offlineCopy';
+import { loginGeneration } from '../../core/sessionEvents';
 import { ProviderApi } from '../../core/providerApi';
 import { found, type Failure } from '../../core/result';
 import type { TranslationKey } from '../../i18n/I18n';
 import type { MenuStackParamList } from '../../navigation/routes';
-import { isOffline, onReconnect } from '../../platform/network';
 import { useAppSelector } from '../../store/hooks';
+import { NewCallsAlertRow } from './NewCallsAlertRow';
 import { NotificationMethodRow } from './NotificationMethodRow';
 import { SMS } from './notificationMethods';
 import { SCREEN_HEADS } from '../screenHeads';
@@ -76,35 +78,44 @@ export function SettingsScreen() {
   const isMounted = useIsMounted();
   // Each read bumps it; an answer to an older read (or one overtaken by a change) is dropped.
   const lastRead = useRef(0);
+  // A change whose answer never came (or could not be read) may have landed: the next read
+  // that counts tells, and only a channel other than the chosen one is called a failure.
+  const unjudged = useRef<{ code: number; failure: Failure } | null>(null);
 
   const fetchSelectState = useCallback((): Promise<void> => {
     if (providerId === undefined) return Promise.resolve();
     const read = ++lastRead.current;
+    const since = loginGeneration();
     return ProviderApi.getProviderByID(providerId).then(async (answer) => {
       const result = found(answer);
-      // Without a network the channel kept last is shown, under the offline banner.
-      const kept =
-        result.kind === 'noAnswer' && (await isOffline())
-          ? await readCopy('settings', providerId)
-          : null;
+      // Without an answer the channel kept last is shown, under the offline banner.
+      const kept = result.kind === 'noAnswer' ? await readCopy('settings', providerId) : null;
       if (!isMounted() || read !== lastRead.current) return;
+      const change = unjudged.current;
+      unjudged.current = null;
+      const judge = (held: number | null) => {
+        if (change) setChangeFailure(held === change.code ? null : change.failure);
+      };
       setReading(false);
       if (kept) {
         setReadFailure(null);
         setOfflineAsOf(kept.savedAt);
         setReceiveNotificationsVia(kept.value.channel);
+        judge(null);
         return;
       }
       if (result.kind !== 'ok') {
         setReadFailure(result);
+        judge(null);
         return;
       }
       setReadFailure(null);
       setOfflineAsOf(null);
       const method = result.value.GetCallMethod;
-      void keepCopy('settings', providerId, { channel: method ? method : SMS });
+      void keepCopy('settings', providerId, { channel: method ? method : SMS }, Date.now(), since);
       // A record without a channel has the backend's default, SMS.
       setReceiveNotificationsVia((shown) => (method ? method : (shown ?? SMS)));
+      judge(method ? method : null);
     });
   }, [providerId, isMounted]);
 
@@ -112,7 +123,7 @@ export function SettingsScreen() {
     void fetchSelectState();
   }, [fetchSelectState]);
 
-  useEffect(() => onReconnect(() => void fetchSelectState()), [fetchSelectState]);
+  useEffect(() => onBack(() => void fetchSelectState()), [fetchSelectState]);
 
   const retryRead = () => {
     setReading(true);
@@ -134,16 +145,17 @@ export function SettingsScreen() {
     setSaving(false);
     if (written.kind !== 'ok') {
       log.error('Error in patching provider');
-      // Not stored: show what was there, and why, until the backend says otherwise.
+      // Not known to be stored: show what was there until the backend says otherwise.
       setReceiveNotificationsVia(shown);
-      setChangeFailure(written);
+      if (written.kind === 'refused') setChangeFailure(written);
+      else unjudged.current = { code, failure: written };
     }
     await fetchSelectState();
   };
 
   return (
     <Screen testID="screen-settings" {...SCREEN_HEADS.settings}>
-      <OfflineBanner savedAt={offlineAsOf} />
+      <OfflineBanner savedAt={offlineAsOf} onRetry={() => void fetchSelectState()} />
       {PROFILE_ROWS.map((row) => (
         <MenuItem
           key={row.screenName}
@@ -174,6 +186,7 @@ export function SettingsScreen() {
           testID="notification-method-read-failure"
         />
       ) : null}
+      <NewCallsAlertRow />
     </Screen>
   );
 }
