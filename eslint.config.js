@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'e2e/.results*/**',
       'bench/.out/**',
       '.native-host/**',
+      '.bundles/**',
+      '.test-logs/**',
     ],
   },
   {

@@ -1,3 +1,8 @@
+// The AWS SDK (the S3 tests) warns on Node 20 that its releases after January 2027 will need
+// Node 22. The lockfile pins a release that supports Node 20, the Node the project runs on
+// (package.json "engines"), so the notice is expected; the workers inherit this.
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+
 const transformPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -30,8 +35,15 @@ const shared = {
     '<rootDir>/src/test/waitLimits.ts',
     '<rootDir>/src/test/freshCopies.ts',
   ],
-  // native-host/ has its own runner (node --test, after the native export).
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/dist/', '/native-host/'],
+  // native-host/ and the test runner's own tests run under node --test.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/sandbox/',
+    '/dist/',
+    '/native-host/',
+    '/scripts/testRunner.test.ts',
+  ],
 };
 
 module.exports = {

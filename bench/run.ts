@@ -37,7 +37,7 @@ async function main(): Promise<void> {
 
   if (!argv.includes('--no-build')) {
     console.log('== exporting the app and the baseline (web and native)');
-    exportAll(argv.includes('--clear'), !argv.includes('--skip-native'));
+    await exportAll(!argv.includes('--skip-native'));
   }
 
   // Bytes

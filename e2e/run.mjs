@@ -1,9 +1,12 @@
-// `npm run test:e2e`: exports the web build pointed at the e2e sandbox ports and runs the
-// Playwright tests in Debian's Chromium. Without a Chromium the run is skipped, unless
-// E2E=required (CI), where that is a failure.
+// `npm run test:e2e`: the Playwright tests in Debian's Chromium against the web build out of
+// the bundle cache, in several workers, each with a sandbox and an app server of its own.
+// Without a Chromium the run is skipped, unless E2E=required (CI), where that is a failure.
+// E2E_WORKERS sets the number of workers (1-8).
 import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
-import { exportWebBuild, findChromium } from './webBuild.mjs';
+import { MAX_WORKERS } from './ports.mjs';
+import { findChromium, webBuild } from './webBuild.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -15,7 +18,17 @@ if (!chromium) {
   process.exit(required ? 1 : 0);
 }
 
-const env = { ...exportWebBuild('e2e'), CHROMIUM_PATH: chromium };
+// A worker is a Chromium and its share of a sandbox: about two and a half cores' worth.
+const workers = Math.min(
+  MAX_WORKERS,
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2.5)),
+);
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_WEB_DIR: await webBuild('e2e'),
+  E2E_WORKERS: String(workers),
+};
 
 const result = spawnSync(
   'npx',

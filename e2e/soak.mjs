@@ -3,12 +3,12 @@
 // in the tabs, the login or the retry screen in time, and that the login is lost only where
 // it must be (a 401, or whoami answering "nobody").
 //   node e2e/soak.mjs [--short] [--starts=N] [--seed=N] [--faults=offline,401,...]
-// Uses the e2e slot's ports and build (E2E_SLOT, E2E_SKIP_BUILD=1 as for `npm run test:e2e`).
+// Uses the e2e slot's first worker's ports (E2E_SLOT) and the web build of the bundle cache.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 
-import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_DIST, SANDBOX_URL } from './ports.mjs';
-import { exportWebBuild, findChromium } from './webBuild.mjs';
+import { E2E_APP_ORIGIN, E2E_APP_PORT, E2E_SANDBOX_PORTS, SANDBOX_URL } from './ports.mjs';
+import { findChromium, webBuild } from './webBuild.mjs';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -188,14 +188,19 @@ async function main() {
     console.log('soak skipped: no Chromium found (on PATH or CHROMIUM_PATH)');
     process.exit(process.env.E2E === 'required' ? 1 : 0);
   }
-  const env = exportWebBuild('soak');
+  const dir = await webBuild('soak');
+  const env = { ...process.env, E2E_WORKERS: '1' };
   const children = [
     spawn('npx', ['tsx', 'e2e/startSandbox.ts'], { env, stdio: 'ignore', detached: true }),
-    spawn('node', ['e2e/serve.mjs', E2E_DIST, String(E2E_APP_PORT)], {
-      env,
-      stdio: 'ignore',
-      detached: true,
-    }),
+    spawn(
+      'node',
+      ['e2e/serve.mjs', dir, String(E2E_APP_PORT), '--sandbox', String(E2E_SANDBOX_PORTS.backend)],
+      {
+        env,
+        stdio: 'ignore',
+        detached: true,
+      },
+    ),
   ];
   const stopChildren = () => {
     for (const child of children) {

@@ -1,9 +1,10 @@
-// The sandbox on the e2e ports, for the Playwright run.
-import { E2E_APP_ORIGIN, E2E_SANDBOX_PORTS } from './ports.mjs';
+// The sandboxes of a browser run: one per Playwright worker (E2E_WORKERS, 1 by default), each on
+// its worker's ports and taking requests from its worker's app server only.
+import { workerPorts } from './ports.mjs';
 import { appendJsonLines, clearLogs, SANDBOX_LOG } from './tests/logsRecord';
 import { startSandbox } from '../sandbox/server';
 
-// Everything the sandbox prints also goes to the run's log check.
+// Everything the sandboxes print also goes to the run's log check.
 clearLogs();
 for (const stream of [process.stdout, process.stderr]) {
   const write = stream.write.bind(stream) as (chunk: string | Uint8Array) => boolean;
@@ -21,6 +22,17 @@ for (const stream of [process.stdout, process.stderr]) {
   }) as typeof stream.write;
 }
 
-void startSandbox({ ports: E2E_SANDBOX_PORTS, appOrigins: [E2E_APP_ORIGIN] }).then((sandbox) => {
-  console.log('e2e sandbox ready', sandbox.urls);
-});
+async function main(): Promise<void> {
+  const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? '1') || 1);
+  // One after another: the last one answering (what Playwright waits for) means all are up.
+  for (let w = 0; w < workers; w += 1) {
+    const ports = workerPorts(w);
+    const sandbox = await startSandbox({
+      ports: ports.sandbox,
+      appOrigins: [`http://127.0.0.1:${ports.app}`],
+    });
+    console.log(`e2e sandbox ${w} ready`, sandbox.urls.backend);
+  }
+}
+
+void main();

@@ -2,7 +2,9 @@ import { DEMO_PHONES } from './seed';
 import { startSandbox } from './server';
 
 async function main() {
-  const sandbox = await startSandbox();
+  // `npm start` moves the sandbox off its usual ports with SANDBOX_PORT (its smoke test).
+  const port = Number(process.env.SANDBOX_PORT ?? '');
+  const sandbox = await startSandbox(Number.isInteger(port) && port > 0 ? { ports: port } : {});
   const u = sandbox.urls;
   const lines = [
     'Tovra sandbox is running:',

@@ -64,12 +64,50 @@ export const sandbox = {
   },
 };
 
+type NetworkWindow = { __e2eOnline?: boolean };
+
+/**
+ * The device's network as the page sees it: requests cut or let through (Playwright's offline
+ * mode), and `navigator.onLine` with its "online"/"offline" event, set here rather than left to
+ * the machine's own network (Chromium on a loopback-only machine says it is offline).
+ */
+export async function setNetwork(context: BrowserContext, online: boolean): Promise<void> {
+  await context.setOffline(!online);
+  // Documents loaded from now on start in the same state; the last script added runs last.
+  await context.addInitScript((on: boolean) => {
+    (window as NetworkWindow).__e2eOnline = on;
+  }, online);
+  for (const page of context.pages()) {
+    await page
+      .evaluate((on: boolean) => {
+        (window as NetworkWindow).__e2eOnline = on;
+        window.dispatchEvent(new Event(on ? 'online' : 'offline'));
+      }, online)
+      .catch(() => undefined);
+  }
+}
+
 export const test = base.extend<{
+  deviceOnline: void;
   resetSandbox: void;
   recordLogs: void;
   /** From `place`, opens the app and logs `demo` in; resolves on the personal tab. */
   logInAt: (place: Place, demo: Demo) => Promise<void>;
 }>({
+  // Every test starts on a device that says it is online, whatever the machine's own network;
+  // a test that cuts the network does it with `setNetwork`.
+  deviceOnline: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', {
+          configurable: true,
+          get: () => (window as NetworkWindow).__e2eOnline ?? true,
+        });
+      });
+      await use();
+    },
+    { auto: true },
+  ],
   // Every console line of the app goes to the log check at the end of the run.
   recordLogs: [
     async ({ context }, use, testInfo) => {

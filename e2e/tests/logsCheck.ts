@@ -67,10 +67,13 @@ export function findLeaks(
         leaks.push({ line, what: needle.what });
       }
     }
-    // A code is four digits, so only a number of exactly four digits counts, and the run's
-    // own addresses (127.0.0.1:41xx) are no codes.
+    // A code is four digits, so only a token of exactly four digits counts: not four digits
+    // inside a longer number or a hash (a font's file name in Chromium's "Slow network" notice),
+    // and not the run's own addresses (127.0.0.1:42xx).
     const withoutPorts = line.text.replace(/(127\.0\.0\.1|localhost):\d+/g, '');
-    const fourDigit = new Set(withoutPorts.match(/(?<!\d)\d{4}(?!\d)/g) ?? []);
+    const fourDigit = new Set(
+      withoutPorts.match(/(?<![\p{L}\p{N}_])\d{4}(?![\p{L}\p{N}_])/gu) ?? [],
+    );
     for (const code of found.codes) {
       if (fourDigit.has(code)) leaks.push({ line, what: 'SMS code' });
     }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { SANDBOX_URL } from '../ports.mjs';
-import { DEMO, expect, logIn, PLACES, sandbox, test } from './fixtures';
+import { DEMO, expect, logIn, PLACES, sandbox, setNetwork, test } from './fixtures';
 
 const CREDENTIALS_KEY = '@tovra:api/credentials';
 const PENDING_KEY = '@tovra:api/pendingLogout';
@@ -41,8 +41,8 @@ const CASES: {
   },
   {
     name: 'no network',
-    cut: (context) => context.setOffline(true),
-    mend: (context) => context.setOffline(false),
+    cut: (context) => setNetwork(context, false),
+    mend: (context) => setNetwork(context, true),
   },
 ];
 
@@ -113,11 +113,11 @@ async function logOutOffline(page: Page, context: BrowserContext): Promise<strin
     .Token;
   expect(token ?? '').not.toBe('');
   await page.getByTestId('tab-menu').click();
-  await context.setOffline(true);
+  await setNetwork(context, false);
   await page.getByTestId('menu-row-logout').click();
   await expect(page.getByTestId('login-stage-one')).toBeVisible();
   await expect.poll(() => stored(page, PENDING_KEY)).toContain(token ?? '');
-  await context.setOffline(false);
+  await setNetwork(context, true);
   return token ?? '';
 }
 

@@ -15,7 +15,7 @@ const router = SwitchRouter({
 const navigate = (state: SwitchNavigationState, name: string, params?: object) =>
   router.getStateForAction(
     state,
-    CommonActions.navigate({ name, params }),
+    CommonActions.navigate(name, params),
     config,
   ) as SwitchNavigationState | null;
 
