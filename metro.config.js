@@ -109,6 +109,13 @@ const packageBundles = shakesExports(process.argv)
   ? writePackageBundles(path.join(__dirname, 'src'), path.join(__dirname, '.expo', 'bundles'))
   : null;
 
+/**
+ * React Navigation's packages get scripts/navigation-color.js for `color`: the same results for
+ * the calls they make, without color-convert's every colour model.
+ */
+const NAVIGATION_COLOR = path.join(__dirname, 'scripts', 'navigation-color.js');
+const NAVIGATION_PACKAGE = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -141,6 +148,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: SVG_NO_TRANSFORMS };
   }
+  if (moduleName === 'color' && NAVIGATION_PACKAGE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  }
   const target = fontFor(context, moduleName, platform);
   return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
@@ -148,5 +158,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;
 module.exports.shakesExports = shakesExports;
+module.exports.NAVIGATION_COLOR = NAVIGATION_COLOR;
 module.exports.SVG_ELEMENTS = SVG_ELEMENTS;
 module.exports.SVG_NO_TRANSFORMS = SVG_NO_TRANSFORMS;

@@ -115,6 +115,42 @@ test("native bundles get the svg elements the app's sources import, and nothing 
   }
 });
 
+test("React Navigation's packages get the colour stand-in, with every method they call", () => {
+  const config = require('./metro.config.js');
+  const navigation = join(root, 'node_modules', '@react-navigation');
+  const fromElements = { originModulePath: join(navigation, 'elements/lib/module/Button.js') };
+  const fromApp = {
+    originModulePath: join(root, 'src', 'app', 'App.tsx'),
+    resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+  };
+  const standIn = { type: 'sourceFile', filePath: config.NAVIGATION_COLOR };
+  for (const platform of ['ios', 'android', 'web']) {
+    assert.deepEqual(config.resolver.resolveRequest(fromElements, 'color', platform), standIn);
+    assert.notDeepEqual(config.resolver.resolveRequest(fromApp, 'color', platform), standIn);
+  }
+  const Color = require(config.NAVIGATION_COLOR);
+  let calls = 0;
+  for (const file of readdirSync(navigation, { recursive: true })) {
+    if (!/[\\/]lib[\\/]module[\\/].*\.js$/.test(file)) continue;
+    const text = readFileSync(join(navigation, file), 'utf8');
+    const name = /import (\w+) from 'color';/.exec(text)?.[1];
+    if (!name) continue;
+    // Each chain on a parsed colour: Color(x).alpha(0.5).rgb().string(), Color(x)?.isLight()…
+    for (const [chain] of text.matchAll(
+      new RegExp(
+        `\\b${name}\\([^()]*(?:\\([^()]*\\))?[^()]*\\)(?:\\??\\.\\w+\\([^()]*(?:\\([^()]*\\))?[^()]*\\))+`,
+        'g',
+      ),
+    )) {
+      for (const [, method] of chain.matchAll(/\.(\w+)\(/g)) {
+        calls += 1;
+        assert.equal(typeof Color.prototype[method], 'function', `${file}: ${method} in ${chain}`);
+      }
+    }
+  }
+  assert.ok(calls >= 10, `React Navigation calls the colour methods (${calls} found)`);
+});
+
 test('the package bundles export what the sources import from their entries, types apart', () => {
   const { BUNDLES, importedNames, writePackageBundles } = require('./scripts/package-bundles.js');
   const names = importedNames(

@@ -116,7 +116,8 @@ const EXPECTED_STDERR = [
 
 function runExpo(root, args, env, stdout = 'ignore') {
   return new Promise((resolve, reject) => {
-    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
+    // The project's own Expo, also for the bench's blank app, which has no node_modules.
+    const child = spawn(join(REPO_ROOT, 'node_modules', '.bin', 'expo'), args, {
       cwd: root,
       env,
       stdio: ['ignore', stdout, 'pipe'],

@@ -4,6 +4,7 @@ import { StyleSheet, Switch, Text } from 'react-native';
 import { Colors, Fonts, Spacing } from '../../components/Colors';
 import { MenuItem } from '../../components/MenuItem';
 import { Row } from '../../components/Row';
+import { SWITCH_ROLE } from '../../components/switchRole';
 import { Screen } from '../../components/Screen';
 import { FontSize } from '../../components/Typography';
 import { I18n, type TranslationKey } from '../../i18n/I18n';
@@ -21,8 +22,7 @@ function AlertSwitch({ label, testID }: { label: TranslationKey; testID: string 
         onValueChange={setOn}
         trackColor={{ true: Colors.brand }}
         thumbColor={Colors.white}
-        accessible
-        accessibilityRole="switch"
+        {...SWITCH_ROLE}
         accessibilityState={{ checked: on }}
         accessibilityLabel={text}
         testID={testID}

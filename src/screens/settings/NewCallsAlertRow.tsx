@@ -5,6 +5,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Colors, Fonts, Spacing, TOUCH_SLOP } from '../../components/Colors';
 import { FailureLine } from '../../components/FailureLine';
 import { Row } from '../../components/Row';
+import { SWITCH_ROLE } from '../../components/switchRole';
 import { FontSize } from '../../components/Typography';
 import { useIsMounted } from '../../components/useIsMounted';
 import { UNREADABLE } from '../../core/result';
@@ -70,8 +71,7 @@ export function NewCallsAlertRow() {
           onValueChange={(next) => void change(next)}
           trackColor={{ true: Colors.brand }}
           thumbColor={Colors.white}
-          accessible
-          accessibilityRole="switch"
+          {...SWITCH_ROLE}
           accessibilityState={{ checked: on === true, disabled: on === null || busy }}
           accessibilityLabel={text}
           testID="new-calls-alerts"
