@@ -723,7 +723,11 @@ async function runCell(c: Ctx, rc: RouteCase, fault: FaultName): Promise<void> {
     } else {
       await rc.failed(c, fault);
     }
-    await expect(progressbars(page)).toHaveCount(0, { timeout: GRACE_MS });
+    // On the copy, the first answer of anything else (the availability poll) reads again, into
+    // the fault still armed: that read shows that it waits, and ends by the time limit too.
+    await expect(progressbars(page)).toHaveCount(0, {
+      timeout: c.onCopy ? TIME_LIMIT_MS + GRACE_MS : GRACE_MS,
+    });
   } finally {
     await lift();
   }
