@@ -116,6 +116,13 @@ const packageBundles = shakesExports(process.argv)
 const NAVIGATION_COLOR = path.join(__dirname, 'scripts', 'navigation-color.js');
 const NAVIGATION_PACKAGE = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 
+/**
+ * expo-calendar's object API takes only enums from its legacy module, which is the whole legacy
+ * API: it gets scripts/calendar-enums.js, the same values, in its place.
+ */
+const CALENDAR_ENUMS = path.join(__dirname, 'scripts', 'calendar-enums.js');
+const CALENDAR_OBJECT_API = path.join('node_modules', 'expo-calendar', 'src', 'Calendar.ts');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -151,6 +158,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && NAVIGATION_PACKAGE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   }
+  if (
+    moduleName === './legacy/Calendar' &&
+    context.originModulePath.endsWith(CALENDAR_OBJECT_API)
+  ) {
+    return { type: 'sourceFile', filePath: CALENDAR_ENUMS };
+  }
   const target = fontFor(context, moduleName, platform);
   return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
@@ -158,6 +171,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;
 module.exports.shakesExports = shakesExports;
+module.exports.CALENDAR_ENUMS = CALENDAR_ENUMS;
 module.exports.NAVIGATION_COLOR = NAVIGATION_COLOR;
 module.exports.SVG_ELEMENTS = SVG_ELEMENTS;
 module.exports.SVG_NO_TRANSFORMS = SVG_NO_TRANSFORMS;

@@ -151,6 +151,21 @@ test("React Navigation's packages get the colour stand-in, with every method the
   assert.ok(calls >= 10, `React Navigation calls the colour methods (${calls} found)`);
 });
 
+test("expo-calendar's object API gets the enums stand-in for its legacy module, nothing else does", () => {
+  const config = require('./metro.config.js');
+  const calendar = join(root, 'node_modules', 'expo-calendar', 'src');
+  const passOn = (_context, name) => ({ type: 'sourceFile', filePath: name });
+  const from = (file) => ({ originModulePath: join(calendar, file), resolveRequest: passOn });
+  const standIn = { type: 'sourceFile', filePath: config.CALENDAR_ENUMS };
+  for (const platform of ['ios', 'android', 'web']) {
+    const resolve = (file, name) => config.resolver.resolveRequest(from(file), name, platform);
+    assert.deepEqual(resolve('Calendar.ts', './legacy/Calendar'), standIn);
+    // The legacy entry (expo-calendar/legacy) keeps the whole legacy API.
+    assert.notDeepEqual(resolve('legacy/index.ts', './Calendar'), standIn);
+    assert.notDeepEqual(resolve('legacyWarnings.ts', './legacy/Calendar'), standIn);
+  }
+});
+
 test('the package bundles export what the sources import from their entries, types apart', () => {
   const { BUNDLES, importedNames, writePackageBundles } = require('./scripts/package-bundles.js');
   const names = importedNames(
