@@ -123,6 +123,13 @@ const NAVIGATION_PACKAGE = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 const CALENDAR_ENUMS = path.join(__dirname, 'scripts', 'calendar-enums.js');
 const CALENDAR_OBJECT_API = path.join('node_modules', 'expo-calendar', 'src', 'Calendar.ts');
 
+/**
+ * The rating draws only its default stars: on native it gets scripts/rating-variants.js, its
+ * table without the heart and emoji images (the web fetches an image only when it is drawn).
+ */
+const RATING_VARIANTS = path.join(__dirname, 'scripts', 'rating-variants.js');
+const RATING_PACKAGE = /[\\/]@kolking[\\/]react-native-rating[\\/]src[\\/]/;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -164,6 +171,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: CALENDAR_ENUMS };
   }
+  if (
+    platform !== 'web' &&
+    moduleName === './variants' &&
+    RATING_PACKAGE.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: RATING_VARIANTS };
+  }
   const target = fontFor(context, moduleName, platform);
   return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
@@ -173,5 +187,6 @@ module.exports.buildSettingsKey = buildSettingsKey;
 module.exports.shakesExports = shakesExports;
 module.exports.CALENDAR_ENUMS = CALENDAR_ENUMS;
 module.exports.NAVIGATION_COLOR = NAVIGATION_COLOR;
+module.exports.RATING_VARIANTS = RATING_VARIANTS;
 module.exports.SVG_ELEMENTS = SVG_ELEMENTS;
 module.exports.SVG_NO_TRANSFORMS = SVG_NO_TRANSFORMS;

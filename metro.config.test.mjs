@@ -166,6 +166,29 @@ test("expo-calendar's object API gets the enums stand-in for its legacy module, 
   }
 });
 
+test('native bundles get the stars-only rating table, and the app draws only the default stars', () => {
+  const config = require('./metro.config.js');
+  const rating = join(root, 'node_modules', '@kolking', 'react-native-rating', 'src', 'Rating.tsx');
+  const context = {
+    originModulePath: rating,
+    resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+  };
+  const standIn = { type: 'sourceFile', filePath: config.RATING_VARIANTS };
+  for (const platform of ['ios', 'android']) {
+    assert.deepEqual(config.resolver.resolveRequest(context, './variants', platform), standIn);
+  }
+  assert.notDeepEqual(config.resolver.resolveRequest(context, './variants', 'web'), standIn);
+  const { sourceFiles } = require('./scripts/source-files.js');
+  let drawn = 0;
+  for (const file of sourceFiles(join(root, 'src'))) {
+    for (const [element] of readFileSync(file, 'utf8').matchAll(/<Rating\b[^>]*>/g)) {
+      drawn += 1;
+      assert.doesNotMatch(element, /\bvariant\b|\{\.\.\./, `${file}: ${element}`);
+    }
+  }
+  assert.ok(drawn > 0, 'the app draws a rating');
+});
+
 test('the package bundles export what the sources import from their entries, types apart', () => {
   const { BUNDLES, importedNames, writePackageBundles } = require('./scripts/package-bundles.js');
   const names = importedNames(
