@@ -130,6 +130,16 @@ const CALENDAR_OBJECT_API = path.join('node_modules', 'expo-calendar', 'src', 'C
 const RATING_VARIANTS = path.join(__dirname, 'scripts', 'rating-variants.js');
 const RATING_PACKAGE = /[\\/]@kolking[\\/]react-native-rating[\\/]src[\\/]/;
 
+/**
+ * expo-file-system's File and index get scripts/file-system-no-network-tasks.js for their upload and
+ * download tasks, which the app never starts; the dev server too, so that a use fails at once.
+ */
+const NO_NETWORK_TASKS = path.join(__dirname, 'scripts', 'file-system-no-network-tasks.js');
+// File, and the package's index, which passes the two tasks on.
+const NETWORK_TASK_USERS = ['File.ts', 'index.ts'].map((file) =>
+  path.join('node_modules', 'expo-file-system', 'src', file),
+);
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -178,6 +188,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: RATING_VARIANTS };
   }
+  if (
+    moduleName === './NetworkTasks' &&
+    NETWORK_TASK_USERS.some((file) => context.originModulePath.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };
+  }
   const target = fontFor(context, moduleName, platform);
   return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
@@ -186,6 +202,7 @@ module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;
 module.exports.shakesExports = shakesExports;
 module.exports.CALENDAR_ENUMS = CALENDAR_ENUMS;
+module.exports.NO_NETWORK_TASKS = NO_NETWORK_TASKS;
 module.exports.NAVIGATION_COLOR = NAVIGATION_COLOR;
 module.exports.RATING_VARIANTS = RATING_VARIANTS;
 module.exports.SVG_ELEMENTS = SVG_ELEMENTS;

@@ -189,6 +189,32 @@ test('native bundles get the stars-only rating table, and the app draws only the
   assert.ok(drawn > 0, 'the app draws a rating');
 });
 
+test("expo-file-system's File gets the stand-in network tasks, and the app starts none", () => {
+  const config = require('./metro.config.js');
+  const fileSystem = join(root, 'node_modules', 'expo-file-system', 'src');
+  const from = (file) => ({
+    originModulePath: join(fileSystem, file),
+    resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+  });
+  const standIn = { type: 'sourceFile', filePath: config.NO_NETWORK_TASKS };
+  for (const platform of ['ios', 'android', 'web']) {
+    const resolve = (file) =>
+      config.resolver.resolveRequest(from(file), './NetworkTasks', platform);
+    assert.deepEqual(resolve('File.ts'), standIn);
+    assert.deepEqual(resolve('index.ts'), standIn);
+    assert.notDeepEqual(resolve('FileSystem.ts'), standIn);
+  }
+  const { sourceFiles } = require('./scripts/source-files.js');
+  let users = 0;
+  for (const file of sourceFiles(join(root, 'src'))) {
+    const text = readFileSync(file, 'utf8');
+    if (!/from ['"]expo-file-system/.test(text)) continue;
+    users += 1;
+    assert.doesNotMatch(text, /\.upload\(|UploadTask|DownloadTask/, file);
+  }
+  assert.ok(users > 0, 'the app uses expo-file-system');
+});
+
 test('the package bundles export what the sources import from their entries, types apart', () => {
   const { BUNDLES, importedNames, writePackageBundles } = require('./scripts/package-bundles.js');
   const names = importedNames(
