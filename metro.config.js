@@ -140,6 +140,14 @@ const NETWORK_TASK_USERS = ['File.ts', 'index.ts'].map((file) =>
   path.join('node_modules', 'expo-file-system', 'src', file),
 );
 
+/**
+ * On native, React Navigation's core gets scripts/navigation-no-paths.js for its path helpers:
+ * the phone apps open no addresses. The dev server too, so that a call fails at once.
+ */
+const NAVIGATION_NO_PATHS = path.join(__dirname, 'scripts', 'navigation-no-paths.js');
+const NAVIGATION_CORE_INDEX = path.join('@react-navigation', 'core', 'lib', 'module', 'index.js');
+const PATH_HELPERS = /^\.\/(getStateFromPath|getPathFromState|getActionFromState)\.js$/;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -194,6 +202,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };
   }
+  if (
+    platform !== 'web' &&
+    PATH_HELPERS.test(moduleName) &&
+    context.originModulePath.endsWith(NAVIGATION_CORE_INDEX)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_NO_PATHS };
+  }
   const target = fontFor(context, moduleName, platform);
   return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
@@ -203,6 +218,7 @@ module.exports.buildSettingsKey = buildSettingsKey;
 module.exports.shakesExports = shakesExports;
 module.exports.CALENDAR_ENUMS = CALENDAR_ENUMS;
 module.exports.NO_NETWORK_TASKS = NO_NETWORK_TASKS;
+module.exports.NAVIGATION_NO_PATHS = NAVIGATION_NO_PATHS;
 module.exports.NAVIGATION_COLOR = NAVIGATION_COLOR;
 module.exports.RATING_VARIANTS = RATING_VARIANTS;
 module.exports.SVG_ELEMENTS = SVG_ELEMENTS;

@@ -215,6 +215,44 @@ test("expo-file-system's File gets the stand-in network tasks, and the app start
   assert.ok(users > 0, 'the app uses expo-file-system');
 });
 
+test("native builds get React Navigation's path helpers left out, and nothing calls them there", () => {
+  const config = require('./metro.config.js');
+  const core = join(root, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
+  const context = {
+    originModulePath: join(core, 'index.js'),
+    resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+  };
+  const standIn = { type: 'sourceFile', filePath: config.NAVIGATION_NO_PATHS };
+  for (const helper of ['getStateFromPath', 'getPathFromState', 'getActionFromState']) {
+    const resolve = (platform) =>
+      config.resolver.resolveRequest(context, `./${helper}.js`, platform);
+    assert.deepEqual(resolve('ios'), standIn);
+    assert.deepEqual(resolve('android'), standIn);
+    assert.notDeepEqual(resolve('web'), standIn);
+  }
+  // The phone apps' container gets no linking, so no address is ever parsed there.
+  assert.match(
+    readFileSync(join(root, 'src', 'navigation', 'linking.ts'), 'utf8'),
+    /return \{ options: undefined,/,
+  );
+  // Nor does any phone screen build a link: the hooks and components that call the helpers,
+  // and React Navigation's own tab bar (the app draws its own).
+  const { sourceFiles } = require('./scripts/source-files.js');
+  const linkers =
+    /\b(getStateFromPath|getPathFromState|getActionFromState|useLinkTo|useLinkProps|useLinkBuilder|useBuildHref|useBuildAction|useRoutePath|Link|BottomTabBar|Button)\b/;
+  for (const file of sourceFiles(join(root, 'src'))) {
+    if (/\.web\.tsx?$/.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const [, names] of text.matchAll(
+      /import\s+(?!type\b)\{([^}]*)\}\s*from\s*'@react-navigation\/[\w-]+'/g,
+    )) {
+      const values = names.split(',').filter((name) => !name.trim().startsWith('type '));
+      assert.doesNotMatch(values.join(','), linkers, file);
+    }
+    if (text.includes('createBottomTabNavigator')) assert.match(text, /\btabBar=\{/, file);
+  }
+});
+
 test('the package bundles export what the sources import from their entries, types apart', () => {
   const { BUNDLES, importedNames, writePackageBundles } = require('./scripts/package-bundles.js');
   const names = importedNames(
