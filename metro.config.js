@@ -148,6 +148,13 @@ const NAVIGATION_NO_PATHS = path.join(__dirname, 'scripts', 'navigation-no-paths
 const NAVIGATION_CORE_INDEX = path.join('@react-navigation', 'core', 'lib', 'module', 'index.js');
 const PATH_HELPERS = /^\.\/(getStateFromPath|getPathFromState|getActionFromState)\.js$/;
 
+/**
+ * React Navigation's core gets scripts/navigation-no-static.js for its static configuration API,
+ * which no navigator of the app takes: every platform, the dev server too.
+ */
+const NAVIGATION_NO_STATIC = path.join(__dirname, 'scripts', 'navigation-no-static.js');
+const NAVIGATION_CORE = path.join('@react-navigation', 'core', 'lib', 'module') + path.sep;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -209,6 +216,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: NAVIGATION_NO_PATHS };
   }
+  if (
+    moduleName === './StaticNavigation.js' &&
+    context.originModulePath.includes(NAVIGATION_CORE)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_NO_STATIC };
+  }
   const target = fontFor(context, moduleName, platform);
   return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
@@ -219,6 +232,7 @@ module.exports.shakesExports = shakesExports;
 module.exports.CALENDAR_ENUMS = CALENDAR_ENUMS;
 module.exports.NO_NETWORK_TASKS = NO_NETWORK_TASKS;
 module.exports.NAVIGATION_NO_PATHS = NAVIGATION_NO_PATHS;
+module.exports.NAVIGATION_NO_STATIC = NAVIGATION_NO_STATIC;
 module.exports.NAVIGATION_COLOR = NAVIGATION_COLOR;
 module.exports.RATING_VARIANTS = RATING_VARIANTS;
 module.exports.SVG_ELEMENTS = SVG_ELEMENTS;

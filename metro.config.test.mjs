@@ -253,6 +253,33 @@ test("native builds get React Navigation's path helpers left out, and nothing ca
   }
 });
 
+test("React Navigation's core gets the static API left out, and no navigator takes a config", () => {
+  const config = require('./metro.config.js');
+  const core = join(root, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
+  const standIn = { type: 'sourceFile', filePath: config.NAVIGATION_NO_STATIC };
+  for (const file of ['index.js', 'createNavigatorFactory.js']) {
+    const context = {
+      originModulePath: join(core, file),
+      resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+    };
+    for (const platform of ['ios', 'android', 'web']) {
+      const resolved = config.resolver.resolveRequest(context, './StaticNavigation.js', platform);
+      assert.deepEqual(resolved, standIn);
+    }
+  }
+  const { sourceFiles } = require('./scripts/source-files.js');
+  let navigators = 0;
+  for (const file of sourceFiles(join(root, 'src'))) {
+    const text = readFileSync(file, 'utf8');
+    assert.doesNotMatch(text, /\bcreate(Static|ComponentFor|PathConfigFor)\w*Navigation\b/, file);
+    for (const [call, args] of text.matchAll(/\bcreate\w*Navigator(?:<[^>]*>)?\(([^)]*)\)/g)) {
+      navigators += 1;
+      assert.equal(args.trim(), '', `${file}: ${call}`);
+    }
+  }
+  assert.ok(navigators >= 5, `the app's navigators (${navigators} found)`);
+});
+
 test('the package bundles export what the sources import from their entries, types apart', () => {
   const { BUNDLES, importedNames, writePackageBundles } = require('./scripts/package-bundles.js');
   const names = importedNames(
