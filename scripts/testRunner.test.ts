@@ -78,19 +78,27 @@ test('a stage that passes with an unexpected warning fails', async () => {
   );
 });
 
-const SUMMARIES: [string, string, { run: number; passed: number } | null][] = [
+const SUMMARIES: [string, string, { run: number; passed: number; skipped: number } | null][] = [
   [
     'jest',
     'Test Suites: 2 passed\nTests:       1 failed, 1 skipped, 40 passed, 42 total\n',
-    { run: 42, passed: 40 },
+    { run: 42, passed: 40, skipped: 1 },
   ],
-  ['node', 'ℹ tests 7\nℹ suites 0\nℹ pass 6\nℹ fail 1\n', { run: 7, passed: 6 }],
-  ['node', '# tests 5\n# suites 0\n# pass 5\n', { run: 5, passed: 5 }],
-  ['playwright', '  2 failed\n  1 flaky\n  150 passed (2.1m)\n', { run: 153, passed: 150 }],
+  [
+    'node',
+    'ℹ tests 7\nℹ suites 0\nℹ pass 5\nℹ fail 1\nℹ skipped 1\n',
+    { run: 7, passed: 5, skipped: 1 },
+  ],
+  ['node', '# tests 5\n# suites 0\n# pass 5\n', { run: 5, passed: 5, skipped: 0 }],
+  [
+    'playwright',
+    '  2 failed\n  1 flaky\n  150 passed (2.1m)\n',
+    { run: 153, passed: 150, skipped: 0 },
+  ],
   [
     'native',
     'ok   ios en: 9 screens\nFAIL android he: 3 screens\n# tests 4\n# pass 4\n',
-    { run: 6, passed: 5 },
+    { run: 6, passed: 5, skipped: 0 },
   ],
   ['', 'Found 0 errors.', null],
 ];

@@ -10,15 +10,20 @@ const num = (text, re) => {
 const nodeCounts = (text) => ({
   run: num(text, /^[ℹ#] tests (\d+)$/m),
   passed: num(text, /^[ℹ#] pass (\d+)$/m),
+  skipped: num(text, /^[ℹ#] skipped (\d+)$/m),
 });
 
-/** `{ run, passed }` from a runner's output; null for a stage that runs no tests. */
+/** `{ run, passed, skipped }` from a runner's output; null for a stage that runs no tests. */
 export function countTests(kind, output) {
   const text = output.replace(/\x1b\[[0-9;]*m/g, '');
   switch (kind) {
     case 'jest': {
       const line = /^Tests:.*$/m.exec(text)?.[0] ?? '';
-      return { run: num(line, /(\d+) total/), passed: num(line, /(\d+) passed/) };
+      return {
+        run: num(line, /(\d+) total/),
+        passed: num(line, /(\d+) passed/),
+        skipped: num(line, /(\d+) skipped/),
+      };
     }
     case 'node':
       return nodeCounts(text);
@@ -28,14 +33,16 @@ export function countTests(kind, output) {
       const flaky = num(text, /^ +(\d+) flaky/m);
       const skipped = num(text, /^ +(\d+) skipped/m);
       const notRun = num(text, /^ +(\d+) did not run/m);
-      return { run: passed + failed + flaky + skipped + notRun, passed };
+      return { run: passed + failed + flaky + skipped + notRun, passed, skipped };
     }
     case 'native': {
       // One line a platform and language from the walks, then the host's own tests.
       const walks = text.match(/^(ok  |FAIL) \w+ \w+:/gm) ?? [];
+      const host = nodeCounts(text);
       return {
-        run: walks.length + nodeCounts(text).run,
-        passed: walks.filter((w) => w.startsWith('ok')).length + nodeCounts(text).passed,
+        run: walks.length + host.run,
+        passed: walks.filter((w) => w.startsWith('ok')).length + host.passed,
+        skipped: host.skipped,
       };
     }
     default:
@@ -46,19 +53,27 @@ export function countTests(kind, output) {
 /** The table, one row a stage, and the run's wall time under it. */
 export function formatTable(results, wallMs) {
   const rows = [
-    ['stage', 'status', 'time', 'tests run', 'passed'],
+    // Skipped tests have their column, so that run minus passed is never taken for failures.
+    ['stage', 'status', 'time', 'tests run', 'passed', 'skipped'],
     ...results.map((r) => [
       r.name,
       r.status,
       r.status === 'skipped' ? '' : `${(r.ms / 1000).toFixed(0)} s`,
       r.tests ? String(r.tests.run) : '-',
       r.tests ? String(r.tests.passed) : '-',
+      r.tests ? String(r.tests.skipped) : '-',
     ]),
   ];
   const total = results.reduce(
     (sum, r) =>
-      r.tests ? { run: sum.run + r.tests.run, passed: sum.passed + r.tests.passed } : sum,
-    { run: 0, passed: 0 },
+      r.tests
+        ? {
+            run: sum.run + r.tests.run,
+            passed: sum.passed + r.tests.passed,
+            skipped: sum.skipped + r.tests.skipped,
+          }
+        : sum,
+    { run: 0, passed: 0, skipped: 0 },
   );
   rows.push([
     'all',
@@ -66,6 +81,7 @@ export function formatTable(results, wallMs) {
     `${(wallMs / 1000).toFixed(0)} s`,
     String(total.run),
     String(total.passed),
+    String(total.skipped),
   ]);
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
   const line = (row) =>

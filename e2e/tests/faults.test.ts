@@ -52,6 +52,8 @@ type Ctx = {
   page: Page;
   lang: Lang;
   /** The stored login's token, for the writes. */ token?: string;
+  /** The cell's read gets no answer and a copy is kept for the provider: the copy shows. */
+  onCopy?: boolean;
 };
 
 type RouteCase = {
@@ -74,6 +76,8 @@ type RouteCase = {
   notes?: Partial<Record<FaultName, string>>;
   /** Cells known to fail, with the reason; recorded as such instead of failing the run. */
   knownGaps?: Partial<Record<FaultName, string>>;
+  /** The offline copy that stands in when the route's read gets no answer. */
+  kept?: string;
 };
 
 const DEMOS = {
@@ -269,6 +273,55 @@ const retryButton =
     await click(page, `${testId}-retry`);
   };
 
+const KEPT_PREFIX = '@tovra:offline/';
+/** The faults that leave a read without any answer; an error answer is Tovra's own. */
+const NO_ANSWER_FAULTS: readonly FaultName[] = ['offline', 'stall'];
+
+/** Whether the page holds a copy of `key` kept for the provider of the stored login. */
+async function keptForProvider(page: Page, key: string): Promise<boolean> {
+  if (!page.url().startsWith(E2E_APP_ORIGIN)) return false;
+  return page.evaluate(
+    ([prefix, name]) => {
+      const ownerOf = (k: string) => {
+        try {
+          return (
+            JSON.parse(window.localStorage.getItem(prefix + k) ?? 'null') as {
+              owner?: unknown;
+            } | null
+          )?.owner;
+        } catch {
+          return undefined;
+        }
+      };
+      const provider = ownerOf('provider');
+      return typeof provider === 'number' && ownerOf(name) === provider;
+    },
+    [KEPT_PREFIX, key] as const,
+  );
+}
+
+/**
+ * No answer with a copy kept: the copy under the banner, and no failure line. Otherwise the
+ * failure line.
+ */
+const failureOrCopy = (testId: string, copyShown: (c: Ctx) => Promise<void>) => async (c: Ctx) => {
+  if (!c.onCopy) return failureLine(testId)(c);
+  await visible(c.page, 'offline-banner', TIME_LIMIT_MS + GRACE_MS);
+  await copyShown(c);
+  await expect(id(c.page, testId)).toHaveCount(0);
+};
+
+/**
+ * The failure line's retry; on the copy, the banner's (unless the next answered request has
+ * already brought Tovra back), and then the banner must go.
+ */
+const retryOrBack = (testId: string) => async (c: Ctx) => {
+  if (!c.onCopy) return retryButton(testId)(c);
+  const banner = id(c.page, 'offline-banner-retry');
+  if (await banner.isVisible()) await banner.click({ timeout: 2_000 }).catch(() => undefined);
+  await expect(id(c.page, 'offline-banner')).toHaveCount(0, { timeout: TIME_LIMIT_MS });
+};
+
 const PAGE_FAULTS: readonly FaultName[] = [
   'offline',
   '500 JSON',
@@ -396,9 +449,10 @@ const ROUTES: RouteCase[] = [
     ],
     reach: async () => undefined,
     enter: start,
-    failed: failureLine('last-call-failed'),
-    retry: retryButton('last-call-failed'),
+    failed: failureOrCopy('last-call-failed', async ({ page }) => visible(page, 'last-call')),
+    retry: retryOrBack('last-call-failed'),
     data: async ({ page }) => visible(page, 'last-call'),
+    kept: 'lastCalls',
   },
   {
     name: 'Service calls',
@@ -410,9 +464,13 @@ const ROUTES: RouteCase[] = [
       await visible(c.page, 'last-call');
     },
     enter: async ({ page }) => click(page, 'tab-service-calls'),
-    failed: failureLine('service-calls-failed'),
-    retry: retryButton('service-calls-failed'),
+    failed: failureOrCopy('service-calls-failed', async ({ page }) => {
+      await visible(page, 'service-calls-list');
+      await expect(id(page, 'service-calls-empty')).toHaveCount(0);
+    }),
+    retry: retryOrBack('service-calls-failed'),
     data: async ({ page }) => visible(page, 'service-calls-list'),
+    kept: 'serviceCalls',
   },
   {
     name: 'Side menu',
@@ -445,14 +503,18 @@ const ROUTES: RouteCase[] = [
     targets: [{ backend: 'ServiceProviders*', method: 'GET' }],
     reach: toMenu,
     enter: async ({ page }) => click(page, 'menu-row-settings'),
-    // No channel is shown as if read; the profile rows stay usable.
+    // No channel is shown as if read (only the kept one, under the banner); the profile rows
+    // stay usable.
     failed: async (c) => {
-      await failureLine('notification-method-read-failure')(c);
-      await expect(id(c.page, 'notification-method-value')).toHaveText('');
+      await failureOrCopy('notification-method-read-failure', async ({ page }) => {
+        await expect(id(page, 'notification-method-value')).not.toBeEmpty();
+      })(c);
+      if (!c.onCopy) await expect(id(c.page, 'notification-method-value')).toHaveText('');
       await visible(c.page, settingsRow('Details'));
     },
-    retry: retryButton('notification-method-read-failure'),
+    retry: retryOrBack('notification-method-read-failure'),
     data: async ({ page }) => expect(id(page, 'notification-method-value')).not.toBeEmpty(),
+    kept: 'settings',
   },
   {
     name: 'Alerts',
@@ -525,12 +587,15 @@ const ROUTES: RouteCase[] = [
     enter: async ({ page }) => click(page, 'my-account-row-FinancialSummary'),
     // The balance and the rating are the provider record's: they stay in view.
     failed: async (c) => {
-      await failureLine('summary-failure')(c);
+      await failureOrCopy('summary-failure', async ({ page }) =>
+        visible(page, 'summary-this-calls'),
+      )(c);
       await visible(c.page, 'summary-balance');
       await visible(c.page, 'summary-rating');
     },
-    retry: retryButton('summary-failure'),
+    retry: retryOrBack('summary-failure'),
     data: async ({ page }) => visible(page, 'summary-this-calls'),
+    kept: 'summary',
   },
   {
     name: 'Account transactions',
@@ -538,9 +603,13 @@ const ROUTES: RouteCase[] = [
     targets: [{ backend: 'CreditChangesLogExtended*' }],
     reach: toMyAccount,
     enter: async ({ page }) => click(page, 'my-account-row-AccountTransactions'),
-    failed: failureLine('transactions-failure'),
-    retry: retryButton('transactions-failure'),
+    // The period opened is the one kept: its copy shows.
+    failed: failureOrCopy('transactions-failure', async ({ page }) =>
+      visible(page, 'transactions-closing'),
+    ),
+    retry: retryOrBack('transactions-failure'),
     data: async ({ page }) => visible(page, 'transactions-closing'),
+    kept: 'transactions',
   },
   webScreen('Unavailability (web)', 'screen-availability', startToTabs, 'tab-unavailability'),
   webScreen('My details (web)', 'screen-details', toSettings, settingsRow('Details')),
@@ -637,6 +706,10 @@ async function runCell(c: Ctx, rc: RouteCase, fault: FaultName): Promise<void> {
   // Whatever the way there asked for must be answered before the fault is armed, or a read of
   // the screen before (the personal area's calls, a provider record) would take it.
   await settled(page, rc.targets);
+  c.onCopy =
+    rc.kept !== undefined &&
+    NO_ANSWER_FAULTS.includes(fault) &&
+    (await keptForProvider(page, rc.kept));
   const lift = await arm(page, rc.targets, fault);
   try {
     await rc.enter(c, fault);
@@ -928,6 +1001,7 @@ async function runWriteCell(c: Ctx, wc: WriteCase, fault: FaultName): Promise<vo
 // ---- the table ---------------------------------------------------------------------------
 
 const CELLS_DIR = resolve(LOG_DIR, 'faults');
+const ON_COPY = '✔ (the kept copy, under the banner)';
 // docs/reliability.md under `npm run screenshots`; the run's own folder otherwise.
 const REPORT = docsOutput('reliability.md');
 
@@ -960,6 +1034,10 @@ function writeReport(): void {
     'fault lifted the screen\'s own way of trying again showed the real data. "stall" moves the',
     "page's clock past the time limit once the stalled request is out, so the transport's own",
     'timer ends the wait without 20 s of real time per cell (the session tests stall a real 20 s).',
+    `"${ON_COPY}": the read got no answer and a copy was kept for the provider, so the screen`,
+    'showed it under the offline banner, without its failure line, and with the fault lifted the',
+    "banner's Try again (or Tovra's next answer) brought the live data back. An error answer",
+    'never shows the copy.',
     'The first table opens each route and reads; the second presses each write. The start-up',
     'requests one by one are in `npm run soak`.',
     '',
@@ -1032,7 +1110,7 @@ for (const lang of ['en', 'he'] as const) {
           try {
             await test.step(fault, () => runCell(c, rc, fault), { timeout: 60_000 });
             if (errors.length > before) throw new Error(`page error: ${errors[before]}`);
-            cells[fault] = rc.notes?.[fault] ?? '✔';
+            cells[fault] = rc.notes?.[fault] ?? (c.onCopy ? ON_COPY : '✔');
           } catch (error) {
             const lines = String(error instanceof Error ? error.message : error)
               .replace(/\u001b\[\d+m/g, '')

@@ -1,4 +1,32 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO, expect, PLACES, sandbox, screenshot, test } from './fixtures';
+
+const KEPT_PREFIX = '@tovra:offline/';
+
+/**
+ * Drops everything kept for offline use, after checking that the login had kept its
+ * provider's record: a start that gets no answer opens the tabs on that record, so the retry
+ * screen only shows without it. Gives back what it dropped.
+ */
+async function dropKeptCopies(page: Page): Promise<Record<string, string>> {
+  const dropped = await page.evaluate((prefix) => {
+    const items: Record<string, string> = {};
+    for (const key of Object.keys(window.localStorage).filter((k) => k.startsWith(prefix))) {
+      items[key] = window.localStorage.getItem(key) ?? '';
+      window.localStorage.removeItem(key);
+    }
+    return items;
+  }, KEPT_PREFIX);
+  expect(Object.keys(dropped)).toContain(`${KEPT_PREFIX}provider`);
+  return dropped;
+}
+
+async function putBack(page: Page, items: Record<string, string>): Promise<void> {
+  await page.evaluate((kept) => {
+    for (const [key, value] of Object.entries(kept)) window.localStorage.setItem(key, value);
+  }, items);
+}
 
 for (const { locale, demo, place, lang } of [
   { locale: 'en-GB', demo: DEMO.gb, place: PLACES.london, lang: 'en' },
@@ -25,8 +53,15 @@ for (const { locale, demo, place, lang } of [
       expect(order).toEqual(['tabs chunk', 'geocoding']);
     });
 
-    test('no network at start keeps the login; retry gets in', async ({ page }) => {
+    test('no network at start opens the kept copy; without one it keeps the login; retry gets in', async ({
+      page,
+    }) => {
       await page.route('**/api/provider/whoami', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect(page.getByTestId('screen-personal-area')).toBeVisible();
+      await expect(page.getByTestId('auth-loading-retry-screen')).toHaveCount(0);
+
+      await dropKeptCopies(page);
       await page.reload();
       await expect(page.getByTestId('auth-loading-retry-screen')).toBeVisible();
       await screenshot(page, `start-offline-${lang}`);
@@ -54,12 +89,14 @@ test.describe('expired login', () => {
 test.describe('the retry screen', () => {
   test.use({ locale: 'en-GB' });
 
-  test('a stalled whoami ends there in time; an error answer is told apart; "Log in again" drops the login', async ({
+  test('a stalled whoami with nothing kept ends there in time; an error answer is told apart, the copy kept or not; "Log in again" drops the login', async ({
     page,
     logInAt,
   }) => {
     test.setTimeout(40_000);
     await logInAt(PLACES.london, DEMO.gb);
+    // A time-out is no answer: with the copy kept, the tabs would open on it.
+    const kept = await dropKeptCopies(page);
 
     await sandbox.fault({ route: 'api/provider/whoami', stall: true });
     const started = Date.now();
@@ -72,6 +109,8 @@ test.describe('the retry screen', () => {
 
     await sandbox.clearFaults();
     await sandbox.fault({ route: 'ServiceProviders*', status: 500, latencyMs: 500 });
+    // An error answer never opens the copy, even with the provider's own one kept.
+    await putBack(page, kept);
     await page.getByTestId('auth-loading-retry').click();
     // The running retry shows, and its buttons take no presses.
     await expect(page.getByTestId('auth-loading-retry-busy')).toBeVisible();

@@ -166,7 +166,35 @@ describe('useRemoteData', () => {
       expect(result.current).toMatchObject({ data: 40, offlineAsOf: 1_700_000_000_000 });
       act(() => result.current.refresh());
       await answer(2, { kind: 'refused', message: 'No' });
-      expect(result.current).toMatchObject({ status: 'failed', offlineAsOf: null });
+      // The copy leaves with its banner: it never stands under the failure line as if live.
+      expect(result.current).toMatchObject({
+        status: 'failed',
+        offlineAsOf: null,
+        data: undefined,
+      });
+    });
+
+    it('keepData holds a copy on screen with its banner, and drops it for an error answer', async () => {
+      const { load, answer } = controlledLoader<number>();
+      const { copy } = copyFake();
+      const { result, rerender } = renderHook(
+        ({ period }: { period: number }) =>
+          useRemoteData(load, [period], { keepData: true, offline: { copy, owner: 9 } }),
+        { initialProps: { period: 30 } },
+      );
+      await answer(0, { kind: 'noAnswer' });
+      rerender({ period: 60 });
+      expect(result.current).toMatchObject({
+        status: 'loading',
+        data: 40,
+        offlineAsOf: 1_700_000_000_000,
+      });
+      await answer(1, { kind: 'unreadable' });
+      expect(result.current).toMatchObject({
+        status: 'failed',
+        data: undefined,
+        offlineAsOf: null,
+      });
     });
   });
 });

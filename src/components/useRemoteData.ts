@@ -78,7 +78,8 @@ export function useRemoteData<T>(
       const owner = copy?.owner;
       setState((s) => {
         if (mode === 'refresh') return { ...s, refreshing: true };
-        return keepData ? { ...LOADING, data: s.data } : LOADING;
+        // What stays on screen stays with its banner: a kept copy is never shown as live.
+        return keepData ? { ...LOADING, data: s.data, offlineAsOf: s.offlineAsOf } : LOADING;
       });
       let result: Result<T>;
       try {
@@ -120,9 +121,11 @@ export function useRemoteData<T>(
             offlineAsOf: kept.savedAt,
           };
         }
+        // A copy on screen goes with an error answer: Tovra has spoken, and the copy is not
+        // what it holds. Live data stays, as after any failed refresh.
         return {
           status: 'failed',
-          data: s.data,
+          data: s.offlineAsOf === null ? s.data : undefined,
           failure: result,
           refreshing: false,
           offlineAsOf: null,

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { keepCopy } from '../../core/offlineCopy';
 import type { ODataList, ServiceCall } from '../../core/records';
-import { NO_ANSWER, ok } from '../../core/result';
+import { NO_ANSWER, ok, type Failure, type Result } from '../../core/result';
 import { PAGE_SIZE, useServiceCallPages, type LoadPage } from './useServiceCallPages';
 
 const callsOf = (count: number, firstId = 1000): ServiceCall[] =>
@@ -246,5 +247,40 @@ describe('useServiceCallPages', () => {
     await act(() => result.current.refetch());
     expect(backend.requests).toHaveLength(0);
     expect(result.current.failure).toEqual({ kind: 'noAnswer' });
+  });
+
+  describe('the kept first page', () => {
+    const kept = callsOf(3, 500);
+    const REFUSED: Failure = { kind: 'refused', message: 'An error has occurred.' };
+    const UNREADABLE: Failure = { kind: 'unreadable' };
+    type Answer = Result<ODataList<ServiceCall>>;
+
+    /** Answers the first-page reads in turn with `answers`. */
+    async function readsWith(answers: Answer[]) {
+      await keepCopy('serviceCalls', 812, { calls: kept, count: 3 }, Date.now() - 60_000);
+      const queue = [...answers];
+      const { result } = mount(() => Promise.resolve(queue.shift() ?? NO_ANSWER));
+      for (let k = 0; k < answers.length; k += 1) await act(() => result.current.refetch());
+      return result.current;
+    }
+
+    it('stands in when Tovra gives no answer, under its read time', async () => {
+      const pages = await readsWith([NO_ANSWER]);
+      expect(pages.calls.map((c) => c.id)).toEqual(kept.map((c) => c.id));
+      expect(pages.offlineAsOf).toEqual(expect.any(Number));
+      expect(pages.failure).toBeNull();
+    });
+
+    it.each<[string, Answer[]]>([
+      ['a 5xx with a body', [REFUSED]],
+      ['an answer that cannot be read', [UNREADABLE]],
+      ['an error answer while the copy is on screen', [NO_ANSWER, REFUSED]],
+    ])('never shows for %s, which keeps its failure line', async (_, answers) => {
+      const pages = await readsWith(answers);
+      expect(pages.calls).toEqual([]);
+      expect(pages.serviceCallsCount).toBeNull();
+      expect(pages.offlineAsOf).toBeNull();
+      expect(pages.failure).toEqual(answers[answers.length - 1]);
+    });
   });
 });

@@ -72,17 +72,17 @@ export function useServiceCallPages(
   const shown = useRef<ServiceCall[]>([]);
   const round = useRef(0);
   const firstPending = useRef(false);
+  const showsCopy = useRef(false);
   const isMounted = useIsMounted();
 
   const read = useCallback(
-    async (page: number) => {
-      if (providerId === undefined) return null;
+    async (page: number): Promise<Result<ODataList<ServiceCall>>> => {
+      if (providerId === undefined) return NO_ANSWER;
       try {
-        const answer = await loadPage(providerId, page, PAGE_SIZE);
-        return answer.kind === 'ok' ? answer.value : null;
+        return await loadPage(providerId, page, PAGE_SIZE);
       } catch (error) {
         log.debug('Service calls read failed', error);
-        return null;
+        return NO_ANSWER;
       }
     },
     [providerId, loadPage],
@@ -97,27 +97,42 @@ export function useServiceCallPages(
     setLoading(false);
     setMoreFailure(null);
     setFirstFetch(true);
-    const answer = await read(0);
+    const result = await read(0);
     // Without an answer the first page kept last stands in, and no further page is asked for.
+    // An error answer is Tovra's: it keeps its failure line and never shows the copy.
     const kept =
-      !answer && providerId !== undefined ? await readCopy('serviceCalls', providerId) : null;
+      result.kind === 'noAnswer' && providerId !== undefined
+        ? await readCopy('serviceCalls', providerId)
+        : null;
     if (!isMounted() || mine !== round.current) return;
     firstPending.current = false;
     setFirstFetch(false);
     if (kept) {
       paging.current = { page: 1, count: kept.value.calls.length, loading: false, failed: false };
       shown.current = kept.value.calls;
+      showsCopy.current = true;
       setFailure(null);
       setServiceCallsCount(kept.value.count);
       setCalls(kept.value.calls);
       setOfflineAsOf(kept.savedAt);
       return;
     }
-    if (!answer) {
-      setFailure(NO_ANSWER);
+    if (result.kind !== 'ok') {
+      // A copy on screen goes with its banner: without them it would pass for Tovra's answer.
+      if (showsCopy.current) {
+        showsCopy.current = false;
+        paging.current = { page: 0, count: null, loading: false, failed: false };
+        shown.current = [];
+        setCalls([]);
+        setServiceCallsCount(null);
+        setOfflineAsOf(null);
+      }
+      setFailure(result);
       return;
     }
+    const answer = result.value;
     const total = countOf(answer);
+    showsCopy.current = false;
     setOfflineAsOf(null);
     if (providerId !== undefined) {
       void keepCopy(
@@ -154,15 +169,16 @@ export function useServiceCallPages(
     const mine = round.current;
     state.loading = true;
     setLoading(true);
-    const answer = await read(state.page);
+    const result = await read(state.page);
     if (!isMounted() || mine !== round.current) return;
     state.loading = false;
     setLoading(false);
-    if (!answer) {
+    if (result.kind !== 'ok') {
       state.failed = true;
-      setMoreFailure(NO_ANSWER);
+      setMoreFailure(result);
       return;
     }
+    const answer = result.value;
     state.page += 1;
     // A call that arrived meanwhile shifts the pages; never show one twice. A call without
     // an id is nobody's double.
