@@ -116,6 +116,45 @@ const packageBundles = shakesExports(process.argv)
 const NAVIGATION_COLOR = path.join(__dirname, 'scripts', 'navigation-color.js');
 const NAVIGATION_PACKAGE = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 
+/**
+ * expo-calendar's object API takes only enums from its legacy module, which is the whole legacy
+ * API: it gets scripts/calendar-enums.js, the same values, in its place.
+ */
+const CALENDAR_ENUMS = path.join(__dirname, 'scripts', 'calendar-enums.js');
+const CALENDAR_OBJECT_API = path.join('node_modules', 'expo-calendar', 'src', 'Calendar.ts');
+
+/**
+ * The rating draws only its default stars: on native it gets scripts/rating-variants.js, its
+ * table without the heart and emoji images (the web fetches an image only when it is drawn).
+ */
+const RATING_VARIANTS = path.join(__dirname, 'scripts', 'rating-variants.js');
+const RATING_PACKAGE = /[\\/]@kolking[\\/]react-native-rating[\\/]src[\\/]/;
+
+/**
+ * expo-file-system's File and index get scripts/file-system-no-network-tasks.js for their upload and
+ * download tasks, which the app never starts; the dev server too, so that a use fails at once.
+ */
+const NO_NETWORK_TASKS = path.join(__dirname, 'scripts', 'file-system-no-network-tasks.js');
+// File, and the package's index, which passes the two tasks on.
+const NETWORK_TASK_USERS = ['File.ts', 'index.ts'].map((file) =>
+  path.join('node_modules', 'expo-file-system', 'src', file),
+);
+
+/**
+ * On native, React Navigation's core gets scripts/navigation-no-paths.js for its path helpers:
+ * the phone apps open no addresses. The dev server too, so that a call fails at once.
+ */
+const NAVIGATION_NO_PATHS = path.join(__dirname, 'scripts', 'navigation-no-paths.js');
+const NAVIGATION_CORE_INDEX = path.join('@react-navigation', 'core', 'lib', 'module', 'index.js');
+const PATH_HELPERS = /^\.\/(getStateFromPath|getPathFromState|getActionFromState)\.js$/;
+
+/**
+ * React Navigation's core gets scripts/navigation-no-static.js for its static configuration API,
+ * which no navigator of the app takes: every platform, the dev server too.
+ */
+const NAVIGATION_NO_STATIC = path.join(__dirname, 'scripts', 'navigation-no-static.js');
+const NAVIGATION_CORE = path.join('@react-navigation', 'core', 'lib', 'module') + path.sep;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PICKER_TABLE.test(context.originModulePath) && /constants\/countryCodes$/.test(moduleName)) {
@@ -151,6 +190,38 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && NAVIGATION_PACKAGE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   }
+  if (
+    moduleName === './legacy/Calendar' &&
+    context.originModulePath.endsWith(CALENDAR_OBJECT_API)
+  ) {
+    return { type: 'sourceFile', filePath: CALENDAR_ENUMS };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === './variants' &&
+    RATING_PACKAGE.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: RATING_VARIANTS };
+  }
+  if (
+    moduleName === './NetworkTasks' &&
+    NETWORK_TASK_USERS.some((file) => context.originModulePath.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: NO_NETWORK_TASKS };
+  }
+  if (
+    platform !== 'web' &&
+    PATH_HELPERS.test(moduleName) &&
+    context.originModulePath.endsWith(NAVIGATION_CORE_INDEX)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_NO_PATHS };
+  }
+  if (
+    moduleName === './StaticNavigation.js' &&
+    context.originModulePath.includes(NAVIGATION_CORE)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_NO_STATIC };
+  }
   const target = fontFor(context, moduleName, platform);
   return (resolveDefault ?? context.resolveRequest)(context, target, platform);
 };
@@ -158,6 +229,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;
 module.exports.shakesExports = shakesExports;
+module.exports.CALENDAR_ENUMS = CALENDAR_ENUMS;
+module.exports.NO_NETWORK_TASKS = NO_NETWORK_TASKS;
+module.exports.NAVIGATION_NO_PATHS = NAVIGATION_NO_PATHS;
+module.exports.NAVIGATION_NO_STATIC = NAVIGATION_NO_STATIC;
 module.exports.NAVIGATION_COLOR = NAVIGATION_COLOR;
+module.exports.RATING_VARIANTS = RATING_VARIANTS;
 module.exports.SVG_ELEMENTS = SVG_ELEMENTS;
 module.exports.SVG_NO_TRANSFORMS = SVG_NO_TRANSFORMS;

@@ -151,6 +151,135 @@ test("React Navigation's packages get the colour stand-in, with every method the
   assert.ok(calls >= 10, `React Navigation calls the colour methods (${calls} found)`);
 });
 
+test("expo-calendar's object API gets the enums stand-in for its legacy module, nothing else does", () => {
+  const config = require('./metro.config.js');
+  const calendar = join(root, 'node_modules', 'expo-calendar', 'src');
+  const passOn = (_context, name) => ({ type: 'sourceFile', filePath: name });
+  const from = (file) => ({ originModulePath: join(calendar, file), resolveRequest: passOn });
+  const standIn = { type: 'sourceFile', filePath: config.CALENDAR_ENUMS };
+  for (const platform of ['ios', 'android', 'web']) {
+    const resolve = (file, name) => config.resolver.resolveRequest(from(file), name, platform);
+    assert.deepEqual(resolve('Calendar.ts', './legacy/Calendar'), standIn);
+    // The legacy entry (expo-calendar/legacy) keeps the whole legacy API.
+    assert.notDeepEqual(resolve('legacy/index.ts', './Calendar'), standIn);
+    assert.notDeepEqual(resolve('legacyWarnings.ts', './legacy/Calendar'), standIn);
+  }
+});
+
+test('native bundles get the stars-only rating table, and the app draws only the default stars', () => {
+  const config = require('./metro.config.js');
+  const rating = join(root, 'node_modules', '@kolking', 'react-native-rating', 'src', 'Rating.tsx');
+  const context = {
+    originModulePath: rating,
+    resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+  };
+  const standIn = { type: 'sourceFile', filePath: config.RATING_VARIANTS };
+  for (const platform of ['ios', 'android']) {
+    assert.deepEqual(config.resolver.resolveRequest(context, './variants', platform), standIn);
+  }
+  assert.notDeepEqual(config.resolver.resolveRequest(context, './variants', 'web'), standIn);
+  const { sourceFiles } = require('./scripts/source-files.js');
+  let drawn = 0;
+  for (const file of sourceFiles(join(root, 'src'))) {
+    for (const [element] of readFileSync(file, 'utf8').matchAll(/<Rating\b[^>]*>/g)) {
+      drawn += 1;
+      assert.doesNotMatch(element, /\bvariant\b|\{\.\.\./, `${file}: ${element}`);
+    }
+  }
+  assert.ok(drawn > 0, 'the app draws a rating');
+});
+
+test("expo-file-system's File gets the stand-in network tasks, and the app starts none", () => {
+  const config = require('./metro.config.js');
+  const fileSystem = join(root, 'node_modules', 'expo-file-system', 'src');
+  const from = (file) => ({
+    originModulePath: join(fileSystem, file),
+    resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+  });
+  const standIn = { type: 'sourceFile', filePath: config.NO_NETWORK_TASKS };
+  for (const platform of ['ios', 'android', 'web']) {
+    const resolve = (file) =>
+      config.resolver.resolveRequest(from(file), './NetworkTasks', platform);
+    assert.deepEqual(resolve('File.ts'), standIn);
+    assert.deepEqual(resolve('index.ts'), standIn);
+    assert.notDeepEqual(resolve('FileSystem.ts'), standIn);
+  }
+  const { sourceFiles } = require('./scripts/source-files.js');
+  let users = 0;
+  for (const file of sourceFiles(join(root, 'src'))) {
+    const text = readFileSync(file, 'utf8');
+    if (!/from ['"]expo-file-system/.test(text)) continue;
+    users += 1;
+    assert.doesNotMatch(text, /\.upload\(|UploadTask|DownloadTask/, file);
+  }
+  assert.ok(users > 0, 'the app uses expo-file-system');
+});
+
+test("native builds get React Navigation's path helpers left out, and nothing calls them there", () => {
+  const config = require('./metro.config.js');
+  const core = join(root, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
+  const context = {
+    originModulePath: join(core, 'index.js'),
+    resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+  };
+  const standIn = { type: 'sourceFile', filePath: config.NAVIGATION_NO_PATHS };
+  for (const helper of ['getStateFromPath', 'getPathFromState', 'getActionFromState']) {
+    const resolve = (platform) =>
+      config.resolver.resolveRequest(context, `./${helper}.js`, platform);
+    assert.deepEqual(resolve('ios'), standIn);
+    assert.deepEqual(resolve('android'), standIn);
+    assert.notDeepEqual(resolve('web'), standIn);
+  }
+  // The phone apps' container gets no linking, so no address is ever parsed there.
+  assert.match(
+    readFileSync(join(root, 'src', 'navigation', 'linking.ts'), 'utf8'),
+    /return \{ options: undefined,/,
+  );
+  // Nor does any phone screen build a link: the hooks and components that call the helpers,
+  // and React Navigation's own tab bar (the app draws its own).
+  const { sourceFiles } = require('./scripts/source-files.js');
+  const linkers =
+    /\b(getStateFromPath|getPathFromState|getActionFromState|useLinkTo|useLinkProps|useLinkBuilder|useBuildHref|useBuildAction|useRoutePath|Link|BottomTabBar|Button)\b/;
+  for (const file of sourceFiles(join(root, 'src'))) {
+    if (/\.web\.tsx?$/.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const [, names] of text.matchAll(
+      /import\s+(?!type\b)\{([^}]*)\}\s*from\s*'@react-navigation\/[\w-]+'/g,
+    )) {
+      const values = names.split(',').filter((name) => !name.trim().startsWith('type '));
+      assert.doesNotMatch(values.join(','), linkers, file);
+    }
+    if (text.includes('createBottomTabNavigator')) assert.match(text, /\btabBar=\{/, file);
+  }
+});
+
+test("React Navigation's core gets the static API left out, and no navigator takes a config", () => {
+  const config = require('./metro.config.js');
+  const core = join(root, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
+  const standIn = { type: 'sourceFile', filePath: config.NAVIGATION_NO_STATIC };
+  for (const file of ['index.js', 'createNavigatorFactory.js']) {
+    const context = {
+      originModulePath: join(core, file),
+      resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }),
+    };
+    for (const platform of ['ios', 'android', 'web']) {
+      const resolved = config.resolver.resolveRequest(context, './StaticNavigation.js', platform);
+      assert.deepEqual(resolved, standIn);
+    }
+  }
+  const { sourceFiles } = require('./scripts/source-files.js');
+  let navigators = 0;
+  for (const file of sourceFiles(join(root, 'src'))) {
+    const text = readFileSync(file, 'utf8');
+    assert.doesNotMatch(text, /\bcreate(Static|ComponentFor|PathConfigFor)\w*Navigation\b/, file);
+    for (const [call, args] of text.matchAll(/\bcreate\w*Navigator(?:<[^>]*>)?\(([^)]*)\)/g)) {
+      navigators += 1;
+      assert.equal(args.trim(), '', `${file}: ${call}`);
+    }
+  }
+  assert.ok(navigators >= 5, `the app's navigators (${navigators} found)`);
+});
+
 test('the package bundles export what the sources import from their entries, types apart', () => {
   const { BUNDLES, importedNames, writePackageBundles } = require('./scripts/package-bundles.js');
   const names = importedNames(
