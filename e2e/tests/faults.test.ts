@@ -723,11 +723,10 @@ async function runCell(c: Ctx, rc: RouteCase, fault: FaultName): Promise<void> {
     } else {
       await rc.failed(c, fault);
     }
-    // On the copy, the first answer of anything else (the availability poll) reads again, into
-    // the fault still armed: that read shows that it waits, and ends by the time limit too.
-    await expect(progressbars(page)).toHaveCount(0, {
-      timeout: c.onCopy ? TIME_LIMIT_MS + GRACE_MS : GRACE_MS,
-    });
+    // On the copy, each answer of anything else (the availability poll) reads again, into the
+    // fault still armed: that read shows that it waits. Its wait must end once the fault is
+    // lifted, which the retry below checks.
+    if (!c.onCopy) await expect(progressbars(page)).toHaveCount(0, { timeout: GRACE_MS });
   } finally {
     await lift();
   }
