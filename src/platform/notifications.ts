@@ -17,19 +17,9 @@ import { setNotificationChannelAsync } from 'expo-notifications/build/setNotific
 import { Platform } from 'react-native';
 
 import { log } from '../core/log';
+import type { LocalNotification, NotificationPermission } from './notificationTypes';
 
-export type NotificationPermission = 'granted' | 'refused';
-
-/** One local notification; `channelName` is what Android's settings list the channel as. */
-export type LocalNotification = {
-  /** Posting again with the same id replaces the notification rather than adding one. */
-  id: string;
-  title: string;
-  body: string;
-  channelId: string;
-  channelName: string;
-  data: Record<string, string>;
-};
+export type { LocalNotification, NotificationPermission } from './notificationTypes';
 
 /** Whether notifications may be shown; asks the provider only when `ask` is set. */
 export async function notificationPermission(ask: boolean): Promise<NotificationPermission> {

@@ -1,15 +1,7 @@
 import { log } from '../core/log';
+import type { LocalNotification, NotificationPermission } from './notificationTypes';
 
-export type NotificationPermission = 'granted' | 'refused';
-
-export type LocalNotification = {
-  id: string;
-  title: string;
-  body: string;
-  channelId: string;
-  channelName: string;
-  data: Record<string, string>;
-};
+export type { LocalNotification, NotificationPermission } from './notificationTypes';
 
 // The browser's own notifications; no service worker: they are posted by the open page.
 const api = (): typeof Notification | null =>
